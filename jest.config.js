@@ -1,0 +1,40 @@
+// Two projects: "app" renders React Native code with the platform stand-ins;
+// "browser" runs page scripts and the demo site in real Chromium.
+const rnPreset = require('@react-native/jest-preset');
+
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-vector-icons|@react-navigation|@sentry|react-native-[^/]+|nitro-core)/)',
+];
+
+module.exports = {
+  testTimeout: 30000,
+  projects: [
+    {
+      displayName: 'app',
+      preset: '@react-native/jest-preset',
+      transformIgnorePatterns,
+      moduleNameMapper: {
+        ...rnPreset.moduleNameMapper,
+        '\\.ttf$': require.resolve(
+          '@react-native/jest-preset/jest/assetFileTransformer.js',
+        ),
+      },
+      setupFiles: [
+        ...rnPreset.setupFiles,
+        '<rootDir>/test/setup/libraries.js',
+        '<rootDir>/test/setup/platform.js',
+      ],
+      setupFilesAfterEnv: ['<rootDir>/test/setup/resetDevice.js'],
+      testMatch: ['<rootDir>/{src,test}/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['\\.browser\\.test\\.tsx?$', '/node_modules/'],
+    },
+    {
+      displayName: 'browser',
+      testEnvironment: 'node',
+      transform: { '^.+\\.(js|ts|tsx)$': 'babel-jest' },
+      testMatch: [
+        '<rootDir>/{src,test,demo-site,bench}/**/*.browser.test.{ts,tsx}',
+      ],
+    },
+  ],
+};

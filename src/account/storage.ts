@@ -1,0 +1,32 @@
+import { store } from '../platform';
+
+export const storageKeys = {
+  notificationsList: 'notificationsList',
+  isBiometricEnabled: 'is.biometric.enabled',
+  attConsentStatus: 'att.consent.status',
+  geoGatePassed: 'geo.gate.passed',
+  // Vault service name (the final full stop is part of it), not a store key.
+  credentials: 'korvana.credentials.',
+  // Message of the biometric prompt when enabling biometric login.
+  enableBiometric: 'enable.biometric.authentication',
+} as const;
+
+export type StorageKey = (typeof storageKeys)[
+  | 'notificationsList'
+  | 'isBiometricEnabled'
+  | 'attConsentStatus'
+  | 'geoGatePassed'];
+
+/** The shared store instance for the process; reads answer at once. */
+export const storageService = {
+  getString: store.getString,
+  setString: store.setString,
+};
+
+export function saveItemOnLocalStorage(key: StorageKey, value: string): void {
+  storageService.setString(key, value);
+}
+
+export function getItemOnLocalStorage(key: StorageKey): string | undefined {
+  return storageService.getString(key);
+}

@@ -1,0 +1,135 @@
+import React from 'react';
+import { AppRegistry } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
+import { App as RootApp } from '..';
+import { device } from '../../platform/sim';
+
+const ENV_NAMES = [
+  'ONESIGNAL_APP_ID',
+  'BASE_URL',
+  'SENTRY_DSN',
+  'SENTRY_ENABLED',
+  'APPSFLYER_DEV_KEY',
+  'APPSFLYER_APP_ID',
+];
+
+function withEnv(values: Record<string, string | undefined>) {
+  for (const name of ENV_NAMES) {
+    if (values[name] === undefined) {
+      delete process.env[name];
+    } else {
+      process.env[name] = values[name];
+    }
+  }
+}
+
+// A fresh module graph, so config and platform flags are built anew.
+function loadApp() {
+  let mod!: typeof import('..');
+  jest.isolateModules(() => {
+    mod = require('..');
+  });
+  return mod;
+}
+
+afterEach(() => withEnv({ BASE_URL: process.env.BASE_URL }));
+
+describe('SENTRY_ENABLED', () => {
+  it.each([
+    ['true', true],
+    ['True', false],
+    ['TRUE', false],
+    ['1', false],
+    ['', false],
+    [undefined, false],
+  ])('%j gives %j', (value, expected) => {
+    withEnv({ SENTRY_ENABLED: value });
+    expect(loadApp().config.SENTRY_ENABLED).toBe(expected);
+  });
+});
+
+describe('start-up', () => {
+  it('starts the services in order, then registers the root', () => {
+    withEnv({
+      ONESIGNAL_APP_ID: 'os-app',
+      SENTRY_DSN: 'dsn',
+      SENTRY_ENABLED: 'true',
+      APPSFLYER_DEV_KEY: 'dev-key',
+      APPSFLYER_APP_ID: 'id123',
+    });
+    const register = jest
+      .spyOn(AppRegistry, 'registerComponent')
+      .mockImplementation(() => 'Korvana');
+    register.mockImplementation(() => {
+      device.record('AppRegistry', 'registerComponent');
+      return 'Korvana';
+    });
+    const { App, startApp } = loadApp();
+    startApp('Korvana', App);
+
+    expect(device.state.calls.map(c => `${c.service}.${c.op}`)).toEqual([
+      'iconFont.load',
+      'crashReporting.init',
+      'push.initialize',
+      'push.setInAppMessagesPaused',
+      'attribution.start',
+      'AppRegistry.registerComponent',
+    ]);
+    expect(device.callsOf('crashReporting')[0].args[0]).toEqual({
+      dsn: 'dsn',
+      enabled: true,
+    });
+    expect(device.callsOf('push', 'initialize')[0].args).toEqual(['os-app']);
+    expect(device.callsOf('push', 'setInAppMessagesPaused')[0].args).toEqual([
+      true,
+    ]);
+    expect(register.mock.calls[0][0]).toBe('Korvana');
+  });
+
+  it.each([
+    ['ios', { appId: 'id123' }],
+    ['android', {}],
+  ] as const)('starts attribution on %s with its options', (os, extra) => {
+    withEnv({ APPSFLYER_DEV_KEY: 'dev-key', APPSFLYER_APP_ID: 'id123' });
+    device.state.os = os;
+    loadApp().initAppsFlyer();
+    expect(device.callsOf('attribution', 'start')[0].args[0]).toEqual({
+      devKey: 'dev-key',
+      isDebug: false,
+      onInstallConversionDataListener: true,
+      timeToWaitForATTUserAuthorization: 10,
+      ...extra,
+    });
+  });
+
+  it('starts with every build-time value missing, logging nothing', () => {
+    withEnv({});
+    const log = jest.spyOn(console, 'log');
+    const warn = jest.spyOn(console, 'warn');
+    const { App, config, startApp } = loadApp();
+    jest
+      .spyOn(AppRegistry, 'registerComponent')
+      .mockImplementation(() => 'Korvana');
+    startApp('Korvana', App);
+    expect(config.BASE_URL).toBeUndefined();
+    expect(device.callsOf('push', 'initialize')[0].args).toEqual([undefined]);
+    expect(log).not.toHaveBeenCalled();
+    expect(warn).not.toHaveBeenCalled();
+  });
+});
+
+describe('config', () => {
+  it('passes values through untrimmed', () => {
+    withEnv({ BASE_URL: ' https://site.example ', ONESIGNAL_APP_ID: '' });
+    const { config } = loadApp();
+    expect(config.BASE_URL).toBe(' https://site.example ');
+    expect(config.ONESIGNAL_APP_ID).toBe('');
+  });
+});
+
+describe('root', () => {
+  it('renders the tab shell inside the navigation once the gates let it through', async () => {
+    await render(<RootApp />);
+    expect(await screen.findByTestId('tab-shell-placeholder')).toBeTruthy();
+  });
+});

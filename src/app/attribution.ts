@@ -1,0 +1,30 @@
+import { attribution, push } from '../platform';
+import { config, isIOS } from './config';
+
+export function initAppsFlyer(): void {
+  attribution.start({
+    devKey: config.APPSFLYER_DEV_KEY,
+    isDebug: false,
+    ...(isIOS ? { appId: config.APPSFLYER_APP_ID } : {}),
+    onInstallConversionDataListener: true,
+    timeToWaitForATTUserAuthorization: 10,
+  });
+}
+
+export function logAppsFlyerEvent(
+  name: string,
+  values: Record<string, string> = {},
+): void {
+  attribution.logEvent(name, values);
+}
+
+export function setAppsFlyerUserId(userId: string): void {
+  attribution.setCustomerUserId(userId);
+}
+
+/** Push login, then the permission prompt; in-app messages resume only once it is answered. */
+export async function setOneSignalUserId(userId: string): Promise<void> {
+  push.login(userId);
+  await push.requestPermission(true);
+  push.setInAppMessagesPaused(false);
+}

@@ -1,0 +1,49 @@
+import Config from 'react-native-config';
+import { os } from '../platform';
+
+export interface AppConfig {
+  readonly ONESIGNAL_APP_ID: string | undefined;
+  readonly BASE_URL: string | undefined;
+  readonly SENTRY_DSN: string | undefined;
+  readonly SENTRY_ENABLED: boolean;
+  readonly APPSFLYER_DEV_KEY: string | undefined;
+  readonly APPSFLYER_APP_ID: string | undefined;
+}
+
+export function parseSentryEnabled(value: string | undefined): boolean {
+  return value === 'true';
+}
+
+let built: AppConfig | undefined;
+
+function build(): AppConfig {
+  // Values pass through as built: no trimming, no defaults.
+  return Object.freeze({
+    ONESIGNAL_APP_ID: Config.ONESIGNAL_APP_ID,
+    BASE_URL: Config.BASE_URL,
+    SENTRY_DSN: Config.SENTRY_DSN,
+    SENTRY_ENABLED: parseSentryEnabled(Config.SENTRY_ENABLED),
+    APPSFLYER_DEV_KEY: Config.APPSFLYER_DEV_KEY,
+    APPSFLYER_APP_ID: Config.APPSFLYER_APP_ID,
+  });
+}
+
+/** Built once, on first use. */
+export const config: AppConfig = new Proxy({} as AppConfig, {
+  get(_target, name) {
+    built ??= build();
+    return built[name as keyof AppConfig];
+  },
+  ownKeys() {
+    built ??= build();
+    return Reflect.ownKeys(built);
+  },
+  getOwnPropertyDescriptor(_target, name) {
+    built ??= build();
+    const descriptor = Reflect.getOwnPropertyDescriptor(built, name);
+    return descriptor && { ...descriptor, configurable: true };
+  },
+});
+
+export const isIOS: boolean = os.platformOS() === 'ios';
+export const isAndroid: boolean = os.platformOS() === 'android';

@@ -1,0 +1,19 @@
+import { AppRegistry } from 'react-native';
+import type { ComponentType } from 'react';
+import { crashReporting, iconFont, push } from '../platform';
+import { initAppsFlyer } from './attribution';
+import { config } from './config';
+
+/** Starts the outside services, then registers the root. Nothing is awaited. */
+export function startApp(appName: string, App: ComponentType): void {
+  iconFont.loadIconFont();
+  crashReporting.initCrashReporting({
+    dsn: config.SENTRY_DSN,
+    enabled: config.SENTRY_ENABLED,
+  });
+  push.initialize(config.ONESIGNAL_APP_ID);
+  // No in-app message before a user is bound after a login.
+  push.setInAppMessagesPaused(true);
+  initAppsFlyer();
+  AppRegistry.registerComponent(appName, () => App);
+}

@@ -1,0 +1,1 @@
+export { GeoBlockingGate, ConsentGate } from './placeholders';

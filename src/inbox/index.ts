@@ -1,0 +1,2 @@
+// The notification inbox: capture, store and screen.
+export {};

@@ -1,0 +1,3 @@
+// Page scripts injected into the site. Until they are assembled the load-time
+// script is empty.
+export const simpleMessageHandler = 'true;';

@@ -1,0 +1,183 @@
+// A simulated phone: the state that the native facilities keep, shared by the
+// Jest stand-ins and the browser preview. Tests and the preview's device panel
+// change it; the app reaches it only through the platform modules.
+
+export type OS = 'ios' | 'android';
+export type PermissionResult =
+  | 'granted'
+  | 'denied'
+  | 'blocked'
+  | 'unavailable'
+  | 'limited';
+export type AppStateName = 'active' | 'inactive' | 'background';
+export type SensorKind = 'FaceID' | 'TouchID' | 'Biometrics';
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+// What the next position request does: answer with a fix, fail, or never answer.
+export type PositionOutcome =
+  | { kind: 'fix'; position: Position }
+  | { kind: 'error'; code: number; message: string }
+  | { kind: 'silent' };
+
+export type PromptOutcome = 'pass' | 'cancel' | 'error';
+
+export interface SdkCall {
+  service: string;
+  op: string;
+  args: unknown[];
+}
+
+export interface PushNotification {
+  notificationId?: string;
+  title?: string;
+  body?: string;
+  launchURL?: string;
+  additionalData?: Record<string, unknown>;
+}
+
+type Listener<T> = (value: T) => void;
+
+class Listeners<T> {
+  private set = new Set<Listener<T>>();
+  add(listener: Listener<T>): () => void {
+    this.set.add(listener);
+    return () => {
+      this.set.delete(listener);
+    };
+  }
+  emit(value: T): void {
+    for (const listener of [...this.set]) {
+      listener(value);
+    }
+  }
+  get size(): number {
+    return this.set.size;
+  }
+  clear(): void {
+    this.set.clear();
+  }
+}
+
+export interface VaultEntry {
+  account: string;
+  secret: string;
+  accessControl?: string;
+  accessible?: string;
+}
+
+function freshState() {
+  return {
+    os: 'ios' as OS,
+    // Key-value store and vault survive restarts; everything else is per run.
+    store: new Map<string, string>(),
+    vault: new Map<string, VaultEntry>(),
+    sensor: 'FaceID' as SensorKind | null,
+    // Outcomes of the next biometric prompts / vault reads; 'pass' when empty.
+    promptOutcomes: [] as PromptOutcome[],
+    vaultReadOutcomes: [] as PromptOutcome[],
+    permissions: {
+      fineLocation: 'denied' as PermissionResult,
+      coarseLocation: 'denied' as PermissionResult,
+      // The answer the system dialog gives when coarse location is requested.
+      coarseLocationRequestAnswer: 'granted' as PermissionResult,
+      tracking: 'granted' as PermissionResult,
+      trackingRequestFails: false,
+      notificationsGranted: true,
+      notificationRequestFails: false,
+    },
+    positionOutcome: {
+      kind: 'fix',
+      position: { latitude: -26.2041, longitude: 28.0473 },
+    } as PositionOutcome,
+    appState: 'active' as AppStateName,
+    calls: [] as SdkCall[],
+  };
+}
+
+type DeviceState = ReturnType<typeof freshState>;
+
+class SimulatedDevice {
+  state: DeviceState = freshState();
+  readonly appStateListeners = new Listeners<AppStateName>();
+  readonly foregroundNotificationListeners = new Listeners<PushNotification>();
+  readonly inAppClickListeners = new Listeners<{ url?: string }>();
+  readonly changeListeners = new Listeners<void>();
+
+  record(service: string, op: string, ...args: unknown[]): void {
+    this.state.calls.push({ service, op, args });
+    this.changeListeners.emit();
+  }
+
+  callsOf(service: string, op?: string): SdkCall[] {
+    return this.state.calls.filter(
+      c => c.service === service && (op === undefined || c.op === op),
+    );
+  }
+
+  /** Next biometric prompt or vault read outcome ('pass' when none queued). */
+  nextPrompt(): PromptOutcome {
+    return this.state.promptOutcomes.shift() ?? 'pass';
+  }
+  nextVaultRead(): PromptOutcome {
+    return this.state.vaultReadOutcomes.shift() ?? 'pass';
+  }
+
+  setAppState(next: AppStateName): void {
+    this.state.appState = next;
+    this.appStateListeners.emit(next);
+  }
+
+  receiveNotification(notification: PushNotification): void {
+    this.foregroundNotificationListeners.emit(notification);
+  }
+
+  clickInAppMessage(url?: string): void {
+    this.inAppClickListeners.emit({ url });
+  }
+
+  /** A new run of the app: store and vault kept, run-time state reset. */
+  restart(): void {
+    const { store, vault, os, sensor, permissions, positionOutcome } =
+      this.state;
+    this.state = {
+      ...freshState(),
+      store,
+      vault,
+      os,
+      sensor,
+      permissions,
+      positionOutcome,
+    };
+    this.clearListeners();
+  }
+
+  /** Factory-new device. */
+  reset(): void {
+    this.state = freshState();
+    this.clearListeners();
+  }
+
+  private clearListeners(): void {
+    this.appStateListeners.clear();
+    this.foregroundNotificationListeners.clear();
+    this.inAppClickListeners.clear();
+  }
+}
+
+// One device per JavaScript realm, even when a test loads modules afresh.
+const realm = globalThis as { __korvanaDevice?: SimulatedDevice };
+export const device: SimulatedDevice = (realm.__korvanaDevice ??=
+  new SimulatedDevice());
+export type { SimulatedDevice };
+
+// Well-known places for tests and the preview panel.
+export const places = {
+  johannesburg: { latitude: -26.2041, longitude: 28.0473 },
+  capeTown: { latitude: -33.9249, longitude: 18.4241 },
+  windhoek: { latitude: -22.5609, longitude: 17.0658 },
+  maseru: { latitude: -29.3151, longitude: 27.4869 },
+} satisfies Record<string, Position>;

@@ -1,0 +1,5 @@
+import { device } from './device';
+
+export function loadIconFont(): void {
+  device.record('iconFont', 'load');
+}

@@ -1,0 +1,9 @@
+export { device, places } from './device';
+export type {
+  OS,
+  PermissionResult,
+  PositionOutcome,
+  PromptOutcome,
+  SdkCall,
+  SimulatedDevice,
+} from './device';

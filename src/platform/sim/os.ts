@@ -1,0 +1,5 @@
+import { device } from './device';
+
+export function platformOS(): string {
+  return device.state.os;
+}

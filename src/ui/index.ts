@@ -1,0 +1,22 @@
+export { textTable } from './texts/table';
+export {
+  getTextFromSlug,
+  getNestedValue,
+  replacePlaceholders,
+} from './texts/lookup';
+export type { TextParams } from './texts/lookup';
+export { LanguageProvider, useLanguage } from './texts/LanguageProvider';
+export type { Language } from './texts/LanguageProvider';
+export { theme } from './theme';
+export { TextLabel } from './controls/TextLabel';
+export { IconForm } from './controls/IconForm';
+export type { IconName } from './controls/IconForm';
+export { LoadingForm } from './controls/LoadingForm';
+export { ImageForm } from './controls/ImageForm';
+export { TextInputForm } from './controls/TextInputForm';
+export { PasswordInputTextForm } from './controls/PasswordInputTextForm';
+export { ButtonPress } from './controls/ButtonPress';
+export {
+  FullScreenPrompt,
+  promptButtonStyles,
+} from './controls/FullScreenPrompt';
