@@ -1,3 +1,5 @@
-// Page scripts injected into the site. Until they are assembled the load-time
-// script is empty.
+// Page scripts injected into the site, and the snippets the app builds.
+export { jsLiteral } from './literal';
+
+// Until the page scripts are assembled the load-time script does nothing.
 export const simpleMessageHandler = 'true;';
