@@ -12,25 +12,10 @@ export interface SharedWebViewState {
   depositStateReady: boolean;
 }
 
-let state: SharedWebViewState | undefined;
-
-function create(): SharedWebViewState {
-  return {
-    webviewRef: null,
-    currentUrl: config.BASE_URL ?? '',
-    userHadDeposits: true,
-    depositStateReady: false,
-  };
-}
-
-/** The process-wide record, created when first used, never reset. */
-export const sharedWebViewState: SharedWebViewState = new Proxy(
-  {} as SharedWebViewState,
-  {
-    get: (_t, name) => (state ??= create())[name as keyof SharedWebViewState],
-    set: (_t, name, value) => {
-      (state ??= create())[name as keyof SharedWebViewState] = value as never;
-      return true;
-    },
-  },
-);
+/** The process-wide record; never persisted, never reset. */
+export const sharedWebViewState: SharedWebViewState = {
+  webviewRef: null,
+  currentUrl: config.BASE_URL ?? '',
+  userHadDeposits: true,
+  depositStateReady: false,
+};
