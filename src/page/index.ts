@@ -3,3 +3,4 @@ export { jsLiteral } from './literal';
 
 // Until the page scripts are assembled the load-time script does nothing.
 export const simpleMessageHandler = 'true;';
+export { tabScriptBody, wrapTabScript } from './snippets/tabs';

@@ -1,0 +1,63 @@
+import { jsLiteral } from '../literal';
+
+// What each native tab asks of the page. Bodies run inside wrapTabScript's
+// function, so a throw stays in the page and lands on its console.
+
+const hand = (action: string) =>
+  `window.handleReactNativeMessage(${jsLiteral({ action })});`;
+
+const hasDispatcher = `typeof window.handleReactNativeMessage === 'function'`;
+
+const dismissDeposit = `if (typeof window.dismissDeposit === 'function') { window.dismissDeposit(); }`;
+
+// The Login and Join tabs close the panel only when the page says it is open.
+const dismissDepositIfOpen = `if (typeof window.isDepositOpen === 'function' && window.isDepositOpen() === true) { ${dismissDeposit} }`;
+
+const callIfFunction = (name: string) =>
+  `if (typeof window[${jsLiteral(name)}] === 'function') { window[${jsLiteral(
+    name,
+  )}](); }`;
+
+// Pages that carry a bet slip of their own.
+const betslipPaths = ['/sports', '/lotto', '/horse-racing'];
+const BETSLIP_DELAY_MS = 150;
+
+const bodies: Record<string, string> = {
+  DepositScreen: `if (${hasDispatcher}) { ${hand('closeBetslip')} ${hand(
+    'navigateToHome',
+  )} ${hand('openDeposit')} }`,
+  BetSlipScreen: [
+    dismissDeposit,
+    `var address = String(window.location.href);`,
+    `var hasSlip = ${jsLiteral(
+      betslipPaths,
+    )}.some(function (p) { return address.indexOf(p) !== -1; });`,
+    `if (hasSlip) {`,
+    `  if (${hasDispatcher}) { ${hand('openBetslip')} }`,
+    `} else if (${hasDispatcher}) {`,
+    `  ${hand('navigateToHome')}`,
+    // Give the router a moment to render the sports page before opening.
+    `  setTimeout(function () { try { ${hand(
+      'openBetslip',
+    )} } catch (e) { console.error('[TAB SWITCH] ' + (e && e.message)); } }, ${BETSLIP_DELAY_MS});`,
+    `}`,
+  ].join('\n'),
+  PromoScreen: `${dismissDeposit} if (${hasDispatcher}) { ${hand(
+    'closeBetslip',
+  )} ${hand('navigateToPromo')} }`,
+  HomeScreen: `${dismissDeposit} if (${hasDispatcher}) { ${hand(
+    'closeBetslip',
+  )} ${hand('navigateToHome')} }`,
+  LoginScreen: `${dismissDepositIfOpen} ${callIfFunction('showLoginModal')}`,
+  JoinScreen: `${dismissDepositIfOpen} ${callIfFunction('showJoinModal')}`,
+};
+
+/** The statements a tab press runs in the page; null for a tab that sends none (the inbox). */
+export function tabScriptBody(tab: string): string | null {
+  return Object.prototype.hasOwnProperty.call(bodies, tab) ? bodies[tab] : null;
+}
+
+/** Runs a body at once inside its own function; an exception goes to the page console. */
+export function wrapTabScript(body: string): string {
+  return `(function () {\ntry {\n${body}\n} catch (e) {\nconsole.error('[TAB SWITCH] Script error: ' + (e && e.message ? e.message : e));\n}\nreturn true;\n})();\ntrue;`;
+}
