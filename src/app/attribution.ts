@@ -22,9 +22,18 @@ export function setAppsFlyerUserId(userId: string): void {
   attribution.setCustomerUserId(userId);
 }
 
-/** Push login, then the permission prompt; in-app messages resume only once it is answered. */
+/**
+ * Push login, then the permission prompt; in-app messages resume only once it
+ * is answered. Callers do not wait, so a failed prompt is logged here and the
+ * messages stay paused until a later binding succeeds.
+ */
 export async function setOneSignalUserId(userId: string): Promise<void> {
   push.login(userId);
-  await push.requestPermission(true);
+  try {
+    await push.requestPermission(true);
+  } catch (error) {
+    console.warn('[OneSignal] Notification permission request failed:', error);
+    return;
+  }
   push.setInAppMessagesPaused(false);
 }

@@ -9,3 +9,4 @@ export {
   setAppsFlyerUserId,
   setOneSignalUserId,
 } from './attribution';
+export { reactToAttributionMessage } from './pageMessageReactions';
