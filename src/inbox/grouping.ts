@@ -20,9 +20,8 @@ export function isSameDay(a: Date, b: Date): boolean {
 
 /** One calendar day back: a day is not always 24 hours long. */
 export function dayBefore(date: Date): Date {
-  const day = new Date(date.getTime());
-  day.setDate(day.getDate() - 1);
-  return day;
+  // Noon, so no clock change near midnight can move it onto another day.
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() - 1, 12);
 }
 
 export function groupLabel(date: Date, now: Date): string {
