@@ -1,4 +1,6 @@
-import { messageValue, sharedWebViewState } from '../site';
+// Leaf modules of the site host: its index holds the screens that call these reactions.
+import { messageValue } from '../site/pageMessages';
+import { sharedWebViewState } from '../site/sharedWebViewState';
 import {
   logAppsFlyerEvent,
   setAppsFlyerUserId,

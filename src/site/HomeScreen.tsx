@@ -1,8 +1,10 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+// Leaf modules of the app shell, not its index: that would pull in the root
+// component, which renders this screen.
 import { config, isIOS } from '../app/config';
-import { reactToAttributionMessage } from '../app';
+import { reactToAttributionMessage } from '../app/pageMessageReactions';
 import {
   checkLoginSnippet,
   fullLoadSnippet,

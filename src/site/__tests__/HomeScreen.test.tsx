@@ -1,0 +1,346 @@
+import { BASE } from './siteEnv';
+import React from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import { HomeScreen, IOS_USER_AGENT } from '../HomeScreen';
+import { dropFullLoadMark } from '../fullLoadPass';
+import { sharedWebViewState } from '../sharedWebViewState';
+import {
+  checkLoginSnippet,
+  fullLoadSnippet,
+  navigationScript,
+  probeScript,
+  resetLoginStatusSnippet,
+  showLoginSnippet,
+  simpleMessageHandler,
+} from '../../page';
+import { theme } from '../../ui';
+import { device } from '../../platform/sim';
+import { injected } from './fakeWebView';
+
+jest.mock('react-native-webview', () => require('./fakeWebView'));
+
+const PROVIDER = 'https://pay.provider.example/checkout';
+
+async function setup(screenName = 'HomeScreen') {
+  const props = {
+    screen: screenName,
+    onLoadFinish: jest.fn(),
+    checkUserIsLogged: jest.fn(),
+    LoginLoading: jest.fn(),
+  };
+  return { props, result: await render(<HomeScreen {...props} />) };
+}
+
+const web = () => screen.getByTestId('site-webview').props;
+
+async function post(data: string, url = `${BASE}/sports`) {
+  await act(async () => web().onMessage({ nativeEvent: { data, url } }));
+}
+const request = (url: string): boolean =>
+  web().onShouldStartLoadWithRequest({ url, isTopFrame: true });
+function arrive(url: string) {
+  web().onNavigationStateChange({ url, canGoBack: true });
+}
+const loadEnd = () => web().onLoadEnd({ nativeEvent: {} });
+const takeInjected = () => injected.splice(0);
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  injected.length = 0;
+  Object.assign(sharedWebViewState, {
+    webviewRef: null,
+    currentUrl: BASE,
+    userHadDeposits: true,
+    depositStateReady: false,
+  });
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  dropFullLoadMark();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('web view', () => {
+  it('is configured for the site', async () => {
+    await setup();
+    expect(web()).toMatchObject({
+      source: { uri: BASE },
+      injectedJavaScript: simpleMessageHandler,
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+      startInLoadingState: true,
+      allowsInlineMediaPlayback: true,
+      mediaPlaybackRequiresUserAction: false,
+      scalesPageToFit: false,
+      scrollEnabled: true,
+      showsHorizontalScrollIndicator: false,
+      showsVerticalScrollIndicator: false,
+      bounces: false,
+      overScrollMode: 'never',
+      cacheEnabled: true,
+      cacheMode: 'LOAD_CACHE_ELSE_NETWORK',
+      incognito: false,
+      sharedCookiesEnabled: true,
+      thirdPartyCookiesEnabled: true,
+      mixedContentMode: 'compatibility',
+      androidLayerType: 'hardware',
+      userAgent: IOS_USER_AGENT,
+    });
+    const root = screen.toJSON() as unknown as { props: { style: unknown } };
+    expect(root.props.style).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ backgroundColor: theme.colors.primary }),
+      ]),
+    );
+  });
+
+  it('is shared while the view lives, and released only if still its own', async () => {
+    const first = await setup();
+    const handle = sharedWebViewState.webviewRef;
+    expect(handle).not.toBeNull();
+    await first.result.unmount();
+    expect(sharedWebViewState.webviewRef).toBeNull();
+
+    const second = await setup();
+    const other = { injectJavaScript: jest.fn() };
+    sharedWebViewState.webviewRef = other;
+    await second.result.unmount();
+    expect(sharedWebViewState.webviewRef).toBe(other);
+  });
+});
+
+describe('load interception', () => {
+  it('allows every load until the site is ready, then moves the site in place', async () => {
+    const { props } = await setup();
+    expect(request(BASE)).toBe(true);
+    expect(request(`${BASE}/sports`)).toBe(true);
+    expect(takeInjected()).toEqual([]);
+
+    await post('STOP_LOADING: true');
+    expect(props.onLoadFinish).toHaveBeenCalledTimes(1);
+
+    expect(request(`${BASE}/casino?game=1`)).toBe(false);
+    expect(request(BASE)).toBe(false);
+    expect(takeInjected()).toEqual([
+      navigationScript('/casino?game=1', BASE),
+      navigationScript('/', BASE),
+    ]);
+    expect(request('https://site.example.evil.io/casino')).toBe(true);
+  });
+
+  it('lets the navigation script fall back to a full load once, without looping', async () => {
+    await setup();
+    await post('STOP_LOADING: true');
+    await post('NAVIGATION_NEEDED: /page/Promotions');
+    expect(takeInjected()).toEqual([
+      navigationScript('/page/Promotions', BASE),
+    ]);
+    await post('NAVIGATION_METHOD: location.assign (RELOAD)');
+    expect(request(`${BASE}/page/Promotions`)).toBe(true);
+    // The next load of that page is the site's own again.
+    expect(request(`${BASE}/page/Promotions`)).toBe(false);
+  });
+
+  it('forgets the mark once the page moved by its router', async () => {
+    await setup();
+    await post('STOP_LOADING: true');
+    expect(request(`${BASE}/lotto`)).toBe(false);
+    await post('NAVIGATION_METHOD: router.push');
+    expect(request(`${BASE}/lotto`)).toBe(false);
+  });
+});
+
+describe('load end', () => {
+  it.each([
+    ['LoginScreen', [checkLoginSnippet, showLoginSnippet, probeScript]],
+    ['HomeScreen', [checkLoginSnippet, probeScript]],
+    ['PromoScreen', [probeScript]],
+    ['DepositScreen', [probeScript]],
+    ['BetSlipScreen', [probeScript]],
+    ['JoinScreen', [probeScript]],
+    ['NotificationScreen', [probeScript]],
+  ])('with %s active', async (tab, atOnce) => {
+    await setup(tab);
+    loadEnd();
+    expect(takeInjected()).toEqual(atOnce);
+    jest.advanceTimersByTime(100);
+    expect(takeInjected()).toEqual([simpleMessageHandler]);
+  });
+
+  it('on an outside page injects nothing', async () => {
+    await setup('LoginScreen');
+    arrive(PROVIDER);
+    loadEnd();
+    jest.advanceTimersByTime(5000);
+    expect(takeInjected()).toEqual([]);
+  });
+
+  it('only logs a login check without a shared handle, and stores the handle for the next', async () => {
+    await setup();
+    sharedWebViewState.webviewRef = null;
+    loadEnd();
+    expect(log).toHaveBeenCalledWith(
+      'Error injecting checking if user logged in: ',
+      expect.any(Error),
+    );
+    expect(takeInjected()).toEqual([probeScript]);
+    expect(sharedWebViewState.webviewRef).not.toBeNull();
+    loadEnd();
+    expect(takeInjected()).toEqual([checkLoginSnippet, probeScript]);
+  });
+});
+
+describe('return from an outside page', () => {
+  it('ignores logged-out reports for 5000 ms and delays the login check 3000 ms', async () => {
+    const { props } = await setup();
+    await post('STOP_LOADING: true');
+    expect(request(PROVIDER)).toBe(true);
+    arrive(PROVIDER);
+    expect(request(`${BASE}/my-account/deposit`)).toBe(true);
+    expect(log).toHaveBeenCalledWith(
+      'Cross-origin redirect detected:',
+      PROVIDER,
+      '→',
+      `${BASE}/my-account/deposit`,
+    );
+    arrive(`${BASE}/my-account/deposit`);
+    loadEnd();
+    expect(takeInjected()).toEqual([probeScript]);
+    jest.advanceTimersByTime(2999);
+    expect(takeInjected()).toEqual([simpleMessageHandler]);
+    jest.advanceTimersByTime(1);
+    expect(takeInjected()).toEqual([checkLoginSnippet]);
+
+    await post('LOGIN_STATUS: NOT_LOGGED_IN', `${BASE}/my-account/deposit`);
+    expect(props.checkUserIsLogged).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(2000);
+    await post('LOGIN_STATUS: NOT_LOGGED_IN', `${BASE}/my-account/deposit`);
+    expect(props.checkUserIsLogged).toHaveBeenCalledWith(false);
+    expect(takeInjected()).toEqual([
+      resetLoginStatusSnippet,
+      navigationScript('/sign-in', BASE),
+    ]);
+
+    // The flag was cleared by that load end: the next check is immediate.
+    loadEnd();
+    expect(takeInjected()[0]).toBe(checkLoginSnippet);
+  });
+});
+
+describe('login status', () => {
+  it.each([
+    ['LOGIN_STATUS: LOGGED_IN', `${BASE}/sports`, [true], [true], []],
+    [
+      'LOGIN_STATUS:NOT_LOGGED_IN',
+      `${BASE}/sports`,
+      [false],
+      [false],
+      [resetLoginStatusSnippet, navigationScript('/sign-in', BASE)],
+    ],
+    [
+      'LOGIN_STATUS: ERROR_NOT_LOGGED_IN',
+      `${BASE}/sign-in?next=1`,
+      [false],
+      [false],
+      [],
+    ],
+    [
+      'LOGIN_STATUS: NOT_LOGGED_IN',
+      `${BASE}/account/login`,
+      [false],
+      [false],
+      [],
+    ],
+    [
+      'LOGIN_STATUS: NOT_LOGGED_IN',
+      PROVIDER,
+      [false],
+      [false],
+      [fullLoadSnippet(`${BASE}/sign-in`)],
+    ],
+    ['LOGIN_STATUS: MAYBE', `${BASE}/sports`, null, null, []],
+  ])('%s at %s', async (text, at, logged, loading, scripts) => {
+    const { props } = await setup();
+    sharedWebViewState.currentUrl = at;
+    await post(text);
+    expect(props.checkUserIsLogged.mock.calls).toEqual(logged ? [logged] : []);
+    expect(props.LoginLoading.mock.calls).toEqual(loading ? [loading] : []);
+    expect(takeInjected()).toEqual(scripts);
+  });
+
+  it('loads the sign-in page from an outside page and lets that load through', async () => {
+    await setup();
+    await post('STOP_LOADING: true');
+    expect(request(`${BASE}/sports`)).toBe(false);
+    sharedWebViewState.currentUrl = PROVIDER;
+    await post('LOGIN_STATUS: NOT_LOGGED_IN');
+    expect(request(`${BASE}/sign-in`)).toBe(true);
+  });
+});
+
+describe('page messages', () => {
+  it('hands busy indicator reports to the tab shell', async () => {
+    const { props } = await setup();
+    await post('START_LOGIN_LOADING: TRUE');
+    await post('STOP_LOGIN_LOADING: FALSE');
+    await post('STOP_LOGIN_LOADING: true');
+    expect(props.LoginLoading.mock.calls).toEqual([[true], [false], [false]]);
+    expect(props.onLoadFinish).not.toHaveBeenCalled();
+  });
+
+  it('runs the attribution reactions', async () => {
+    await setup();
+    await post('USER_ID: 77');
+    await post('AF_DEPOSIT_STATE:NO_DEPOSITS');
+    await post('GTM_EVENT:{"event":"gtm-depositSuccess"}');
+    expect(device.callsOf('attribution', 'setCustomerUserId')[0].args).toEqual([
+      '77',
+    ]);
+    expect(device.callsOf('attribution', 'logEvent')[0].args).toEqual([
+      'af_purchase',
+      { af_currency: 'ZAR' },
+    ]);
+  });
+
+  it.each([
+    ['a payment provider', PROVIDER],
+    ['a look-alike host', 'https://site.example.evil.io/sports'],
+    ['a user-info trick', 'https://site.example@evil.io/'],
+    ['no address', ''],
+  ])('from %s are ignored', async (_case, url) => {
+    const { props } = await setup();
+    for (const text of [
+      'LOGIN_STATUS: NOT_LOGGED_IN',
+      'LOGIN_STATUS: LOGGED_IN',
+      'USER_ID: x',
+      'STOP_LOADING: true',
+      'START_LOGIN_LOADING: TRUE',
+      'NAVIGATION_NEEDED: /sign-in',
+      'AF_DEPOSIT_STATE:NO_DEPOSITS',
+      'GTM_EVENT:{"event":"gtm-login"}',
+    ]) {
+      await post(text, url);
+    }
+    expect(props.checkUserIsLogged).not.toHaveBeenCalled();
+    expect(props.LoginLoading).not.toHaveBeenCalled();
+    expect(props.onLoadFinish).not.toHaveBeenCalled();
+    expect(device.state.calls).toEqual([]);
+    expect(takeInjected()).toEqual([]);
+    expect(sharedWebViewState.depositStateReady).toBe(false);
+    // Not ready: a site link still loads.
+    expect(request(`${BASE}/casino`)).toBe(true);
+  });
+
+  it('keeps a failing reaction inside the handler', async () => {
+    const { props } = await setup();
+    props.checkUserIsLogged.mockImplementation(() => {
+      throw new Error('tab shell failed');
+    });
+    await expect(post('LOGIN_STATUS: LOGGED_IN')).resolves.toBeUndefined();
+    await post('STOP_LOADING: true');
+    expect(props.onLoadFinish).toHaveBeenCalledTimes(1);
+  });
+});

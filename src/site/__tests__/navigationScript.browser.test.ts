@@ -1,0 +1,178 @@
+import { chromium, type Browser, type Page } from 'playwright-core';
+import {
+  navigationFullLoadUrl,
+  navigationScript,
+} from '../../page/snippets/navigation';
+import {
+  checkLoginSnippet,
+  fullLoadSnippet,
+  resetLoginStatusSnippet,
+  showLoginSnippet,
+} from '../../page/snippets/siteView';
+
+const BASE = 'https://site.example';
+
+// Small pages on the site origin, served from memory, chosen by ?kind=.
+const PAGES: Record<string, string> = {
+  router: 'window.router = { push: function (p) { window.pushed.push(p); } };',
+  history:
+    "window.addEventListener('popstate', function () { window.popped.push(location.pathname + location.search + location.hash); });",
+  bare: 'History.prototype.pushState = undefined;',
+  'broken-router':
+    "window.router = { push: function () { throw new Error('router down'); } };",
+};
+
+function pageHtml(kind: string, body = ''): string {
+  return `<!doctype html><title>site</title><script>
+  window.pushed = []; window.popped = [];
+  window.ReactNativeWebView = { postMessage: function (m) { window.__post(m); } };
+  ${PAGES[kind] ?? ''}
+</script>${body}`;
+}
+
+let browser: Browser;
+let page: Page;
+let loads: string[];
+let posted: string[];
+
+beforeAll(async () => {
+  browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  });
+});
+afterAll(() => browser?.close());
+
+beforeEach(async () => {
+  page = await browser.newPage();
+  loads = [];
+  posted = [];
+  await page.exposeBinding('__post', (_source, message: string) => {
+    posted.push(message);
+  });
+  await page.route(`${BASE}/**`, route => {
+    const request = route.request();
+    if (request.isNavigationRequest()) {
+      loads.push(request.url());
+    }
+    const kind = new URL(request.url()).searchParams.get('kind') ?? '';
+    route.fulfill({ contentType: 'text/html', body: pageHtml(kind) });
+  });
+});
+afterEach(() => page.close());
+
+const get = (name: string) => page.evaluate(n => (window as any)[n], name);
+
+const HOSTILE = [
+  'sports',
+  '',
+  '/page/Promotions',
+  '/a"b\'c',
+  '/back\\slash\\',
+  '/line\nbreak\r',
+  '/</script><script>window.owned=1</script>',
+  '/sep\u2028ara\u2029tor',
+  '/${owned}`tick`',
+];
+
+describe('navigation script', () => {
+  it.each(HOSTILE)('hands %j to the router unchanged', async path => {
+    await page.goto(`${BASE}/start?kind=router`);
+    await page.evaluate(navigationScript(path, BASE));
+    const expected = !path ? '/' : path.startsWith('/') ? path : `/${path}`;
+    expect(await get('pushed')).toEqual([expected]);
+    expect(posted).toEqual(['NAVIGATION_METHOD: router.push']);
+  });
+
+  it('cannot be broken out of inside an inline script element', async () => {
+    await page.goto(`${BASE}/start?kind=router`);
+    const scripts = HOSTILE.map(
+      p => `<script>${navigationScript(p, BASE)}</script>`,
+    );
+    await page.setContent(pageHtml('router', scripts.join('')));
+    expect(await get('pushed')).toHaveLength(HOSTILE.length);
+    expect(await get('owned')).toBeUndefined();
+  });
+
+  it('pushes a history entry and fires one popstate without a router', async () => {
+    await page.goto(`${BASE}/start?kind=history`);
+    await page.evaluate(navigationScript('page/Promotions?x=1#top', BASE));
+    expect(await get('popped')).toEqual(['/page/Promotions?x=1#top']);
+    expect(posted).toEqual(['NAVIGATION_METHOD: history.pushState']);
+    expect(loads).toHaveLength(1);
+  });
+
+  it('prefers the router when history would work too', async () => {
+    await page.goto(`${BASE}/start?kind=router`);
+    await page.evaluate(navigationScript('/lotto', BASE));
+    expect(await get('pushed')).toEqual(['/lotto']);
+    expect(await page.evaluate(() => location.pathname)).toBe('/start');
+  });
+
+  it.each([
+    ['bare', ['NAVIGATION_METHOD: location.assign (RELOAD)']],
+    [
+      'broken-router',
+      [
+        'NAVIGATION_METHOD: router.push',
+        'NAVIGATION_METHOD: location.assign (ERROR FALLBACK)',
+      ],
+    ],
+  ])(
+    'loads a %s page in full, at the address the app marks',
+    async (kind, methods) => {
+      await page.goto(`${BASE}/start?kind=${kind}`);
+      const next = page.waitForEvent('framenavigated');
+      await page.evaluate(navigationScript('casino?id=7', BASE));
+      await next;
+      expect(posted).toEqual(methods);
+      expect(loads).toEqual([
+        `${BASE}/start?kind=${kind}`,
+        navigationFullLoadUrl('casino?id=7', BASE),
+      ]);
+    },
+  );
+});
+
+describe('site view snippets', () => {
+  it('reset the login-status record', async () => {
+    await page.goto(`${BASE}/start`);
+    await page.evaluate(() => {
+      (window as any).__LOGIN_STATUS_STATE = {
+        sent: true,
+        status: 'LOGGED_IN',
+      };
+    });
+    expect(await page.evaluate(resetLoginStatusSnippet)).toBe(true);
+    expect(await get('__LOGIN_STATUS_STATE')).toEqual({
+      sent: false,
+      status: '',
+    });
+  });
+
+  it.each([
+    ['checkIfUserLoggedIn', checkLoginSnippet],
+    ['showLoginModal', showLoginSnippet],
+  ])(
+    'call %s only when it is a function, keeping its errors in',
+    async (name, snippet) => {
+      await page.goto(`${BASE}/start`);
+      expect(await page.evaluate(snippet)).toBe(true);
+      await page.evaluate(n => {
+        (window as any)[n] = () => {
+          (window as any).called = ((window as any).called ?? 0) + 1;
+          throw new Error('page failed');
+        };
+      }, name);
+      expect(await page.evaluate(snippet)).toBe(true);
+      expect(await get('called')).toBe(1);
+    },
+  );
+
+  it('loads a full address as written', async () => {
+    await page.goto(`${BASE}/start`);
+    const next = page.waitForEvent('framenavigated');
+    await page.evaluate(fullLoadSnippet(`${BASE}/sign-in?from="x"\n`));
+    await next;
+    expect(loads[1]).toBe(`${BASE}/sign-in?from=%22x%22`);
+  });
+});
