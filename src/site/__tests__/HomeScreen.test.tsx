@@ -170,6 +170,14 @@ describe('load end', () => {
     expect(takeInjected()).toEqual([simpleMessageHandler]);
   });
 
+  it('skips the page scripts when the web view is gone within 100 ms', async () => {
+    const { result } = await setup('PromoScreen');
+    loadEnd();
+    await result.unmount();
+    jest.advanceTimersByTime(100);
+    expect(takeInjected()).toEqual([probeScript]);
+  });
+
   it('on an outside page injects nothing', async () => {
     await setup('LoginScreen');
     arrive(PROVIDER);
