@@ -21,6 +21,7 @@ module.exports = {
       },
       setupFiles: [
         ...rnPreset.setupFiles,
+        '<rootDir>/test/setup/siteOrigin.js',
         '<rootDir>/test/setup/libraries.js',
         '<rootDir>/test/setup/platform.js',
       ],
@@ -31,9 +32,10 @@ module.exports = {
     {
       displayName: 'browser',
       testEnvironment: 'node',
+      setupFiles: ['<rootDir>/test/setup/siteOrigin.js'],
       transform: { '^.+\\.(js|ts|tsx)$': 'babel-jest' },
       testMatch: [
-        '<rootDir>/{src,test,demo-site,bench}/**/*.browser.test.{ts,tsx}',
+        '<rootDir>/{src,test,demo-site,bench,preview}/**/*.browser.test.{ts,tsx}',
       ],
     },
   ],

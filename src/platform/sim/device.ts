@@ -79,6 +79,9 @@ function freshState() {
     // Outcomes of the next biometric prompts / vault reads; 'pass' when empty.
     promptOutcomes: [] as PromptOutcome[],
     vaultReadOutcomes: [] as PromptOutcome[],
+    // One outcome for whichever check comes next, prompt or vault read, once
+    // its own queue is empty (the preview's panel sets it).
+    nextCheck: null as PromptOutcome | null,
     permissions: {
       fineLocation: 'denied' as PermissionResult,
       coarseLocation: 'denied' as PermissionResult,
@@ -120,10 +123,15 @@ class SimulatedDevice {
 
   /** Next biometric prompt or vault read outcome ('pass' when none queued). */
   nextPrompt(): PromptOutcome {
-    return this.state.promptOutcomes.shift() ?? 'pass';
+    return this.state.promptOutcomes.shift() ?? this.takeNextCheck();
   }
   nextVaultRead(): PromptOutcome {
-    return this.state.vaultReadOutcomes.shift() ?? 'pass';
+    return this.state.vaultReadOutcomes.shift() ?? this.takeNextCheck();
+  }
+  private takeNextCheck(): PromptOutcome {
+    const outcome = this.state.nextCheck ?? 'pass';
+    this.state.nextCheck = null;
+    return outcome;
   }
 
   setAppState(next: AppStateName): void {

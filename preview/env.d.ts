@@ -1,0 +1,5 @@
+// Assets the preview's bundler turns into URLs.
+declare module '*.ttf' {
+  const url: string;
+  export default url;
+}

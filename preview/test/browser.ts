@@ -1,0 +1,63 @@
+// Shared by the preview's browser tests: a preview server in a child process,
+// and Chromium.
+import { spawn, type ChildProcess } from 'child_process';
+import fs from 'fs';
+import path from 'path';
+import { chromium, type Browser } from 'playwright-core';
+
+export interface RunningPreview {
+  url: string;
+  origin: string;
+  otherOrigin: string;
+  stop(): Promise<void>;
+}
+
+export function startPreviewProcess(args: string[]): Promise<RunningPreview> {
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [path.join(__dirname, 'servePreview.js'), ...args],
+    { stdio: ['pipe', 'pipe', 'pipe'] },
+  );
+  let errors = '';
+  child.stderr!.on('data', chunk => (errors += chunk));
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', chunk => {
+      out += chunk;
+      const newline = out.indexOf('\n');
+      if (newline < 0) {
+        return;
+      }
+      const info = JSON.parse(out.slice(0, newline));
+      resolve({
+        ...info,
+        stop: () =>
+          new Promise<void>(done => {
+            child.once('exit', () => done());
+            child.kill('SIGTERM');
+          }),
+      });
+    });
+    child.once('exit', code =>
+      reject(new Error(`preview server exited (${code}): ${errors}`)),
+    );
+  });
+}
+
+export function chromiumPath(): string {
+  const candidates = [
+    process.env.CHROMIUM_PATH,
+    ...['chromium', 'chromium-browser', 'google-chrome'].flatMap(name =>
+      (process.env.PATH ?? '').split(':').map(dir => path.join(dir, name)),
+    ),
+  ];
+  const found = candidates.find(p => p && fs.existsSync(p));
+  if (!found) {
+    throw new Error('No Chromium: install it or set CHROMIUM_PATH');
+  }
+  return found;
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath() });
+}

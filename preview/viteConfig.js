@@ -1,0 +1,72 @@
+// Builds the React Native tree for the browser: react-native-web in place of
+// react-native, the platform modules' .web siblings first, and the preview's
+// build-time values in place of the native config module.
+const path = require('path');
+
+const repo = path.join(__dirname, '..');
+const base = '/__korvana/';
+
+const extensions = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.jsx',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.jsx',
+  '.js',
+  '.mjs',
+  '.json',
+];
+
+function viteConfig({ httpServer, mode = 'development' } = {}) {
+  return {
+    configFile: false,
+    root: __dirname,
+    base,
+    mode,
+    appType: 'mpa',
+    publicDir: false,
+    logLevel: 'warn',
+    clearScreen: false,
+    resolve: {
+      alias: [
+        { find: /^react-native$/, replacement: 'react-native-web' },
+        {
+          find: /^react-native-config$/,
+          replacement: path.join(__dirname, 'phone', 'buildConfig.ts'),
+        },
+      ],
+      extensions,
+    },
+    define: {
+      __DEV__: JSON.stringify(mode !== 'production'),
+      global: 'globalThis',
+    },
+    optimizeDeps: {
+      entries: ['index.html', 'phone.html'],
+      rolldownOptions: {
+        // Some React Native libraries ship JSX in .js files.
+        moduleTypes: { '.js': 'jsx' },
+        resolve: { extensions },
+      },
+    },
+    server: {
+      middlewareMode: true,
+      hmr: httpServer ? { server: httpServer } : false,
+      fs: { allow: [repo] },
+    },
+    build: {
+      outDir: path.join(__dirname, 'dist'),
+      emptyOutDir: true,
+      rolldownOptions: {
+        input: {
+          index: path.join(__dirname, 'index.html'),
+          phone: path.join(__dirname, 'phone.html'),
+        },
+      },
+    },
+  };
+}
+
+module.exports = { viteConfig, base };

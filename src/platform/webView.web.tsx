@@ -1,0 +1,323 @@
+// The browser preview's web view: the site in a frame on the preview's own
+// origin. The preview server puts a bootstrap first in every framed document
+// that calls the host below, which gives the page what a phone's web view
+// gives it: ReactNativeWebView.postMessage, the load-time script at the end of
+// parsing, and a question to the app before every load the page starts.
+// Pages on other origins (a payment provider) load and show, but cannot be
+// scripted, as with any frame.
+import React, {
+  useCallback,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type {
+  WebViewMessageEvent,
+  WebViewNavigation,
+  WebViewProps,
+} from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+
+export type { WebViewMessageEvent, WebViewNavigation, ShouldStartLoadRequest };
+
+export interface WebViewHandle {
+  injectJavaScript(script: string): void;
+  reload(): void;
+  goBack(): void;
+  goForward(): void;
+  stopLoading(): void;
+}
+
+// The parts of the Navigation API's navigate event the host reads.
+export interface FrameNavigateEvent {
+  destination: { url: string };
+  navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  userInitiated?: boolean;
+  formData?: unknown;
+}
+
+/** What the framed document's bootstrap calls, through frameElement. */
+export interface FrameHost {
+  documentStart(win: Window): void;
+  documentEnd(win: Window): void;
+  message(win: Window, data: string): void;
+  shouldStart(win: Window, event: FrameNavigateEvent): boolean;
+  urlChanged(win: Window): void;
+}
+
+type FrameElement = HTMLIFrameElement & { __korvanaWebView?: FrameHost };
+type PageWindow = Window & {
+  eval(code: string): unknown;
+  console: Console;
+  navigation?: { canGoBack: boolean; canGoForward: boolean };
+};
+
+function navigationType(
+  event: FrameNavigateEvent,
+): ShouldStartLoadRequest['navigationType'] {
+  if (event.formData) {
+    return 'formsubmit';
+  }
+  if (event.navigationType === 'reload') {
+    return 'reload';
+  }
+  if (event.navigationType === 'traverse') {
+    return 'backforward';
+  }
+  return event.userInitiated ? 'click' : 'other';
+}
+
+/** Runs a script in the page's own realm; its errors stay in the page's console. */
+function runInPage(win: PageWindow, script: string): void {
+  try {
+    win.eval(script);
+  } catch (error) {
+    win.console.error(error);
+  }
+}
+
+type Props = WebViewProps & { ref?: Ref<WebViewHandle> };
+
+export function WebView(props: Props) {
+  const { ref, source, style, containerStyle, startInLoadingState } = props;
+  const uri = source && 'uri' in source ? source.uri : undefined;
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const frameRef = useRef<FrameElement | null>(null);
+  const [firstLoadDone, setFirstLoadDone] = useState(false);
+
+  // The URL the app last allowed, until its document starts; loads the frame
+  // could not ask about (the first one, returns from another origin) have none.
+  const approved = useRef<string | null>(null);
+  const outsideUrl = useRef<string | null>(null);
+  const startedDocument = useRef<Document | null>(null);
+
+  const current = useCallback((): PageWindow | null => {
+    const win = frameRef.current?.contentWindow as PageWindow | null;
+    try {
+      return win && win.location.href ? win : null;
+    } catch {
+      return null; // another origin
+    }
+  }, []);
+
+  const state = useCallback(
+    (win: PageWindow | null, url: string, loading: boolean) => ({
+      url,
+      title: win?.document.title ?? '',
+      loading,
+      canGoBack: win?.navigation?.canGoBack ?? false,
+      canGoForward: win?.navigation?.canGoForward ?? false,
+      lockIdentifier: 0,
+      navigationType: 'other' as const,
+    }),
+    [],
+  );
+
+  const reportStart = useCallback(
+    (win: PageWindow | null, url: string) => {
+      const nativeEvent = state(win, url, true);
+      const p = propsRef.current;
+      p.onLoadStart?.({ nativeEvent } as never);
+      p.onNavigationStateChange?.(nativeEvent as WebViewNavigation);
+    },
+    [state],
+  );
+
+  const ask = useCallback((request: ShouldStartLoadRequest): boolean => {
+    const handler = propsRef.current.onShouldStartLoadWithRequest;
+    if (!handler) {
+      return true;
+    }
+    try {
+      return handler(request) !== false;
+    } catch (error) {
+      console.error(error);
+      return true;
+    }
+  }, []);
+
+  const startDocument = useCallback(
+    (win: PageWindow) => {
+      startedDocument.current = win.document;
+      outsideUrl.current = null;
+      const url = win.location.href;
+      if (approved.current === null) {
+        // Already under way: the answer can no longer stop it, but the app
+        // still learns of the load, as it would on a phone.
+        ask({
+          ...state(win, url, true),
+          navigationType: 'other',
+          isTopFrame: true,
+          mainDocumentURL: url,
+        } as ShouldStartLoadRequest);
+      }
+      approved.current = null;
+      reportStart(win, url);
+    },
+    [ask, reportStart, state],
+  );
+
+  const host = useRef<FrameHost>({
+    documentStart(win) {
+      if (win !== frameRef.current?.contentWindow) {
+        return;
+      }
+      startDocument(win as PageWindow);
+      const early = propsRef.current.injectedJavaScriptBeforeContentLoaded;
+      if (early) {
+        runInPage(win as PageWindow, early);
+      }
+    },
+    documentEnd(win) {
+      const script = propsRef.current.injectedJavaScript;
+      if (win === frameRef.current?.contentWindow && script) {
+        runInPage(win as PageWindow, script);
+      }
+    },
+    message(win, data) {
+      if (win !== frameRef.current?.contentWindow) {
+        return;
+      }
+      // The sender's address as of sending; delivered later, as over a bridge.
+      const nativeEvent = {
+        ...state(win as PageWindow, win.location.href, false),
+        data,
+      };
+      setTimeout(() => {
+        propsRef.current.onMessage?.({
+          nativeEvent,
+        } as unknown as WebViewMessageEvent);
+      }, 0);
+    },
+    shouldStart(win, event) {
+      if (win !== frameRef.current?.contentWindow) {
+        return true;
+      }
+      const url = event.destination.url;
+      const allowed = ask({
+        ...state(win as PageWindow, url, true),
+        navigationType: navigationType(event),
+        isTopFrame: true,
+        mainDocumentURL: url,
+      } as ShouldStartLoadRequest);
+      if (allowed) {
+        approved.current = url;
+        if (new URL(url).origin !== win.location.origin) {
+          outsideUrl.current = url;
+          reportStart(null, url);
+        }
+      }
+      return allowed;
+    },
+    urlChanged(win) {
+      if (win === frameRef.current?.contentWindow) {
+        const nativeEvent = state(win as PageWindow, win.location.href, false);
+        propsRef.current.onNavigationStateChange?.(nativeEvent);
+      }
+    },
+  });
+
+  const attachFrame = useCallback((element: HTMLIFrameElement | null) => {
+    frameRef.current = element;
+    if (element) {
+      (element as FrameElement).__korvanaWebView = host.current;
+    }
+  }, []);
+
+  const onFrameLoad = useCallback(() => {
+    const win = current();
+    let url: string;
+    if (win) {
+      url = win.location.href;
+      if (url === 'about:blank') {
+        return;
+      }
+      if (startedDocument.current !== win.document) {
+        startDocument(win); // a document the server did not bootstrap
+      }
+    } else {
+      url = outsideUrl.current ?? approved.current ?? '';
+      approved.current = null;
+    }
+    const nativeEvent = state(win, url, false);
+    const p = propsRef.current;
+    p.onLoad?.({ nativeEvent } as never);
+    p.onLoadEnd?.({ nativeEvent } as never);
+    p.onNavigationStateChange?.(nativeEvent);
+    setFirstLoadDone(true);
+  }, [current, startDocument, state]);
+
+  useImperativeHandle(
+    ref,
+    (): WebViewHandle => ({
+      injectJavaScript(script) {
+        const win = current();
+        if (win) {
+          runInPage(win, script);
+        }
+      },
+      reload() {
+        current()?.location.reload();
+      },
+      goBack() {
+        frameRef.current?.contentWindow?.history.back();
+      },
+      goForward() {
+        frameRef.current?.contentWindow?.history.forward();
+      },
+      stopLoading() {
+        current()?.stop();
+      },
+    }),
+    [current],
+  );
+
+  const showLoading = startInLoadingState && !firstLoadDone;
+  return (
+    <View style={[styles.container, containerStyle]}>
+      <View style={[styles.fill, style]}>
+        <iframe
+          ref={attachFrame}
+          src={uri}
+          title="site"
+          onLoad={onFrameLoad}
+          allow="autoplay; fullscreen"
+          style={frameStyle}
+        />
+      </View>
+      {showLoading ? (
+        <View style={styles.loading}>
+          {props.renderLoading ? (
+            props.renderLoading()
+          ) : (
+            <ActivityIndicator size="large" />
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const frameStyle = {
+  border: 0,
+  width: '100%',
+  height: '100%',
+  display: 'block',
+} as const;
+
+const styles = StyleSheet.create({
+  container: { flex: 1, overflow: 'hidden' },
+  fill: { flex: 1 },
+  loading: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
