@@ -17,3 +17,8 @@ export type {
   Credentials,
   SensorInfo,
 } from './credentialVault';
+export {
+  answerBiometricOffer,
+  offerConditionsHold,
+} from './biometric/enrolment';
+export type { OfferAnswerOutcome } from './biometric/enrolment';
