@@ -1,0 +1,154 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  getItemOnLocalStorage,
+  answerBiometricOffer,
+  offerConditionsHold,
+  querySensor,
+  storageKeys,
+  type Credentials,
+  type SensorInfo,
+} from '../../account';
+import { config } from '../../app/config';
+import { push } from '../../platform';
+import { navigateInSameWebView } from '../navigateInSameWebView';
+import { sharedWebViewState } from '../sharedWebViewState';
+import { injectTabScript } from './injectScript';
+import { IN_APP_LINK_PREFIX, pathAfter } from './linkPaths';
+import {
+  afterLoginTABS,
+  preLoginTABS,
+  resolveScreenFromTab,
+  type TabName,
+  type TabRecord,
+  type VisibleScreen,
+} from './tabNames';
+
+/** The tab shell's state and its operations; every operation is created once. */
+export function useTabShell() {
+  const [activeTab, setActiveTab] = useState<TabName>('LoginScreen');
+  const [visibleScreen, setVisibleScreen] =
+    useState<VisibleScreen>('HomeScreen');
+  const [tabs, setTabs] = useState<readonly TabRecord[] | null>(null);
+  const [webViewLoaded, setWebViewLoaded] = useState(false);
+  const [loginBusy, setLoginBusy] = useState(false);
+  const [loginFailed, setLoginFailed] = useState(false);
+  const [offerFlag, setOfferFlag] = useState(false);
+  // What the login screen sent last: memory only, for the biometric offer.
+  const [credentials, setCredentials] = useState<Credentials>({
+    account: '',
+    secret: '',
+  });
+  const credentialsRef = useRef(credentials);
+  // Login results in arrival order; a result applies its late steps only
+  // while no newer one has arrived, so the newest result always decides.
+  const resultCounter = useRef(0);
+
+  const onTabPress = useCallback((tab: TabName) => {
+    console.log('[TAB SWITCH] Switching to: ' + tab);
+    injectTabScript(tab);
+    setActiveTab(tab);
+    setVisibleScreen(resolveScreenFromTab(tab));
+  }, []);
+
+  const onJoinPress = useCallback(() => onTabPress('JoinScreen'), [onTabPress]);
+
+  const onLoginPress = useCallback((userName: string, password: string) => {
+    credentialsRef.current = { account: userName, secret: password };
+    setCredentials(credentialsRef.current);
+  }, []);
+
+  const onLoadFinish = useCallback(() => setWebViewLoaded(true), []);
+  const LoginLoading = useCallback((busy: boolean) => setLoginBusy(busy), []);
+
+  const checkUserIsLogged = useCallback(async (loggedIn: boolean) => {
+    const result = ++resultCounter.current;
+    if (!loggedIn) {
+      setLoginFailed(true);
+      setVisibleScreen('LoginScreen');
+      setActiveTab('LoginScreen');
+      setTabs(preLoginTABS);
+      // The offer belongs to a successful login, not to credentials typed since.
+      setOfferFlag(false);
+      return;
+    }
+    setActiveTab('HomeScreen');
+    setVisibleScreen('HomeScreen');
+    let sensor: SensorInfo | null = null;
+    try {
+      sensor = await querySensor();
+    } catch {
+      sensor = null;
+    }
+    if (result !== resultCounter.current) {
+      return;
+    }
+    let flag: string | undefined;
+    try {
+      flag = getItemOnLocalStorage(storageKeys.isBiometricEnabled);
+    } catch {
+      flag = 'unreadable';
+    }
+    if (offerConditionsHold(sensor, flag)) {
+      setOfferFlag(true);
+    }
+    setLoginFailed(false);
+    setTabs(afterLoginTABS);
+  }, []);
+
+  const enableBiometricsPrompt = useCallback(async (enable: boolean) => {
+    try {
+      await answerBiometricOffer(enable, credentialsRef.current);
+      setOfferFlag(false);
+    } catch (error) {
+      // The offer stays up; the user can answer again.
+      console.warn(
+        'Biometric enrolment failed:',
+        error instanceof Error ? error.message : 'unknown error',
+      );
+    }
+  }, []);
+
+  const onItemPress = useCallback((launchURL: string) => {
+    navigateInSameWebView(
+      pathAfter(launchURL, config.BASE_URL),
+      sharedWebViewState.webviewRef,
+    );
+    setVisibleScreen('HomeScreen');
+    setActiveTab('HomeScreen');
+  }, []);
+
+  useEffect(
+    () =>
+      push.onInAppMessageClick(click => {
+        if (!click.url) {
+          return;
+        }
+        navigateInSameWebView(
+          pathAfter(click.url, IN_APP_LINK_PREFIX),
+          sharedWebViewState.webviewRef,
+        );
+      }),
+    [],
+  );
+
+  const offerShown =
+    offerFlag && credentials.account !== '' && credentials.secret !== '';
+
+  return {
+    activeTab,
+    visibleScreen,
+    tabs,
+    webViewLoaded,
+    loginBusy,
+    loginFailed,
+    offerShown,
+    onTabPress,
+    onJoinPress,
+    onLoginPress,
+    onLoadFinish,
+    LoginLoading,
+    checkUserIsLogged,
+    enableBiometricsPrompt,
+    onItemPress,
+  };
+}
