@@ -1,19 +1,22 @@
 // Keeps what survives a phone restart (store, vault, device settings) in the
-// browser's localStorage, so the preview's restarts and reloads keep it too.
+// browser, so the preview's restarts and reloads keep it too. The vault holds
+// passwords: it lives in sessionStorage, gone when the tab closes, never in
+// localStorage on disk.
 import { device, type VaultEntry } from './device';
 
 const key = 'korvana.preview.device';
+const vaultKey = 'korvana.preview.vault';
 
 type Kept = Pick<
   typeof device.state,
   'os' | 'sensor' | 'permissions' | 'positionOutcome'
-> & { store: [string, string][]; vault: [string, VaultEntry][] };
+> & { store: [string, string][] };
 
-function storage(): Storage | undefined {
+function storage(kind: 'localStorage' | 'sessionStorage'): Storage | null {
   try {
-    return globalThis.localStorage;
+    return globalThis[kind] ?? null;
   } catch {
-    return undefined;
+    return null;
   }
 }
 
@@ -26,32 +29,46 @@ export function saveDevice(): void {
     permissions,
     positionOutcome,
     store: [...store],
-    vault: [...vault],
   };
-  storage()?.setItem(key, JSON.stringify(kept));
+  storage('localStorage')?.setItem(key, JSON.stringify(kept));
+  storage('sessionStorage')?.setItem(vaultKey, JSON.stringify([...vault]));
 }
 
-/** Applies the kept state to a fresh device; a damaged record is dropped. */
-export function restoreDevice(): void {
-  const text = storage()?.getItem(key);
+function read<T>(where: Storage | null, name: string): T | null {
+  const text = where?.getItem(name);
   if (!text) {
-    return;
+    return null;
   }
   try {
-    const kept = JSON.parse(text) as Kept;
+    return JSON.parse(text) as T;
+  } catch {
+    where?.removeItem(name); // damaged: start afresh
+    return null;
+  }
+}
+
+/** Applies the kept state to a fresh device. */
+export function restoreDevice(): void {
+  const kept = read<Kept>(storage('localStorage'), key);
+  if (kept) {
     Object.assign(device.state, {
       os: kept.os,
       sensor: kept.sensor,
       permissions: { ...device.state.permissions, ...kept.permissions },
       positionOutcome: kept.positionOutcome,
       store: new Map(kept.store),
-      vault: new Map(kept.vault),
     });
-  } catch {
-    storage()?.removeItem(key);
+  }
+  const vault = read<[string, VaultEntry][]>(
+    storage('sessionStorage'),
+    vaultKey,
+  );
+  if (vault) {
+    device.state.vault = new Map(vault);
   }
 }
 
 export function forgetDevice(): void {
-  storage()?.removeItem(key);
+  storage('localStorage')?.removeItem(key);
+  storage('sessionStorage')?.removeItem(vaultKey);
 }

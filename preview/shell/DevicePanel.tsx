@@ -1,0 +1,254 @@
+// Plays the phone's facilities: where it is, what it is, what its sensor and
+// prompts answer, what arrives from the push service, and its life cycle.
+import React, { useEffect, useReducer, useState, type ReactNode } from 'react';
+import type { PhoneApi } from '../phone/main';
+import { positionChoices, type PositionChoice } from './positions';
+
+type Device = PhoneApi['device'];
+type Sensor = Device['state']['sensor'];
+
+function useDeviceState(phone: PhoneApi | null): void {
+  const [, refresh] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => phone?.device.changeListeners.add(refresh), [phone]);
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section>
+      <h2>{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+function Choice<T extends string>(props: {
+  name: string;
+  value: T;
+  options: [T, string][];
+  onChange: (value: T) => void;
+}) {
+  return (
+    <div className="choice" role="radiogroup" aria-label={props.name}>
+      {props.options.map(([value, label]) => (
+        <label key={value}>
+          <input
+            type="radio"
+            name={props.name}
+            checked={props.value === value}
+            onChange={() => props.onChange(value)}
+          />
+          {label}
+        </label>
+      ))}
+    </div>
+  );
+}
+
+const notificationTypes = ['promotion', 'bet', 'account', 'topup', ''];
+
+export function DevicePanel({
+  phone,
+  restart,
+  resetDevice,
+}: {
+  phone: PhoneApi | null;
+  restart: () => void;
+  resetDevice: () => void;
+}) {
+  useDeviceState(phone);
+  const [, changed] = useReducer((n: number) => n + 1, 0);
+  const [push, setPush] = useState({
+    title: 'Free bet waiting',
+    body: 'Your R50 free bet is ready to use.',
+    link: '/promotions',
+    type: 'promotion',
+  });
+  const [inAppUrl, setInAppUrl] = useState('com.korvana://promotions');
+
+  if (!phone) {
+    return <aside className="panel device">Starting the app…</aside>;
+  }
+  const { device } = phone;
+  const state = device.state;
+  // Settings a phone keeps across restarts are saved at once.
+  const change = (apply: (d: Device) => void) => {
+    apply(device);
+    phone.save();
+    changed();
+  };
+
+  return (
+    <aside className="panel device">
+      <h1>Device</h1>
+      <Section title="Position">
+        <Choice<PositionChoice>
+          name="position"
+          value={positionChoices.current(state, phone.places)}
+          options={positionChoices.options}
+          onChange={choice =>
+            change(d => positionChoices.apply(d, phone.places, choice))
+          }
+        />
+        <p className="hint">
+          Checked at start and when the app returns to the foreground.
+        </p>
+      </Section>
+      <Section title="Platform">
+        <Choice
+          name="platform"
+          value={state.os}
+          options={[
+            ['ios', 'iOS'],
+            ['android', 'Android'],
+          ]}
+          onChange={os => {
+            change(d => {
+              d.state.os = os;
+            });
+            restart(); // the app reads its platform once, at start
+          }}
+        />
+        <p className="hint">Changing it restarts the app.</p>
+      </Section>
+      <Section title="Biometrics">
+        <Choice<NonNullable<Sensor> | 'none'>
+          name="sensor"
+          value={state.sensor ?? 'none'}
+          options={[
+            ['FaceID', 'Face ID'],
+            ['TouchID', 'Touch ID'],
+            ['Biometrics', 'Fingerprint'],
+            ['none', 'No sensor'],
+          ]}
+          onChange={kind =>
+            change(d => {
+              d.state.sensor = kind === 'none' ? null : kind;
+            })
+          }
+        />
+        <label className="row">
+          Next check
+          <select
+            name="nextCheck"
+            value={state.nextCheck ?? 'pass'}
+            onChange={e =>
+              change(d => {
+                const value = e.target.value as 'pass' | 'cancel' | 'error';
+                d.state.nextCheck = value === 'pass' ? null : value;
+              })
+            }
+          >
+            <option value="pass">passes</option>
+            <option value="cancel">is cancelled</option>
+            <option value="error">fails</option>
+          </select>
+        </label>
+      </Section>
+      <Section title="Tracking prompt">
+        <Choice
+          name="tracking"
+          value={state.permissions.tracking === 'granted' ? 'allow' : 'deny'}
+          options={[
+            ['allow', 'Allow'],
+            ['deny', 'Ask App Not to Track'],
+          ]}
+          onChange={answer =>
+            change(d => {
+              d.state.permissions.tracking =
+                answer === 'allow' ? 'granted' : 'denied';
+            })
+          }
+        />
+      </Section>
+      <Section title="Push notification">
+        {(['title', 'body', 'link'] as const).map(field => (
+          <label className="row" key={field}>
+            {field}
+            <input
+              name={`push-${field}`}
+              value={push[field]}
+              onChange={e => setPush({ ...push, [field]: e.target.value })}
+            />
+          </label>
+        ))}
+        <label className="row">
+          type
+          <select
+            name="push-type"
+            value={push.type}
+            onChange={e => setPush({ ...push, type: e.target.value })}
+          >
+            {notificationTypes.map(type => (
+              <option key={type} value={type}>
+                {type || '(none)'}
+              </option>
+            ))}
+          </select>
+        </label>
+        <button
+          id="send-push"
+          onClick={() =>
+            device.receiveNotification({
+              notificationId: `preview-${Date.now()}`,
+              title: push.title || undefined,
+              body: push.body || undefined,
+              launchURL: push.link || undefined,
+              additionalData: push.type ? { type: push.type } : undefined,
+            })
+          }
+        >
+          Send while the app is open
+        </button>
+      </Section>
+      <Section title="In-app message">
+        <label className="row">
+          link
+          <input
+            name="in-app-url"
+            value={inAppUrl}
+            onChange={e => setInAppUrl(e.target.value)}
+          />
+        </label>
+        <button
+          id="click-in-app"
+          onClick={() => device.clickInAppMessage(inAppUrl || undefined)}
+        >
+          Click the message
+        </button>
+      </Section>
+      <Section title="App">
+        <p>
+          State: <b id="app-state">{state.appState}</b>
+        </p>
+        <div className="buttons">
+          <button
+            id="to-background"
+            onClick={() => {
+              device.setAppState('background');
+              changed();
+            }}
+          >
+            To background
+          </button>
+          <button
+            id="to-foreground"
+            onClick={() => {
+              device.setAppState('active');
+              changed();
+            }}
+          >
+            Back to foreground
+          </button>
+        </div>
+        <div className="buttons">
+          <button id="restart" onClick={restart}>
+            Restart (keeps store and vault)
+          </button>
+          <button id="reset-device" className="danger" onClick={resetDevice}>
+            Reset device storage
+          </button>
+        </div>
+      </Section>
+    </aside>
+  );
+}
