@@ -13,4 +13,11 @@ module.exports = {
   rules: {
     'react-native/no-inline-styles': 'off',
   },
+  overrides: [
+    {
+      // Test set-up helpers such as useDemoSite() are Jest hooks, not React hooks.
+      files: ['**/*.test.ts', '**/*.test.tsx'],
+      rules: { 'react-hooks/rules-of-hooks': 'off' },
+    },
+  ],
 };

@@ -1,0 +1,20 @@
+import React from 'react';
+import { createRoot } from 'react-dom/client';
+import { App } from './App';
+import { startRouter } from './router';
+import { readSettings } from './variants';
+import './styles.css';
+
+const settings = readSettings();
+startRouter(
+  settings.variants.has('no-history')
+    ? 'pages'
+    : settings.variants.has('no-router')
+    ? 'history'
+    : 'spa',
+);
+
+const root = document.getElementById('root');
+if (root) {
+  createRoot(root).render(<App settings={settings} />);
+}

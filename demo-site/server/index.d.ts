@@ -1,0 +1,51 @@
+export interface SiteRequest {
+  method: string;
+  /** Path with query. */
+  path: string;
+  time: number;
+}
+
+export interface DemoUser {
+  id: string;
+  username: string;
+  password: string;
+  displayName: string;
+  balance: number;
+  lastDeposit: string | null;
+}
+
+export type SiteVariant =
+  | 'two-step'
+  | 'late-form'
+  | 'validate'
+  | 'no-router'
+  | 'no-history';
+
+export interface DemoSiteOptions {
+  port?: number;
+  providerPort?: number;
+  host?: string;
+  /** Variants for every visit; a visit's own ?variant= overrides them. */
+  variant?: SiteVariant | SiteVariant[] | string;
+  /** Delay of the late login form, 3000 ms unless given. */
+  lateFormMs?: number;
+  /** How long the return page takes to confirm a payment, 1000 ms unless given. */
+  paymentConfirmMs?: number;
+  /** Markup put first in the head of every site page. */
+  headHtml?: string;
+}
+
+export interface DemoSite {
+  origin: string;
+  providerOrigin: string;
+  /** Every request that reached the site, in order. */
+  requests: SiteRequest[];
+  /** Every request that reached the payment provider, in order. */
+  providerRequests: SiteRequest[];
+  /** The live account records (seed users and registrations). */
+  users: DemoUser[];
+  stop(): Promise<void>;
+}
+
+export function startDemoSite(options?: DemoSiteOptions): Promise<DemoSite>;
+export const VARIANTS: SiteVariant[];

@@ -1,0 +1,403 @@
+/* eslint-env node */
+// The demo betting site: a single-page client served with a JSON API and a
+// session cookie, plus a payment provider on a second origin.
+'use strict';
+
+const http = require('http');
+const crypto = require('crypto');
+const seed = require('./seed.json');
+const { buildClient } = require('./bundle');
+const { renderSitePage } = require('./page');
+const { createProvider } = require('./provider');
+
+const VARIANTS = [
+  'two-step',
+  'late-form',
+  'validate',
+  'no-router',
+  'no-history',
+];
+const SESSION_COOKIE = 'kv_session';
+
+function parseCookies(header) {
+  const out = {};
+  for (const part of (header || '').split(';')) {
+    const i = part.indexOf('=');
+    if (i > 0) {
+      out[part.slice(0, i).trim()] = decodeURIComponent(part.slice(i + 1));
+    }
+  }
+  return out;
+}
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    let size = 0;
+    req.on('data', chunk => {
+      size += chunk.length;
+      if (size > 64 * 1024) {
+        reject(new Error('body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+async function readJson(req) {
+  try {
+    const text = await readBody(req);
+    const value = text ? JSON.parse(text) : {};
+    return value && typeof value === 'object' ? value : {};
+  } catch {
+    return {};
+  }
+}
+
+function sendJson(res, status, value, headers = {}) {
+  const body = JSON.stringify(value);
+  res.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'cache-control': 'no-store',
+    ...headers,
+  });
+  res.end(body);
+}
+
+function redirect(res, location, headers = {}) {
+  res.writeHead(302, { location, 'cache-control': 'no-store', ...headers });
+  res.end();
+}
+
+function publicUser(user) {
+  return {
+    id: user.id,
+    username: user.username,
+    displayName: user.displayName,
+    balance: user.balance,
+    currency: 'ZAR',
+    lastDeposit: user.lastDeposit,
+  };
+}
+
+function listen(server, port, host) {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve(server.address().port);
+    });
+  });
+}
+
+function closeServer(server) {
+  return new Promise(resolve => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+function originOf(host, port) {
+  const name = host.includes(':') ? `[${host}]` : host;
+  return `http://${name}:${port}`;
+}
+
+/**
+ * Starts the site and its payment provider.
+ * Options: port, providerPort (0 or absent: any free port), host,
+ * variant (default variants for every visit, e.g. "two-step" or
+ * ["late-form", "validate"]), lateFormMs (delay of the late login form),
+ * paymentConfirmMs (how long the return page confirms a payment),
+ * headHtml (markup put first in the head of every site page).
+ */
+async function startDemoSite(options = {}) {
+  const host = options.host || '127.0.0.1';
+  const variants = []
+    .concat(options.variant || [])
+    .flatMap(v => String(v).split(','))
+    .map(v => v.trim())
+    .filter(v => VARIANTS.includes(v));
+  const settings = {
+    variants,
+    lateFormMs: options.lateFormMs ?? 3000,
+    paymentConfirmMs: options.paymentConfirmMs ?? 1000,
+  };
+
+  const bundle = await buildClient();
+  const users = seed.users.map(u => ({ ...u }));
+  const sessions = new Map();
+  const payments = new Map();
+  const requests = [];
+  const providerRequests = [];
+
+  const site = http.createServer();
+  const providerServer = http.createServer();
+  const [sitePort, providerPort] = await Promise.all([
+    listen(site, options.port || 0, host),
+    listen(providerServer, options.providerPort || 0, host),
+  ]);
+  const origin = originOf(host, sitePort);
+  const providerOrigin = originOf(host, providerPort);
+
+  function currentUser(req) {
+    const token = parseCookies(req.headers.cookie)[SESSION_COOKIE];
+    const id = token && sessions.get(token);
+    return id ? users.find(u => u.id === id) : undefined;
+  }
+
+  function startSession(user) {
+    const token = crypto.randomBytes(24).toString('hex');
+    sessions.set(token, user.id);
+    return `${SESSION_COOKIE}=${token}; Path=/; HttpOnly; SameSite=Lax`;
+  }
+
+  function endSession(req) {
+    const token = parseCookies(req.headers.cookie)[SESSION_COOKIE];
+    if (token) {
+      sessions.delete(token);
+    }
+    return `${SESSION_COOKIE}=; Path=/; HttpOnly; SameSite=Lax; Max-Age=0`;
+  }
+
+  const provider = createProvider({
+    origin,
+    payments,
+    requests: providerRequests,
+    completePayment(payment) {
+      const user = users.find(u => u.id === payment.userId);
+      if (user) {
+        user.balance = Math.round((user.balance + payment.amount) * 100) / 100;
+        user.lastDeposit = new Date().toISOString().replace(/\.\d+Z$/, 'Z');
+      }
+    },
+  });
+  providerServer.on('request', provider);
+
+  async function api(req, res, url) {
+    const route = `${req.method} ${url.pathname}`;
+    if (route === 'GET /user/me') {
+      const user = currentUser(req);
+      if (!user) {
+        return sendJson(res, 401, { authenticated: false });
+      }
+      return sendJson(res, 200, publicUser(user));
+    }
+    if (route === 'GET /user/me/bets') {
+      const user = currentUser(req);
+      return user
+        ? sendJson(res, 200, { bets: [] })
+        : sendJson(res, 401, { authenticated: false });
+    }
+    if (route === 'POST /api/login') {
+      const body = await readJson(req);
+      const name = String(body.username || '')
+        .trim()
+        .toLowerCase();
+      const user = users.find(
+        u => u.username.toLowerCase() === name && u.password === body.password,
+      );
+      if (!user) {
+        return sendJson(res, 401, { error: 'Incorrect username or password' });
+      }
+      return sendJson(res, 200, publicUser(user), {
+        'set-cookie': startSession(user),
+      });
+    }
+    if (route === 'POST /api/logout') {
+      return sendJson(
+        res,
+        200,
+        { ok: true },
+        { 'set-cookie': endSession(req) },
+      );
+    }
+    if (route === 'POST /api/register') {
+      const body = await readJson(req);
+      const username = String(body.username || '').trim();
+      const password = String(body.password || '');
+      const displayName = String(body.displayName || '').trim() || username;
+      if (!username || password.length < 6) {
+        return sendJson(res, 400, {
+          error:
+            'Enter your e-mail or mobile number and a password of 6 characters or more',
+        });
+      }
+      if (
+        users.some(u => u.username.toLowerCase() === username.toLowerCase())
+      ) {
+        return sendJson(res, 409, {
+          error: 'An account with these details exists',
+        });
+      }
+      const user = {
+        id: `u-${20000 + users.length}`,
+        username,
+        password,
+        displayName,
+        balance: 0,
+        lastDeposit: null,
+      };
+      users.push(user);
+      return sendJson(res, 201, publicUser(user), {
+        'set-cookie': startSession(user),
+      });
+    }
+    if (route === 'POST /api/payments') {
+      const user = currentUser(req);
+      if (!user) {
+        return sendJson(res, 401, { error: 'Log in to deposit' });
+      }
+      const body = await readJson(req);
+      const amount = Number(body.amount);
+      if (!Number.isFinite(amount) || amount < 10 || amount > 50000) {
+        return sendJson(res, 400, {
+          error: 'Deposits are from R10 to R50 000',
+        });
+      }
+      const id = `pay_${crypto.randomBytes(8).toString('hex')}`;
+      const payment = {
+        id,
+        userId: user.id,
+        amount: Math.round(amount * 100) / 100,
+        status: 'pending',
+      };
+      payments.set(id, payment);
+      return sendJson(res, 201, {
+        id,
+        amount: payment.amount,
+        status: payment.status,
+        checkoutUrl: `${providerOrigin}/checkout?payment=${id}`,
+      });
+    }
+    const paymentMatch = /^\/api\/payments\/([\w-]+)$/.exec(url.pathname);
+    if (req.method === 'GET' && paymentMatch) {
+      const user = currentUser(req);
+      const payment = payments.get(paymentMatch[1]);
+      if (!user || !payment || payment.userId !== user.id) {
+        return sendJson(res, 404, { error: 'Unknown payment' });
+      }
+      return sendJson(res, 200, {
+        id: payment.id,
+        amount: payment.amount,
+        currency: 'ZAR',
+        status: payment.status,
+      });
+    }
+    return sendJson(res, 404, { error: 'Not found' });
+  }
+
+  site.on('request', async (req, res) => {
+    const url = new URL(req.url, origin);
+    requests.push({
+      method: req.method,
+      path: url.pathname + url.search,
+      time: Date.now(),
+    });
+    try {
+      if (
+        url.pathname === '/assets/app.js' ||
+        url.pathname === '/assets/app.css'
+      ) {
+        const js = url.pathname.endsWith('.js');
+        res.writeHead(200, {
+          'content-type': js
+            ? 'text/javascript; charset=utf-8'
+            : 'text/css; charset=utf-8',
+          'cache-control': 'no-cache',
+        });
+        res.end(js ? bundle.js : bundle.css);
+        return;
+      }
+      if (url.pathname === '/favicon.ico') {
+        res.writeHead(204);
+        res.end();
+        return;
+      }
+      if (url.pathname === '/logout' && req.method === 'GET') {
+        redirect(res, '/sports', { 'set-cookie': endSession(req) });
+        return;
+      }
+      if (
+        url.pathname.startsWith('/api/') ||
+        url.pathname.startsWith('/user/')
+      ) {
+        await api(req, res, url);
+        return;
+      }
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        sendJson(res, 405, { error: 'Method not allowed' });
+        return;
+      }
+      if (url.pathname === '/') {
+        redirect(res, '/sports' + url.search);
+        return;
+      }
+      res.writeHead(200, {
+        'content-type': 'text/html; charset=utf-8',
+        'cache-control': 'no-cache',
+      });
+      res.end(
+        renderSitePage({
+          headHtml: options.headHtml || '',
+          config: { ...settings, providerOrigin },
+        }),
+      );
+    } catch (error) {
+      if (!res.headersSent) {
+        sendJson(res, 500, { error: 'Server error' });
+      } else {
+        res.destroy(error);
+      }
+    }
+  });
+
+  let stopped;
+  return {
+    origin,
+    providerOrigin,
+    requests,
+    providerRequests,
+    users,
+    stop() {
+      stopped ??= Promise.all([
+        closeServer(site),
+        closeServer(providerServer),
+      ]).then(() => undefined);
+      return stopped;
+    },
+  };
+}
+
+module.exports = { startDemoSite, VARIANTS };
+
+if (require.main === module) {
+  const args = process.argv.slice(2);
+  const arg = name => {
+    const hit = args.find(a => a.startsWith(`--${name}=`));
+    return hit ? hit.slice(name.length + 3) : undefined;
+  };
+  startDemoSite({
+    port: Number(arg('port') || process.env.DEMO_SITE_PORT || 8080),
+    providerPort: Number(
+      arg('provider-port') || process.env.DEMO_PROVIDER_PORT || 8081,
+    ),
+    host: arg('host') || '127.0.0.1',
+    variant: arg('variant'),
+  }).then(
+    handle => {
+      console.log(`Demo site on ${handle.origin}/sports`);
+      console.log(`Payment provider on ${handle.providerOrigin}`);
+      const stop = () => handle.stop().then(() => process.exit(0));
+      process.on('SIGINT', stop);
+      process.on('SIGTERM', stop);
+    },
+    error => {
+      console.error(`Demo site failed to start: ${error.message}`);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,2 @@
+export { launchChromium, findChromium, PHONE } from './chromium';
+export { useDemoSite, siteOrigins } from './useDemoSite';
