@@ -60,6 +60,12 @@ function viteConfig({ httpServer, mode = 'development' } = {}) {
       outDir: path.join(__dirname, 'dist'),
       emptyOutDir: true,
       rolldownOptions: {
+        onwarn(warning, warn) {
+          // React Native libraries mark modules "use client"; nothing to do.
+          if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') {
+            warn(warning);
+          }
+        },
         input: {
           index: path.join(__dirname, 'index.html'),
           phone: path.join(__dirname, 'phone.html'),

@@ -1,8 +1,8 @@
 // npm start: the demo site, and the preview in front of it, at one address.
 // Options: --port N (preview port, default 8090), --base-url URL (preview a
-// site already running instead of the demo site), --built (serve the last
-// build from preview/dist), --quiet.
-const { startPreview } = require('../preview/server');
+// site already running instead of the demo site), --build (bundle once into
+// preview/dist and serve that instead of the dev server).
+const { buildPreview, startPreview } = require('../preview/server');
 
 function option(name) {
   const i = process.argv.indexOf(`--${name}`);
@@ -12,6 +12,10 @@ function option(name) {
 async function main() {
   const port = Number(option('port') ?? process.env.PREVIEW_PORT ?? 8090);
   const baseUrl = option('base-url') ?? process.env.PREVIEW_BASE_URL;
+  const built = process.argv.includes('--build');
+  if (built) {
+    await buildPreview();
+  }
   let site;
   if (!baseUrl) {
     const { startDemoSite } = require('../demo-site/server');
@@ -21,7 +25,7 @@ async function main() {
     siteOrigin: baseUrl ?? site.origin,
     otherOrigins: site ? [site.providerOrigin] : [],
     port,
-    built: process.argv.includes('--built'),
+    built,
   });
   console.log(`Korvana preview: ${preview.url}`);
   const stop = async () => {

@@ -41,7 +41,9 @@ function useRefresh(phone: PhoneApi | null) {
 export function LogPanel({ phone }: { phone: PhoneApi | null }) {
   useRefresh(phone);
   const end = useRef<HTMLLIElement>(null);
-  useEffect(() => end.current?.scrollIntoView({ block: 'nearest' }));
+  useEffect(() => {
+    end.current?.scrollIntoView({ block: 'nearest' });
+  });
   if (!phone) {
     return <aside className="panel log" />;
   }

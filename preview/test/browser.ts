@@ -1,9 +1,7 @@
 // Shared by the preview's browser tests: a preview server in a child process,
 // and Chromium.
 import { spawn, type ChildProcess } from 'child_process';
-import fs from 'fs';
 import path from 'path';
-import { chromium, type Browser } from 'playwright-core';
 
 export interface RunningPreview {
   url: string;
@@ -44,20 +42,4 @@ export function startPreviewProcess(args: string[]): Promise<RunningPreview> {
   });
 }
 
-export function chromiumPath(): string {
-  const candidates = [
-    process.env.CHROMIUM_PATH,
-    ...['chromium', 'chromium-browser', 'google-chrome'].flatMap(name =>
-      (process.env.PATH ?? '').split(':').map(dir => path.join(dir, name)),
-    ),
-  ];
-  const found = candidates.find(p => p && fs.existsSync(p));
-  if (!found) {
-    throw new Error('No Chromium: install it or set CHROMIUM_PATH');
-  }
-  return found;
-}
-
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath() });
-}
+export { launchChromium } from './chromium';

@@ -1,0 +1,88 @@
+// The whole app in the preview against the demo site, driven as a person
+// would: through the device panel and the phone's screen only.
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+import type { Browser, Page } from 'playwright-core';
+import {
+  launchChromium,
+  startPreviewProcess,
+  type RunningPreview,
+} from './browser';
+import * as journey from './journey';
+
+jest.setTimeout(120000);
+
+let preview: RunningPreview;
+let browser: Browser;
+let page: Page;
+const shotsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvana-shots-'));
+const shots: string[] = [];
+
+beforeAll(async () => {
+  [preview, browser] = await Promise.all([
+    startPreviewProcess(['--demo']),
+    launchChromium(),
+  ]);
+  page = await browser.newPage({ viewport: { width: 1400, height: 920 } });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await preview?.stop();
+  fs.rmSync(shotsDir, { recursive: true, force: true });
+});
+
+const shot = () =>
+  journey.phoneShooter(page, (name: string, png: Buffer) => {
+    fs.writeFileSync(path.join(shotsDir, `${name}.png`), png);
+    shots.push(name);
+  });
+
+type Call = { service: string; op: string; args: unknown[] };
+const calls = (): Promise<Call[]> =>
+  page.evaluate(() =>
+    (
+      document.querySelector('#phone') as any
+    ).contentWindow.korvanaPhone.device.state.calls.map((c: Call) => ({
+      service: c.service,
+      op: c.op,
+      args: c.args,
+    })),
+  );
+
+it('goes from the first launch through both gates and a login to the deposit panel', async () => {
+  await journey.openPreview(page, preview.url);
+  await journey.passGates(page, shot());
+  await journey.logIn(page, shot());
+
+  // The site's user id reached both services once the page reported it.
+  const after = await calls();
+  expect(after).toEqual(
+    expect.arrayContaining([
+      expect.objectContaining({
+        service: 'attribution',
+        op: 'setCustomerUserId',
+      }),
+      expect.objectContaining({ service: 'push', op: 'login' }),
+    ]),
+  );
+
+  const panel = await journey.openDeposit(page, shot());
+  expect(await panel.isVisible()).toBe(true);
+
+  expect(shots).toEqual(
+    expect.arrayContaining([
+      'region-modal',
+      'consent-modal-ios',
+      'login-form',
+      'deposit',
+    ]),
+  );
+  // Each picture is a real image of the phone, not an empty file.
+  for (const name of shots) {
+    const png = fs.readFileSync(path.join(shotsDir, `${name}.png`));
+    expect(png.subarray(1, 4).toString()).toBe('PNG');
+    expect(png.length).toBeGreaterThan(5000);
+  }
+});

@@ -1,0 +1,140 @@
+// A user's first run of the app in the preview, driven only through the
+// device panel and the phone's screen: both gates, the login screen, the
+// biometric offer, the tabs, a deposit and the inbox. Each step that shows a
+// screen calls `shot(name)`, which the screenshot command and the journey test
+// use to save a picture of the phone.
+
+const demoUser = { username: 'thandi@example.com', password: 'Demo1234!' };
+
+function phoneOf(page) {
+  return page.frameLocator('#phone');
+}
+
+function siteOf(page) {
+  return phoneOf(page).frameLocator('iframe[title="site"]');
+}
+
+const byTestId = (frame, id) => frame.locator(`[data-testid="${id}"]`);
+const tab = (page, name) =>
+  phoneOf(page).locator(`[role="button"][aria-label="${name}"]`);
+
+/** Waits for a new run of the app to have started in the phone frame. */
+async function phoneReady(page) {
+  await page.waitForFunction(() => {
+    const frame = document.querySelector('#phone');
+    return Boolean(
+      frame && frame.contentWindow && frame.contentWindow.korvanaPhone,
+    );
+  });
+  await page.locator('.device h1').waitFor();
+}
+
+async function choose(page, label) {
+  await page.getByRole('radio', { name: label, exact: true }).check();
+}
+
+async function restart(page) {
+  await page.click('#restart');
+  await phoneReady(page);
+}
+
+async function visible(locator, timeout = 20000) {
+  await locator.first().waitFor({ state: 'visible', timeout });
+  return locator.first();
+}
+
+async function openPreview(page, url) {
+  await page.goto(url);
+  await phoneReady(page);
+}
+
+async function passGates(page, shot) {
+  const phone = phoneOf(page);
+  // Outside the region: the region modal.
+  await choose(page, 'Windhoek');
+  await restart(page);
+  await visible(byTestId(phone, 'geo-blocking-modal'));
+  await shot('region-modal');
+
+  // Back in the region; the check runs again on the way back to the foreground.
+  await choose(page, 'Johannesburg');
+  await page.click('#to-background');
+  await page.click('#to-foreground');
+  await visible(byTestId(phone, 'consent-modal'));
+  await shot('consent-modal-ios');
+
+  await choose(page, 'Android');
+  await phoneReady(page);
+  await visible(byTestId(phone, 'consent-modal'));
+  await shot('consent-modal-android');
+
+  await choose(page, 'iOS');
+  await phoneReady(page);
+  await (await visible(byTestId(phone, 'consent-allow'))).click();
+}
+
+async function logIn(page, shot) {
+  const phone = phoneOf(page);
+  const username = await visible(byTestId(phone, 'login-username'), 30000);
+  await visible(tab(page, 'LoginScreen'));
+  await shot('login-form');
+
+  await tab(page, 'HomeScreen').click();
+  await visible(siteOf(page).locator('body'));
+  await shot('site-before-login');
+
+  await tab(page, 'LoginScreen').click();
+  await username.fill(demoUser.username);
+  await byTestId(phone, 'login-password').first().fill(demoUser.password);
+  await byTestId(phone, 'login-submit').first().click();
+
+  await visible(byTestId(phone, 'biometric-offer'), 30000);
+  await shot('biometric-offer');
+  await byTestId(phone, 'biometric-offer-enable').first().click();
+  await visible(tab(page, 'DepositScreen'), 30000);
+  await shot('site-after-login');
+}
+
+async function openDeposit(page, shot) {
+  await tab(page, 'DepositScreen').click();
+  const panel = await visible(siteOf(page).locator('.deposit-modal'), 30000);
+  await shot('deposit');
+  return panel;
+}
+
+async function inbox(page, shot) {
+  await page.click('#send-push');
+  await tab(page, 'NotificationScreen').click();
+  await visible(byTestId(phoneOf(page), 'notification-card'));
+  await shot('inbox');
+}
+
+/** The login screen in biometric mode: a new run without the site's session. */
+async function biometricLogin(page, shot) {
+  await page.context().clearCookies();
+  await page.selectOption('select[name="nextCheck"]', 'cancel');
+  await restart(page);
+  await visible(byTestId(phoneOf(page), 'login-biometric'), 30000);
+  await shot('login-biometric');
+}
+
+function phoneShooter(page, save) {
+  return async name => {
+    // Let images and fonts settle before the picture.
+    await page.waitForTimeout(300);
+    await save(name, await page.locator('.phone').screenshot());
+  };
+}
+
+module.exports = {
+  demoUser,
+  phoneOf,
+  siteOf,
+  openPreview,
+  passGates,
+  logIn,
+  openDeposit,
+  inbox,
+  biometricLogin,
+  phoneShooter,
+};
