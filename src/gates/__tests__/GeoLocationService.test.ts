@@ -183,9 +183,7 @@ describe('one position', () => {
   it('settles on a fix given synchronously', async () => {
     jest
       .spyOn(location, 'getCurrentPosition')
-      .mockImplementationOnce((onPosition: (p: unknown) => void) =>
-        onPosition(places.capeTown),
-      );
+      .mockImplementationOnce(onPosition => onPosition(places.capeTown));
     await expect(getPosition()).resolves.toEqual(places.capeTown);
     expect(jest.getTimerCount()).toBe(0);
   });
