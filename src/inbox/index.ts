@@ -1,2 +1,21 @@
 // The notification inbox: capture, store and screen.
-export {};
+export { NotificationScreen } from './NotificationScreen';
+export type { NotificationScreenProps } from './NotificationScreen';
+export {
+  TODAY,
+  YESTERDAY,
+  buildSections,
+  formatRelativeOrDate,
+  groupNotifications,
+  isSameDay,
+  sectionOrder,
+} from './grouping';
+export type { NotificationSection } from './grouping';
+export { getNotificationIcon } from './icons';
+export {
+  loadNotifications,
+  reviveNotifications,
+  saveNotifications,
+  toDate,
+} from './records';
+export type { NotificationRecord } from './records';
