@@ -1,0 +1,214 @@
+// The site view against the demo site in a real Chromium. The page scripts'
+// reports are posted from the page by hand, as those scripts would post them.
+import React from 'react';
+import { render, waitFor } from '@testing-library/react-native';
+import type { Page } from 'playwright-core';
+import { useDemoSite } from '../../../test/browser/useDemoSite';
+import { HomeScreen } from '../HomeScreen';
+import { dropFullLoadMark } from '../fullLoadPass';
+import { navigateInSameWebView } from '../navigateInSameWebView';
+import { sharedWebViewState } from '../sharedWebViewState';
+import { device } from '../../platform/sim';
+
+jest.mock(
+  'react-native-webview',
+  () => require('../../../test/webview').webViewModule,
+);
+const { driver } = require('../../../test/webview');
+
+const site = useDemoSite();
+const BASE = process.env.BASE_URL as string;
+
+afterAll(() => driver.shutdown());
+
+let props: {
+  screen: string;
+  onLoadFinish: jest.Mock;
+  checkUserIsLogged: jest.Mock;
+  LoginLoading: jest.Mock;
+};
+let result: Awaited<ReturnType<typeof render>>;
+let page: Page;
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  Object.assign(sharedWebViewState, { webviewRef: null, currentUrl: BASE });
+  driver.clearMessages();
+  site.requests.length = 0;
+  props = {
+    screen: 'HomeScreen',
+    onLoadFinish: jest.fn(),
+    checkUserIsLogged: jest.fn(),
+    LoginLoading: jest.fn(),
+  };
+  result = await render(<HomeScreen {...props} />);
+  page = await driver.page();
+  await waitFor(
+    () => expect(sharedWebViewState.currentUrl).toBe(`${BASE}/sports`),
+    {
+      timeout: 10000,
+    },
+  );
+  await page.waitForLoadState('load');
+});
+
+afterEach(async () => {
+  await result.unmount();
+  dropFullLoadMark();
+  jest.restoreAllMocks();
+});
+
+const post = (text: string) =>
+  page.evaluate(t => (window as any).ReactNativeWebView.postMessage(t), text);
+const path = () => page.evaluate(() => location.pathname + location.search);
+const documentLoads = (p: string) =>
+  site.requests.filter(r => r.method === 'GET' && r.path === p).length;
+
+async function siteReady() {
+  await post('STOP_LOADING: true');
+  await waitFor(() => expect(props.onLoadFinish).toHaveBeenCalled());
+}
+
+/** Marks the current document; the mark survives in-page moves only. */
+async function markDocument() {
+  await page.evaluate(() => ((window as any).sameDocument = true));
+}
+const sameDocument = () =>
+  page.evaluate(() => (window as any).sameDocument === true);
+
+it('allows the first load and its redirect, then moves the site by its router', async () => {
+  expect(documentLoads('/')).toBe(1);
+  expect(documentLoads('/sports')).toBe(1);
+  await siteReady();
+  await markDocument();
+  await page.evaluate(() => {
+    const link = document.createElement('a');
+    link.href = '/casino?game=7';
+    link.id = 'plain-link';
+    link.textContent = 'Casino';
+    document.body.appendChild(link);
+  });
+  await page.click('#plain-link');
+  await waitFor(async () => expect(await path()).toBe('/casino?game=7'));
+  expect(await sameDocument()).toBe(true);
+  expect(documentLoads('/casino?game=7')).toBe(0);
+  await driver.waitForMessage('NAVIGATION_METHOD: router.push');
+});
+
+it('detects a round trip through the payment provider', async () => {
+  // Strings, not functions: the test's own transpiled helpers do not exist in the page.
+  await page.evaluate(`fetch('/api/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: 'thandi@example.com', password: 'Demo1234!' }),
+  })`);
+  await siteReady();
+  // Stands in for the page scripts' login check, to time it.
+  await page.addInitScript(`window.checkIfUserLoggedIn = function () {
+    window.ReactNativeWebView.postMessage('CHECKED ' + location.pathname);
+  };`);
+  const checkout: string = await page.evaluate(`fetch('/api/payments', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ amount: 50 }),
+  }).then(res => res.json()).then(payment => payment.checkoutUrl)`);
+  await page.evaluate(url => location.assign(url), checkout);
+  await page.waitForURL(`${site.providerOrigin}/**`);
+  await waitFor(() =>
+    expect(sharedWebViewState.currentUrl).toContain(site.providerOrigin),
+  );
+
+  // The provider's page cannot log the user out, bind an id or move the app.
+  await post('LOGIN_STATUS: NOT_LOGGED_IN');
+  await post('USER_ID: x');
+  await post('NAVIGATION_NEEDED: /sign-in');
+  await driver.waitForMessage('NAVIGATION_NEEDED: /sign-in');
+  expect(props.checkUserIsLogged).not.toHaveBeenCalled();
+  expect(device.state.calls).toEqual([]);
+  expect(page.url()).toContain(site.providerOrigin);
+
+  driver.clearMessages();
+  // The provider sends the user back with a full load of a site page.
+  const paymentId = new URL(checkout).searchParams.get('payment');
+  await page.evaluate(
+    url => location.assign(url),
+    `${BASE}/payment/return?payment=${paymentId}`,
+  );
+  await page.waitForURL(`${BASE}/**`);
+  const back = Date.now();
+  await page.waitForLoadState('load');
+  await post('LOGIN_STATUS: NOT_LOGGED_IN');
+  await driver.waitForMessage('LOGIN_STATUS: NOT_LOGGED_IN');
+  expect(props.checkUserIsLogged).not.toHaveBeenCalled();
+
+  const checked = await driver.waitForMessage('CHECKED', 8000);
+  expect(checked.time - back).toBeGreaterThanOrEqual(2900);
+  expect(new URL(page.url()).pathname).toBe('/payment/return');
+}, 30000);
+
+it('resets the login status and sends a site page to /sign-in on a logged-out report', async () => {
+  await siteReady();
+  await markDocument();
+  await page.evaluate(() => {
+    (window as any).__LOGIN_STATUS_STATE = { sent: true, status: 'LOGGED_IN' };
+  });
+  await post('LOGIN_STATUS: NOT_LOGGED_IN');
+  await waitFor(async () => expect(await path()).toBe('/sign-in'));
+  expect(props.checkUserIsLogged).toHaveBeenCalledWith(false);
+  expect(props.LoginLoading).toHaveBeenCalledWith(false);
+  expect(
+    await page.evaluate(() => (window as any).__LOGIN_STATUS_STATE),
+  ).toEqual({
+    sent: false,
+    status: '',
+  });
+  expect(await sameDocument()).toBe(true);
+});
+
+it('navigates a site without router and history once, by a full load', async () => {
+  // Before the site is ready every load is allowed.
+  await page.goto(`${BASE}/sports?variant=no-history`);
+  await siteReady();
+  driver.clearMessages();
+  site.requests.length = 0;
+  navigateInSameWebView('/casino', sharedWebViewState.webviewRef);
+  await page.waitForURL(`${BASE}/casino`);
+  await page.waitForLoadState('load');
+  // Long enough for a refused load to have come round again.
+  await new Promise(resolve => setTimeout(resolve, 500));
+  expect(documentLoads('/casino')).toBe(1);
+  expect(
+    driver.messages.filter((m: { data: string }) =>
+      m.data.startsWith('NAVIGATION_METHOD:'),
+    ),
+  ).toEqual([
+    expect.objectContaining({
+      data: 'NAVIGATION_METHOD: location.assign (RELOAD)',
+    }),
+  ]);
+});
+
+it.each([
+  '/a"b\'c',
+  '/back\\slash',
+  '/line\nbreak',
+  '/</script><script>window.owned=1</script>',
+  '/sep\u2028ara\u2029tor',
+])('hands the hostile path %j to the site router unchanged', async hostile => {
+  await page.evaluate(() => {
+    const w = window as any;
+    w.pushedPaths = [];
+    const push = w.router.push;
+    w.router.push = (p: string) => {
+      w.pushedPaths.push(p);
+      push(p);
+    };
+  });
+  navigateInSameWebView(hostile, sharedWebViewState.webviewRef);
+  await driver.waitForMessage('NAVIGATION_METHOD: router.push');
+  expect(await page.evaluate(() => (window as any).pushedPaths)).toEqual([
+    hostile,
+  ]);
+  expect(await page.evaluate(() => (window as any).owned)).toBeUndefined();
+});
