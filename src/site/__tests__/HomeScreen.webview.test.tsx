@@ -55,6 +55,8 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await result.unmount();
+  // Let the re-injection timer of the last load end run while logs are muted.
+  await new Promise(resolve => setTimeout(resolve, 150));
   dropFullLoadMark();
   jest.restoreAllMocks();
 });
