@@ -19,6 +19,31 @@ const extensions = [
   '.json',
 ];
 
+// Metro lets code `require('./picture.png')`; the browser needs an import,
+// whose value (the file's URL) react-native-web's Image takes as a source.
+const assetRequire =
+  /\brequire\(\s*(['"])([^'"]+\.(?:png|jpe?g|gif|webp|ttf|otf))\1\s*\)/g;
+
+function requireAssets() {
+  return {
+    name: 'korvana-require-assets',
+    transform(code, id) {
+      if (!code.includes('require(') || /\.(?:html|css)$/.test(id)) {
+        return null;
+      }
+      const imports = [];
+      const out = code.replace(assetRequire, (_match, _quote, file) => {
+        const name = `__korvanaAsset${imports.length}`;
+        imports.push(`import ${name} from ${JSON.stringify(file)};`);
+        return name;
+      });
+      return imports.length
+        ? { code: imports.join('') + out, map: null }
+        : null;
+    },
+  };
+}
+
 function viteConfig({ httpServer, mode = 'development' } = {}) {
   return {
     configFile: false,
@@ -26,6 +51,7 @@ function viteConfig({ httpServer, mode = 'development' } = {}) {
     base,
     mode,
     appType: 'mpa',
+    plugins: [requireAssets()],
     publicDir: false,
     logLevel: 'warn',
     clearScreen: false,
@@ -48,6 +74,7 @@ function viteConfig({ httpServer, mode = 'development' } = {}) {
       rolldownOptions: {
         // Some React Native libraries ship JSX in .js files.
         moduleTypes: { '.js': 'jsx' },
+        plugins: [requireAssets()],
         resolve: { extensions },
       },
     },

@@ -50,19 +50,25 @@ async function openPreview(page, url) {
 
 async function passGates(page, shot) {
   const phone = phoneOf(page);
-  // Outside the region: the region modal.
+  const modal = byTestId(phone, 'geo-blocking-modal');
+  const proceed = byTestId(phone, 'geo-blocking-button');
+  // First launch: the gate asks before it looks.
+  await visible(modal);
+  await shot('region-request');
+
+  // Outside the region: blocked.
   await choose(page, 'Windhoek');
-  await restart(page);
-  await visible(byTestId(phone, 'geo-blocking-modal'));
+  await (await visible(proceed)).click();
+  await visible(phone.getByText('Region Not Supported'));
   await shot('region-modal');
 
-  // Back in the region; the check runs again on the way back to the foreground.
+  // Back in the region: the next check lets the app through.
   await choose(page, 'Johannesburg');
-  await page.click('#to-background');
-  await page.click('#to-foreground');
+  await proceed.first().click();
   await visible(byTestId(phone, 'consent-modal'));
   await shot('consent-modal-ios');
 
+  // The consent modal differs on Android; the platform is read at start.
   await choose(page, 'Android');
   await phoneReady(page);
   await visible(byTestId(phone, 'consent-modal'));
