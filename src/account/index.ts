@@ -18,7 +18,8 @@ export type {
   SensorInfo,
 } from './credentialVault';
 export {
+  BiometricModal,
   answerBiometricOffer,
   offerConditionsHold,
-} from './biometric/enrolment';
-export type { OfferAnswerOutcome } from './biometric/enrolment';
+} from './biometric';
+export type { BiometricModalProps, OfferAnswerOutcome } from './biometric';
