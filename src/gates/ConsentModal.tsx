@@ -1,0 +1,62 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { pictures } from '../assets';
+import {
+  ButtonPress,
+  FullScreenPrompt,
+  ImageForm,
+  promptButtonStyles,
+  useLanguage,
+} from '../ui';
+
+export interface ConsentModalProps {
+  visible: boolean;
+  onAllow: () => void;
+  onDeny: () => void;
+  showDenyButton?: boolean;
+}
+
+export function ConsentModal({
+  visible,
+  onAllow,
+  onDeny,
+  showDenyButton = true,
+}: ConsentModalProps) {
+  const { getTextFromSlug } = useLanguage();
+  return (
+    <FullScreenPrompt
+      testID="consent-modal"
+      visible={visible}
+      icon={
+        <ImageForm
+          testID="consent-image"
+          source={pictures.tracking}
+          height={30}
+        />
+      }
+      title={getTextFromSlug('consentModal.title')}
+      message={getTextFromSlug('consentModal.message')}
+    >
+      <View style={styles.column}>
+        <ButtonPress
+          testID="consent-allow"
+          text={getTextFromSlug('consentModal.allow')}
+          onPress={onAllow}
+          btnStyle={promptButtonStyles.primary}
+          textStyle={promptButtonStyles.primaryLabel}
+        />
+        {showDenyButton ? (
+          <ButtonPress
+            testID="consent-deny"
+            text={getTextFromSlug('consentModal.deny')}
+            onPress={onDeny}
+            btnStyle={promptButtonStyles.secondary}
+            textStyle={promptButtonStyles.secondaryLabel}
+          />
+        ) : null}
+      </View>
+    </FullScreenPrompt>
+  );
+}
+
+const styles = StyleSheet.create({ column: { gap: 12 } });
