@@ -10,8 +10,17 @@ export const POSITION_TIMEOUT_MS = 15000;
 // The platform's own timeout plus a margin, for a request that never answers.
 export const POSITION_GUARD_MS = POSITION_TIMEOUT_MS + 1000;
 
-// Once per load: the service asks for permission itself, explicitly.
-location.configure();
+let configured = false;
+
+// Once, before the first check: the service asks for permission explicitly,
+// so the facility must never ask by itself. Not at import, which would put it
+// ahead of the app's own start-up steps.
+function configureOnce(): void {
+  if (!configured) {
+    configured = true;
+    location.configure();
+  }
+}
 
 const isIOS = () => os.platformOS() === 'ios';
 
@@ -73,6 +82,7 @@ export function getCountryCode(position: Position): string | null {
 
 /** Never fails: every failure is turned into a result. */
 export async function checkLocation(): Promise<LocationCheckResult> {
+  configureOnce();
   if (isIOS()) {
     // Not awaited: the position request fails on its own if refused.
     try {

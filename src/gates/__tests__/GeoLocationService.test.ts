@@ -39,11 +39,16 @@ const checkOps = () =>
     );
 
 describe('set-up', () => {
-  it('configures the location facility once when loaded, never to ask by itself', () => {
+  it('configures the facility once, never to ask by itself, before the first check asks anything', async () => {
+    let service!: typeof import('../GeoLocationService');
     jest.isolateModules(() => {
-      require('../GeoLocationService');
+      service = require('../GeoLocationService');
     });
-    expect(device.callsOf('location', 'configure')).toEqual([
+    expect(device.callsOf('location')).toEqual([]);
+    await service.checkLocation();
+    await service.checkLocation();
+    const calls = device.callsOf('location');
+    expect(calls.filter(c => c.op === 'configure')).toEqual([
       {
         service: 'location',
         op: 'configure',
@@ -52,6 +57,7 @@ describe('set-up', () => {
         ],
       },
     ]);
+    expect(calls[0].op).toBe('configure');
   });
 });
 
