@@ -10,3 +10,11 @@ export { navigateInSameWebView } from './navigateInSameWebView';
 export type { WebViewTarget } from './navigateInSameWebView';
 export { messageValue, readPageMessage } from './pageMessages';
 export type { PageMessage } from './pageMessages';
+export {
+  CustomTabBar,
+  preLoginTABS,
+  afterLoginTABS,
+  getTabBarIcon,
+  resolveScreenFromTab,
+} from './tabs';
+export type { TabName, TabRecord, VisibleScreen } from './tabs';
