@@ -29,9 +29,11 @@ function onAndroid(fine: PermissionResult, coarse: PermissionResult) {
   device.state.permissions.coarseLocation = coarse;
 }
 
+// What a check asks of the facility; the one-time set-up is tested apart.
 const checkOps = () =>
   device
     .callsOf('location')
+    .filter(c => c.op !== 'configure')
     .map(c =>
       c.args.length && typeof c.args[0] === 'string'
         ? `${c.op}:${c.args[0]}`
