@@ -4,15 +4,21 @@ import { logs } from './logCapture';
 import { AppRegistry } from 'react-native';
 import { App, startApp } from '../../src/app';
 import { device, places } from '../../src/platform/sim';
-import { forgetDevice, saveDevice } from '../../src/platform/sim/persist';
+import {
+  endSession,
+  forgetDevice,
+  saveDevice,
+} from '../../src/platform/sim/persist';
 import { name as appName } from '../../app.json';
 
 export interface PhoneApi {
   device: typeof device;
   places: typeof places;
   logs: typeof logs;
+  /** Keeps what a phone keeps across a restart. */
   save(): void;
   forget(): void;
+  endSession(): void;
 }
 
 const api: PhoneApi = {
@@ -21,6 +27,7 @@ const api: PhoneApi = {
   logs,
   save: saveDevice,
   forget: forgetDevice,
+  endSession,
 };
 (window as { korvanaPhone?: PhoneApi }).korvanaPhone = api;
 

@@ -33,6 +33,7 @@ export function Shell() {
   // A new run of the app: what a phone keeps is saved, the app starts afresh.
   const restart = useCallback(() => {
     phone?.save();
+    phone?.endSession();
     setPhone(null);
     setRun(n => n + 1);
   }, [phone]);
@@ -40,6 +41,7 @@ export function Shell() {
   const resetDevice = useCallback(() => {
     phone?.device.reset();
     phone?.forget();
+    phone?.endSession();
     setPhone(null);
     setRun(n => n + 1);
   }, [phone]);

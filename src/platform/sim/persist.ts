@@ -72,3 +72,16 @@ export function forgetDevice(): void {
   storage('localStorage')?.removeItem(key);
   storage('sessionStorage')?.removeItem(vaultKey);
 }
+
+/** A new run: the web view's session storage goes, as a phone's does. */
+export function endSession(): void {
+  const session = storage('sessionStorage');
+  if (!session) {
+    return;
+  }
+  for (const name of Object.keys(session)) {
+    if (name !== vaultKey) {
+      session.removeItem(name);
+    }
+  }
+}
