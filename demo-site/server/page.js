@@ -28,6 +28,7 @@ function renderSitePage({ headHtml, config }) {
 ${headHtml}<meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <meta name="theme-color" content="#0b1a2b">
+<link rel="icon" href="data:,">
 <title>Korvana Bet</title>
 <script>${TAG_MANAGER}
 window.__SITE_CONFIG__ = ${scriptJson(config)};
