@@ -34,6 +34,10 @@ export const config: AppConfig = new Proxy({} as AppConfig, {
     built ??= build();
     return built[name as keyof AppConfig];
   },
+  has(_target, name) {
+    built ??= build();
+    return Reflect.has(built, name);
+  },
   ownKeys() {
     built ??= build();
     return Reflect.ownKeys(built);

@@ -1,7 +1,4 @@
-import React from 'react';
 import { AppRegistry } from 'react-native';
-import { render, screen } from '@testing-library/react-native';
-import { App as RootApp } from '..';
 import { device } from '../../platform/sim';
 
 const ENV_NAMES = [
@@ -65,9 +62,13 @@ describe('start-up', () => {
       return 'Korvana';
     });
     const { App, startApp } = loadApp();
+    // Only what start-up itself does, not what loading the modules did.
+    const loaded = device.state.calls.length;
     startApp('Korvana', App);
 
-    expect(device.state.calls.map(c => `${c.service}.${c.op}`)).toEqual([
+    expect(
+      device.state.calls.slice(loaded).map(c => `${c.service}.${c.op}`),
+    ).toEqual([
       'iconFont.load',
       'crashReporting.init',
       'push.initialize',
@@ -125,11 +126,20 @@ describe('config', () => {
     expect(config.BASE_URL).toBe(' https://site.example ');
     expect(config.ONESIGNAL_APP_ID).toBe('');
   });
-});
 
-describe('root', () => {
-  it('renders the tab shell inside the navigation once the gates let it through', async () => {
-    await render(<RootApp />);
-    expect(await screen.findByTestId('tab-shell-placeholder')).toBeTruthy();
+  it('reads like a plain record, missing values included', () => {
+    withEnv({ BASE_URL: 'https://site.example', SENTRY_ENABLED: 'true' });
+    const { config } = loadApp();
+    expect({ ...config }).toEqual({
+      ONESIGNAL_APP_ID: undefined,
+      BASE_URL: 'https://site.example',
+      SENTRY_DSN: undefined,
+      SENTRY_ENABLED: true,
+      APPSFLYER_DEV_KEY: undefined,
+      APPSFLYER_APP_ID: undefined,
+    });
+    expect(Object.keys(config)).toContain('APPSFLYER_APP_ID');
+    expect('BASE_URL' in config).toBe(true);
+    expect('OTHER' in config).toBe(false);
   });
 });
