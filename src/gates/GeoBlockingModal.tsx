@@ -18,24 +18,25 @@ export interface GeoBlockingModalProps {
   isLoading: boolean;
 }
 
-const entries: Record<
+// Whole slugs, so the text table's check sees every one of them.
+const slugs: Record<
   GeoBlockingModalMode,
-  { title: string; message: string; button: 'proceed' | 'openSettings' }
+  { title: string; message: string; button: string }
 > = {
   request: {
-    title: 'requestTitle',
-    message: 'requestMessage',
-    button: 'proceed',
+    title: 'geoBlockingModal.requestTitle',
+    message: 'geoBlockingModal.requestMessage',
+    button: 'geoBlockingModal.proceed',
   },
   blocked: {
-    title: 'blockedTitle',
-    message: 'blockedMessage',
-    button: 'proceed',
+    title: 'geoBlockingModal.blockedTitle',
+    message: 'geoBlockingModal.blockedMessage',
+    button: 'geoBlockingModal.proceed',
   },
   permission_denied: {
-    title: 'permissionDeniedTitle',
-    message: 'permissionDeniedMessage',
-    button: 'openSettings',
+    title: 'geoBlockingModal.permissionDeniedTitle',
+    message: 'geoBlockingModal.permissionDeniedMessage',
+    button: 'geoBlockingModal.openSettings',
   },
 };
 
@@ -47,9 +48,8 @@ export function GeoBlockingModal({
   isLoading,
 }: GeoBlockingModalProps) {
   const { getTextFromSlug } = useLanguage();
-  const entry = entries[mode];
-  const text = (name: string) => getTextFromSlug(`geoBlockingModal.${name}`);
-  const opensSettings = entry.button === 'openSettings';
+  const slug = slugs[mode];
+  const opensSettings = mode === 'permission_denied';
   return (
     <FullScreenPrompt
       testID="geo-blocking-modal"
@@ -62,12 +62,12 @@ export function GeoBlockingModal({
           color={theme.colors.inactiveGreyColor}
         />
       }
-      title={text(entry.title)}
-      message={text(entry.message)}
+      title={getTextFromSlug(slug.title)}
+      message={getTextFromSlug(slug.message)}
     >
       <ButtonPress
         testID="geo-blocking-button"
-        text={text(entry.button)}
+        text={getTextFromSlug(slug.button)}
         onPress={() => {
           // The press starts the action; nothing waits on it.
           (opensSettings ? onOpenSettings : onCheck)();
