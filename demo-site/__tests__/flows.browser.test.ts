@@ -67,6 +67,15 @@ describe('overlays', () => {
       visitor.page.click('#pay-now'),
     ]);
     await visitor.page.waitForSelector('.payment-ok');
+    // The way back is a full load of the site, started from the provider's page.
+    expect(visitor.providerRequests().map(r => r.path)).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^\/checkout\/done\?payment=/),
+      ]),
+    );
+    expect(site.requests.map(r => r.path)).toContainEqual(
+      expect.stringMatching(/^\/payment\/return\?payment=pay_/),
+    );
     const events = await visitor.page.evaluate(() =>
       (window as any).dataLayer.filter(
         (e: { event?: string }) => e.event === 'gtm-depositSuccess',

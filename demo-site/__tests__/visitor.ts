@@ -29,6 +29,7 @@ export function useVisitor() {
       return current;
     },
     path: () => new URL(current.url()).pathname,
+    providerRequests: () => site.providerRequests,
     dataLayerEvents: (): Promise<string[]> =>
       current.evaluate(() =>
         (window as any).dataLayer.map((e: { event?: string }) => e.event),

@@ -31,6 +31,8 @@ export interface DemoSiteOptions {
   lateFormMs?: number;
   /** How long the return page takes to confirm a payment, 1000 ms unless given. */
   paymentConfirmMs?: number;
+  /** How long the provider shows its result before sending the browser back, 500 ms unless given. */
+  providerReturnMs?: number;
   /** Markup put first in the head of every site page. */
   headHtml?: string;
 }

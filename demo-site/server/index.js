@@ -112,6 +112,8 @@ function originOf(host, port) {
  * variant (default variants for every visit, e.g. "two-step" or
  * ["late-form", "validate"]), lateFormMs (delay of the late login form),
  * paymentConfirmMs (how long the return page confirms a payment),
+ * providerReturnMs (how long the provider shows its result before it sends
+ * the browser back),
  * headHtml (markup put first in the head of every site page).
  */
 async function startDemoSite(options = {}) {
@@ -125,6 +127,7 @@ async function startDemoSite(options = {}) {
     variants,
     lateFormMs: options.lateFormMs ?? 3000,
     paymentConfirmMs: options.paymentConfirmMs ?? 1000,
+    providerReturnMs: options.providerReturnMs ?? 500,
   };
 
   const bundle = await buildClient();
@@ -167,6 +170,7 @@ async function startDemoSite(options = {}) {
     origin,
     payments,
     requests: providerRequests,
+    returnDelayMs: settings.providerReturnMs,
     completePayment(payment) {
       const user = users.find(u => u.id === payment.userId);
       if (user) {

@@ -3,6 +3,8 @@
 // to the merchant with a full page load.
 'use strict';
 
+const { scriptJson } = require('./page');
+
 function escapeHtml(text) {
   return String(text).replace(
     /[&<>"']/g,
@@ -56,7 +58,13 @@ function page(title, body) {
 `;
 }
 
-function createProvider({ origin, payments, requests, completePayment }) {
+function createProvider({
+  origin,
+  payments,
+  requests,
+  completePayment,
+  returnDelayMs,
+}) {
   function send(res, status, html) {
     res.writeHead(status, {
       'content-type': 'text/html; charset=utf-8',
@@ -65,15 +73,33 @@ function createProvider({ origin, payments, requests, completePayment }) {
     res.end(html);
   }
 
-  // The way back is fixed by the merchant's payment record, never by the request.
-  function backToMerchant(res, payment) {
+  // The way back is fixed by the merchant's payment record, never by the
+  // request. After a POST the result page comes by redirect; from there the
+  // browser is sent on to the merchant by script, with a link as fall-back.
+  function returnUrl(payment) {
+    return `${origin}/payment/return?payment=${encodeURIComponent(payment.id)}`;
+  }
+
+  function showResult(res, payment) {
     res.writeHead(303, {
-      location: `${origin}/payment/return?payment=${encodeURIComponent(
-        payment.id,
-      )}`,
+      location: `/checkout/done?payment=${encodeURIComponent(payment.id)}`,
       'cache-control': 'no-store',
     });
     res.end();
+  }
+
+  function resultPage(payment) {
+    const back = returnUrl(payment);
+    const approved = payment.status === 'completed';
+    return page(
+      approved ? 'Payment approved' : 'Payment cancelled',
+      `<h1>${approved ? 'Payment approved' : 'Payment cancelled'}</h1>
+<p>Returning you to Korvana Bet…</p>
+<p><a id="return-link" href="${escapeHtml(back)}">Return to Korvana Bet</a></p>
+<script>setTimeout(function () { location.replace(${scriptJson(back)}); }, ${
+        Number(returnDelayMs) || 0
+      });</script>`,
+    );
   }
 
   return async function provider(req, res) {
@@ -149,7 +175,16 @@ function createProvider({ origin, payments, requests, completePayment }) {
           payment.status = 'cancelled';
         }
       }
-      backToMerchant(res, payment);
+      showResult(res, payment);
+      return;
+    }
+    if (req.method === 'GET' && url.pathname === '/checkout/done') {
+      const payment = payments.get(url.searchParams.get('payment') || '');
+      if (!payment || payment.status === 'pending') {
+        send(res, 404, page('Payment not found', '<h1>Payment not found</h1>'));
+        return;
+      }
+      send(res, 200, resultPage(payment));
       return;
     }
     send(res, 404, page('Not found', '<h1>Not found</h1>'));
