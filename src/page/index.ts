@@ -1,8 +1,26 @@
 // Page scripts injected into the site, and the snippets the app builds.
+import { config } from '../app/config';
+import { loginCallFor, siteScriptsFor } from './siteScripts';
+
 export { jsLiteral } from './literal';
 
-// Until the page scripts are assembled the load-time script does nothing.
-export const simpleMessageHandler = 'true;';
+// The origin is written in once, so each text stays one constant per process.
+const siteOrigin = config.BASE_URL ?? '';
+const scripts = siteScriptsFor(siteOrigin);
+
+/** The assembled page script: the load-time script and the re-injection. */
+export const simpleMessageHandler: string = scripts.simpleMessageHandler;
+/** Defines the page's autoLogin unless it has one; precedes the login call. */
+export const customLoginScript: string = scripts.customLoginScript;
+
+/** The snippet that runs the page's autoLogin with both values. */
+export function callCustomLoginScript(
+  username: string,
+  password: string,
+): string {
+  return loginCallFor(username, password, siteOrigin);
+}
+
 export { tabScriptBody, wrapTabScript } from './snippets/tabs';
 export {
   navigationScript,

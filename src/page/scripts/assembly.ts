@@ -1,0 +1,66 @@
+// The parts of the page script that belong to no single concern: the zoom
+// guard, the banners and the publishing of the deposit and bet slip globals.
+import { closeBetslip, openBetslip, toggleBetslip } from './betslip';
+import {
+  clickDepositButton,
+  dismissDeposit,
+  isDepositOpen,
+  navigateToDeposit,
+  openDeposit,
+  toggleDeposit,
+  waitForPageLoadAndOpenDeposit,
+} from './deposit';
+import { doc, isFunction, page, pageUrl } from './runtime';
+
+/** Keeps the page from zooming when the user taps into a text field. */
+export function preventZoom(): void {
+  // At document start the head may not exist yet.
+  const head = doc.head || doc.documentElement;
+  if (!head) {
+    return;
+  }
+  const meta = doc.createElement('meta');
+  meta.name = 'viewport';
+  meta.content =
+    'width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no';
+  head.appendChild(meta);
+  const style = doc.createElement('style');
+  style.textContent = 'input, textarea, select { font-size: 16px; }';
+  head.appendChild(style);
+}
+
+export function logStart(): void {
+  console.log('[AUTH-DEBUG] ===== Page script start =====');
+  console.log('[AUTH-DEBUG] URL: ' + pageUrl());
+}
+
+export function publishGlobals(): void {
+  page.toggleDeposit = toggleDeposit;
+  page.clickDepositButton = clickDepositButton;
+  page.navigateToDeposit = navigateToDeposit;
+  page.dismissDeposit = dismissDeposit;
+  page.isDepositOpen = isDepositOpen;
+  page.openDeposit = openDeposit;
+  page.waitForPageLoadAndOpenDeposit = waitForPageLoadAndOpenDeposit;
+  page.toggleBetslip = toggleBetslip;
+  page.openBetslip = openBetslip;
+  page.closeBetslip = closeBetslip;
+  page.attemptDepositAfterNavigation = false;
+  page.navigatingForBetslip = false;
+}
+
+export function logDone(): void {
+  console.log('[AUTH-DEBUG] ===== Page script ready =====');
+  for (const name of [
+    'toggleDeposit',
+    'clickDepositButton',
+    'dismissDeposit',
+    'isDepositOpen',
+    'toggleBetslip',
+    'handleReactNativeMessage',
+    'checkIfUserLoggedIn',
+    'showLoginModal',
+  ]) {
+    console.log('[AUTH-DEBUG] ' + name + ': ' + isFunction(page[name]));
+  }
+}

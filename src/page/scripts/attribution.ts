@@ -1,0 +1,194 @@
+// Forwards the site's own analytics events and, once per doc, whether
+// the user had deposited before. The site's calls pass through unchanged.
+import { errorText, isFunction, page, post } from './runtime';
+
+const DATA_LAYER_RETRY_MS = 200;
+const ZERO_DATES = ['0001-01-01T00:00:00Z', '0001-01-01T00:00:00+00:00'];
+
+type Entry = Record<string, unknown>;
+
+function dbg(text: string): void {
+  console.log('[AppsFlyer] ' + text);
+  post('AF_DEBUG:' + text);
+}
+
+function isCustomEvent(entry: unknown): entry is Entry & { event: string } {
+  return (
+    !!entry &&
+    typeof entry === 'object' &&
+    typeof (entry as Entry).event === 'string' &&
+    ((entry as Entry).event as string).indexOf('gtm-') === 0
+  );
+}
+
+/** The entry's own plain members, in its order. */
+function plainCopy(entry: Entry): Entry {
+  const copy: Entry = {};
+  for (const key of Object.keys(entry)) {
+    const value = entry[key];
+    const kind = typeof value;
+    if (
+      value === null ||
+      kind === 'string' ||
+      kind === 'number' ||
+      kind === 'boolean'
+    ) {
+      copy[key] = value;
+    }
+  }
+  return copy;
+}
+
+export function isUserRecordUrl(url: string): boolean {
+  return url.includes('/user/me') && url.indexOf('/user/me/') === -1;
+}
+
+export function isNoDeposit(value: unknown): boolean {
+  return (
+    value === '' ||
+    value === null ||
+    value === undefined ||
+    value === 0 ||
+    value === false ||
+    ZERO_DATES.includes(value as string)
+  );
+}
+
+/** The first usable user record decides; later ones change nothing. */
+function decide(data: unknown, via: string): void {
+  if (
+    !data ||
+    typeof data !== 'object' ||
+    !Object.prototype.hasOwnProperty.call(data, 'lastDeposit') ||
+    page.__AF_HAD_DEPOSITS !== undefined
+  ) {
+    return;
+  }
+  const last = (data as Entry).lastDeposit;
+  const had = !isNoDeposit(last);
+  page.__AF_HAD_DEPOSITS = had;
+  dbg(
+    '/user/me intercepted' +
+      via +
+      ' - lastDeposit=' +
+      last +
+      ' hadDeposits=' +
+      had,
+  );
+  post('AF_DEPOSIT_STATE:' + (had ? 'HAS_DEPOSITS' : 'NO_DEPOSITS'));
+}
+
+function hookDataLayer(): void {
+  const layer = page.dataLayer as { push?: unknown } | undefined;
+  if (!layer || !isFunction(layer.push)) {
+    setTimeout(hookDataLayer, DATA_LAYER_RETRY_MS);
+    return;
+  }
+  const push = layer.push;
+  layer.push = function (this: unknown, ...entries: unknown[]) {
+    const result = push.apply(this, entries);
+    for (const entry of entries) {
+      if (!isCustomEvent(entry)) {
+        continue;
+      }
+      try {
+        const json = JSON.stringify(plainCopy(entry));
+        dbg('GTM event intercepted: ' + entry.event + ' data=' + json);
+        post('GTM_EVENT:' + json);
+      } catch (error) {
+        dbg('Error forwarding GTM event: ' + errorText(error));
+      }
+    }
+    return result;
+  };
+  dbg('dataLayer.push hooked successfully');
+}
+
+function requestUrl(input: unknown): string | undefined {
+  if (typeof input === 'string') {
+    return input;
+  }
+  if (typeof Request === 'function' && input instanceof Request) {
+    return input.url;
+  }
+  if (typeof URL === 'function' && input instanceof URL) {
+    return input.href;
+  }
+  return undefined;
+}
+
+function wrapFetch(): void {
+  const original = page.fetch as unknown as (
+    ...args: unknown[]
+  ) => Promise<Response>;
+  if (!isFunction(original)) {
+    return;
+  }
+  page.fetch = function (this: unknown, ...args: unknown[]) {
+    let url: string | undefined;
+    try {
+      url = requestUrl(args[0]);
+    } catch {
+      url = undefined;
+    }
+    const pending = original.apply(this, args);
+    if (url !== undefined && isUserRecordUrl(url)) {
+      pending
+        .then(response => response.clone().json())
+        .then(data => decide(data, ''))
+        .catch(() => undefined);
+    }
+    return pending;
+  } as typeof fetch;
+}
+
+type TrackedRequest = XMLHttpRequest & { __af_url?: string };
+
+function wrapRequest(): void {
+  if (typeof XMLHttpRequest !== 'function') {
+    return;
+  }
+  const proto = XMLHttpRequest.prototype;
+  const open = proto.open;
+  const send = proto.send;
+  proto.open = function (this: TrackedRequest, ...args: unknown[]) {
+    try {
+      this.__af_url = String(args[1]);
+    } catch {
+      // An unprintable URL is simply not watched.
+    }
+    return (open as (...a: unknown[]) => void).apply(this, args);
+  } as typeof proto.open;
+  proto.send = function (this: TrackedRequest, ...args: unknown[]) {
+    try {
+      if (this.__af_url && isUserRecordUrl(this.__af_url)) {
+        this.addEventListener('load', function (this: XMLHttpRequest) {
+          try {
+            const data =
+              this.responseType === 'json'
+                ? this.response
+                : JSON.parse(this.responseText);
+            decide(data, ' (XHR)');
+          } catch {
+            // Not JSON: nothing to decide.
+          }
+        });
+      }
+    } catch {
+      // Watching must never stop the site's request.
+    }
+    return (send as (...a: unknown[]) => void).apply(this, args);
+  };
+}
+
+export function installAttributionCapture(): void {
+  if (page.__AF_HOOKED) {
+    return;
+  }
+  page.__AF_HOOKED = true;
+  page.__AF_HAD_DEPOSITS = undefined;
+  hookDataLayer();
+  wrapFetch();
+  wrapRequest();
+  console.log('[AppsFlyer] Event detection initialised');
+}

@@ -1,0 +1,233 @@
+// Tracks the site's bet slip through its own controls and opens or closes it
+// only when needed.
+import { doc, isFunction, isVisible, page, pageUrl, post } from './runtime';
+
+const TOGGLE_ID = 'mobile-header-slip-toggle';
+const MARKER = 'data-betslip-intercepted';
+const LOOK_MS = 50;
+const NAV_FIRST_LOOK_MS = 100;
+const NAV_LOOKS = 20;
+
+const toggleButton = () => doc.getElementById(TOGGLE_ID);
+
+function reportState(isOpen: boolean): void {
+  post(JSON.stringify({ type: 'BETSLIP_STATE_CHANGED', isOpen }));
+}
+
+function interceptToggleClick(): void {
+  const toggle = toggleButton();
+  if (!toggle || toggle.getAttribute(MARKER) === 'true') {
+    return;
+  }
+  toggle.setAttribute(MARKER, 'true');
+  toggle.addEventListener(
+    'click',
+    () => {
+      // The record of the latest run is the one to update.
+      const state = page.betslipModalState;
+      if (state) {
+        state.isOpen = !state.isOpen;
+        reportState(state.isOpen);
+      }
+    },
+    true,
+  );
+}
+
+function interceptCloseClick(): void {
+  const close = doc.querySelector('.mobile-slip-close');
+  if (!close || close.getAttribute(MARKER) === 'true') {
+    return;
+  }
+  close.setAttribute(MARKER, 'true');
+  close.addEventListener(
+    'click',
+    () => {
+      const state = page.betslipModalState;
+      if (state) {
+        state.isOpen = false;
+      }
+      reportState(false);
+    },
+    true,
+  );
+}
+
+export function initBetslipStateTracking(): void {
+  const state = page.betslipModalState;
+  if (!state || state.trackingInitialized) {
+    return;
+  }
+  state.trackingInitialized = true;
+  state.isOpen = false;
+  const hookControls = () => {
+    try {
+      interceptToggleClick();
+      interceptCloseClick();
+    } catch (error) {
+      console.warn('[BETSLIP] Could not hook controls', error);
+    }
+  };
+  hookControls();
+  // Controls rendered later, or anew, get their listener too.
+  new MutationObserver(hookControls).observe(doc.body || doc.documentElement, {
+    childList: true,
+    subtree: true,
+  });
+}
+
+export function isBetslipActuallyOpen(): boolean {
+  try {
+    const panel = doc.querySelector('.mobile-slip-container');
+    if (panel) {
+      return isVisible(panel);
+    }
+    const toggle = toggleButton();
+    return !!toggle && toggle.classList.contains('active');
+  } catch {
+    return !!(page.betslipModalState && page.betslipModalState.isOpen);
+  }
+}
+
+export function isBetslipSupportedPage(): boolean {
+  const url = pageUrl();
+  return (
+    url.includes('/sports') ||
+    url.includes('/lotto') ||
+    url.includes('/horse-racing')
+  );
+}
+
+export function waitForToggleButton(
+  callback: (toggle: HTMLElement) => void,
+  maxWaitMs: number = 1000,
+): void {
+  const looks = Math.floor(maxWaitMs / LOOK_MS);
+  let done = 0;
+  const look = () => {
+    done += 1;
+    const toggle = toggleButton();
+    if (toggle) {
+      callback(toggle);
+      return;
+    }
+    if (done < looks) {
+      setTimeout(look, LOOK_MS);
+    }
+  };
+  if (looks > 0) {
+    setTimeout(look, LOOK_MS);
+  }
+}
+
+function recordState(isOpen: boolean): void {
+  if (page.betslipModalState) {
+    page.betslipModalState.isOpen = isOpen;
+  }
+}
+
+export function openBetslip(): boolean {
+  try {
+    const open = isBetslipActuallyOpen();
+    recordState(open);
+    if (open) {
+      return true;
+    }
+    const toggle = toggleButton();
+    if (toggle) {
+      toggle.click();
+      return true;
+    }
+    // Just after a navigation the toggle may not be rendered yet.
+    waitForToggleButton(found => {
+      try {
+        if (!isBetslipActuallyOpen()) {
+          found.click();
+        }
+      } catch (error) {
+        console.warn('[BETSLIP] Late open failed', error);
+      }
+    }, 2000);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function closeBetslip(): boolean {
+  try {
+    const open = isBetslipActuallyOpen();
+    recordState(open);
+    if (!open) {
+      return true;
+    }
+    const toggle = toggleButton();
+    if (toggle) {
+      toggle.click();
+      return true;
+    }
+    return false;
+  } catch {
+    return false;
+  }
+}
+
+function clickToggleWhenShown(): void {
+  let looks = 0;
+  const look = () => {
+    looks += 1;
+    const toggle = toggleButton();
+    if (toggle) {
+      toggle.click();
+      return;
+    }
+    if (looks < NAV_LOOKS) {
+      setTimeout(look, LOOK_MS);
+    }
+  };
+  setTimeout(look, NAV_FIRST_LOOK_MS);
+}
+
+export function toggleBetslip(): boolean {
+  try {
+    if (isFunction(page.dismissDeposit)) {
+      page.dismissDeposit();
+    }
+    if (!isBetslipSupportedPage()) {
+      const router = page.router;
+      if (router && isFunction(router.push)) {
+        router.push('/sports');
+        clickToggleWhenShown();
+      } else if (page.history && isFunction(page.history.pushState)) {
+        page.history.pushState({}, '', '/sports');
+        page.dispatchEvent(
+          new PopStateEvent('popstate', { state: page.history.state }),
+        );
+        clickToggleWhenShown();
+      } else {
+        page.location.href = '/sports';
+      }
+      return true;
+    }
+    const toggle = toggleButton();
+    if (toggle) {
+      toggle.click();
+      return true;
+    }
+    return false;
+  } catch {
+    return false;
+  }
+}
+
+/** Every run starts from a closed, untracked record. */
+export function installBetslip(): void {
+  page.betslipModalState = { isOpen: false, trackingInitialized: false };
+  if (doc.readyState === 'loading') {
+    doc.addEventListener('DOMContentLoaded', initBetslipStateTracking, {
+      once: true,
+    });
+  } else {
+    initBetslipStateTracking();
+  }
+}

@@ -1,0 +1,191 @@
+// Opens or flips the site's deposit panel, and keeps trying while a page
+// finishes loading. Closing lives in dismissDeposit.
+import { clickDepositButton } from './depositClick';
+import { isDepositOpen } from './depositOpen';
+import { dismissDeposit } from './dismissDeposit';
+import { all, doc, errorText, page, post, trimmedText } from './runtime';
+
+const SETTLE_MS = 500;
+const WATCH_MS = 10000;
+const POLL_START_MS = 3000;
+const POLL_STEP_MS = 1000;
+const MAX_POLLS = 8;
+
+const delay = (ms: number) =>
+  new Promise<void>(resolve => setTimeout(resolve, ms));
+
+function attempt(maxWait: number): Promise<boolean> {
+  return Promise.resolve(clickDepositButton(true, maxWait));
+}
+
+/** Runs one attempt, then clears the flag whatever its outcome. */
+function attemptThenClear(maxWait: number): void {
+  const clear = () => {
+    page.depositAfterLoad = false;
+  };
+  attempt(maxWait).then(clear, clear);
+}
+
+function countsForDeposit(record: MutationRecord): boolean {
+  for (let i = 0; i < record.addedNodes.length; i++) {
+    const node = record.addedNodes[i];
+    if (node.nodeType !== 1) {
+      continue;
+    }
+    const el = node as Element;
+    if (
+      (el.id || '').includes('deposit') ||
+      (el.getAttribute('class') || '').includes('deposit') ||
+      el.querySelector('[class*="deposit"], [data-testid*="deposit"]')
+    ) {
+      return true;
+    }
+  }
+  return false;
+}
+
+function pollTarget(): Element | undefined {
+  return (
+    doc.querySelector('[class*="deposit"]') ||
+    doc.querySelector('[data-testid*="deposit"]') ||
+    all('span').find(span => trimmedText(span).includes('Deposit'))
+  );
+}
+
+export function waitForPageLoadAndOpenDeposit(): void {
+  page.depositAfterLoad = true;
+
+  if (doc.readyState === 'loading') {
+    doc.addEventListener('DOMContentLoaded', () => {
+      if (page.depositAfterLoad) {
+        setTimeout(() => attemptThenClear(3000), 500);
+      }
+    });
+  } else {
+    setTimeout(() => {
+      if (page.depositAfterLoad) {
+        attemptThenClear(3000);
+      }
+    }, 1000);
+  }
+
+  page.addEventListener('load', () => {
+    if (page.depositAfterLoad) {
+      setTimeout(() => attemptThenClear(2000), 300);
+    }
+  });
+
+  try {
+    const observer = new MutationObserver(records => {
+      if (!page.depositAfterLoad) {
+        return;
+      }
+      for (const record of records) {
+        if (countsForDeposit(record)) {
+          page.depositAfterLoad = false;
+          observer.disconnect();
+          setTimeout(() => {
+            attempt(1000).catch(() => false);
+          }, 200);
+        }
+      }
+    });
+    observer.observe(doc.body || doc.documentElement, {
+      childList: true,
+      subtree: true,
+    });
+    setTimeout(() => observer.disconnect(), WATCH_MS);
+  } catch (error) {
+    console.warn('[DEPOSIT] Content watch unavailable: ' + errorText(error));
+  }
+
+  let polls = 0;
+  const poll = () => {
+    try {
+      if (!page.depositAfterLoad) {
+        return;
+      }
+      polls += 1;
+      const target = pollTarget();
+      if (target) {
+        page.depositAfterLoad = false;
+        (target as HTMLElement).click();
+        return;
+      }
+      if (polls >= MAX_POLLS) {
+        page.depositAfterLoad = false;
+        return;
+      }
+      setTimeout(poll, POLL_STEP_MS);
+    } catch (error) {
+      console.warn('[DEPOSIT] Poll stopped: ' + errorText(error));
+    }
+  };
+  setTimeout(poll, POLL_START_MS);
+}
+
+export async function openDeposit(): Promise<boolean> {
+  try {
+    post('OPEN_DEPOSIT: Start');
+    const open = isDepositOpen();
+    post('OPEN_DEPOSIT: isDepositOpen=' + open);
+    if (open) {
+      post('OPEN_DEPOSIT: Already open');
+      return true;
+    }
+    const clicked = await clickDepositButton(true, 4000);
+    post('OPEN_DEPOSIT: clicked=' + clicked);
+    if (clicked) {
+      await delay(SETTLE_MS);
+      const after = isDepositOpen();
+      post('OPEN_DEPOSIT: isDepositOpen(after)=' + after);
+      return after;
+    }
+    waitForPageLoadAndOpenDeposit();
+    post('OPEN_DEPOSIT: fallback armed');
+    return false;
+  } catch (error) {
+    post('OPEN_DEPOSIT: ERROR=' + errorText(error));
+    return false;
+  }
+}
+
+export async function toggleDeposit(): Promise<boolean> {
+  try {
+    post('TOGGLE_DEPOSIT: Start');
+    const open = isDepositOpen();
+    post('TOGGLE_DEPOSIT: isDepositOpen(before)=' + open);
+    if (open) {
+      const dismissed = dismissDeposit();
+      post('TOGGLE_DEPOSIT: dismissed=' + dismissed);
+      return dismissed;
+    }
+    const clicked = await clickDepositButton(true, 4000);
+    post('TOGGLE_DEPOSIT: clicked=' + clicked);
+    if (clicked) {
+      await delay(SETTLE_MS);
+      const after = isDepositOpen();
+      post('TOGGLE_DEPOSIT: isDepositOpen(after)=' + after);
+      return after;
+    }
+    waitForPageLoadAndOpenDeposit();
+    post('TOGGLE_DEPOSIT: fallback armed (waitForPageLoadAndOpenDeposit)');
+    return false;
+  } catch (error) {
+    post('TOGGLE_DEPOSIT: ERROR=' + errorText(error));
+    return false;
+  }
+}
+
+/** The same operation as toggleDeposit, under the name some callers use. */
+export function navigateToDeposit(): Promise<boolean> {
+  return toggleDeposit();
+}
+
+/** Each run of the page script silences a watch armed by an earlier run. */
+export function resetDepositFlags(): void {
+  page.depositAfterLoad = false;
+  page.navigatingForDeposit = false;
+}
+
+export { clickDepositButton, dismissDeposit, isDepositOpen };

@@ -1,0 +1,323 @@
+// In-page navigation and the dispatcher through which the app asks the page
+// to act by name.
+import {
+  all,
+  doc,
+  errorText,
+  hasOnclick,
+  hasPointer,
+  isFunction,
+  page,
+  pageUrl,
+  PLAIN_SITE_ORIGIN,
+  post,
+  SITE_ORIGIN,
+  trimmedText,
+} from './runtime';
+
+const DEPOSIT_PAGES = [
+  '/sports',
+  '/casino',
+  '/lotto',
+  '/horse-racing',
+  '/betgames',
+];
+const TOGGLE_ID = 'mobile-header-slip-toggle';
+const READY_GRACE_MS = 100;
+const READY_LIMIT_MS = 3000;
+const MANUAL_SCANS = 5;
+const MANUAL_WAIT_MS = 1000;
+
+const log = (...parts: unknown[]) => console.log('[AUTH-DEBUG]', ...parts);
+
+function popstate(): void {
+  page.dispatchEvent(
+    new PopStateEvent('popstate', { state: page.history.state }),
+  );
+}
+
+function hasRouter(): boolean {
+  const router = page.router;
+  return !!router && isFunction(router.push);
+}
+
+function canPushHistory(): boolean {
+  return !!page.history && isFunction(page.history.pushState);
+}
+
+export function navigateSPA(path: unknown): boolean {
+  try {
+    if (typeof path !== 'string') {
+      throw new TypeError('navigateSPA needs a text path, got ' + typeof path);
+    }
+    const target = path.charAt(0) === '/' ? path : '/' + path;
+    if (hasRouter()) {
+      log('navigateSPA via router.push', target);
+      (page.router!.push as (p: string) => unknown)(target);
+      return true;
+    }
+    if (canPushHistory()) {
+      log('navigateSPA via history.pushState', target);
+      page.history.pushState({}, '', target);
+      popstate();
+      return true;
+    }
+    log('navigateSPA asks the app to navigate', target);
+    post('NAVIGATION_NEEDED: ' + target);
+    return false;
+  } catch (error) {
+    log('navigateSPA failed', errorText(error));
+    post('NAVIGATION_ERROR: ' + errorText(error));
+    return false;
+  }
+}
+
+/** Router, then history, then a full load of the site page. */
+function navigateInPage(path: string, lastResort: string): void {
+  if (hasRouter()) {
+    (page.router!.push as (p: string) => unknown)(path);
+  } else if (canPushHistory()) {
+    page.history.pushState({}, '', path);
+    popstate();
+  } else {
+    page.location.href = lastResort;
+  }
+}
+
+function pathOf(url: string): string {
+  let rest = url.replace(SITE_ORIGIN, '');
+  if (PLAIN_SITE_ORIGIN !== SITE_ORIGIN) {
+    rest = rest.replace(PLAIN_SITE_ORIGIN, '');
+  }
+  return rest || '/';
+}
+
+const onDepositPage = () => {
+  const url = pageUrl();
+  return DEPOSIT_PAGES.some(p => url.includes(p));
+};
+
+function isPageReady(): boolean {
+  const body = doc.body;
+  return (
+    doc.readyState === 'complete' &&
+    !!body &&
+    body.children.length > 0 &&
+    !!doc.querySelector('header, [class*="header"], nav, [class*="nav"]')
+  );
+}
+
+function whenPageReady(): Promise<void> {
+  return new Promise(resolve => {
+    if (isPageReady()) {
+      resolve();
+      return;
+    }
+    const afterLoad = () => setTimeout(resolve, READY_GRACE_MS);
+    if (doc.readyState === 'loading') {
+      doc.addEventListener(
+        'DOMContentLoaded',
+        () => {
+          if (isPageReady()) {
+            resolve();
+          } else {
+            page.addEventListener('load', afterLoad, { once: true });
+          }
+        },
+        { once: true },
+      );
+      return;
+    }
+    page.addEventListener('load', afterLoad, { once: true });
+    setTimeout(resolve, READY_LIMIT_MS);
+  });
+}
+
+function manualDepositClick(): boolean {
+  for (const span of all('span')) {
+    if (trimmedText(span) !== 'Deposit') {
+      continue;
+    }
+    const parent = span.parentElement;
+    if (
+      parent &&
+      (parent.tagName === 'BUTTON' || hasOnclick(parent) || hasPointer(parent))
+    ) {
+      parent.click();
+      return true;
+    }
+    if (hasOnclick(span) || hasPointer(span)) {
+      (span as HTMLElement).click();
+      return true;
+    }
+  }
+  return false;
+}
+
+const wait = (ms: number) =>
+  new Promise<void>(resolve => setTimeout(resolve, ms));
+
+async function openDepositWhenReady(): Promise<boolean> {
+  await whenPageReady();
+  if (isFunction(page.toggleDeposit)) {
+    try {
+      if ((await page.toggleDeposit()) === true) {
+        return true;
+      }
+    } catch (error) {
+      log('toggleDeposit failed', errorText(error));
+    }
+  }
+  if (isFunction(page.clickDepositButton)) {
+    if ((await page.clickDepositButton(true, 5000)) === true) {
+      return true;
+    }
+  }
+  for (let scan = 0; scan < MANUAL_SCANS; scan++) {
+    if (manualDepositClick()) {
+      return true;
+    }
+    await wait(MANUAL_WAIT_MS);
+  }
+  return false;
+}
+
+function navigateToDepositAction(): void {
+  if (!onDepositPage()) {
+    page.attemptDepositAfterNavigation = true;
+    page.location.href = SITE_ORIGIN + '/sports';
+    return;
+  }
+  openDepositWhenReady().then(
+    opened => log('navigateToDeposit opened=' + opened),
+    error => log('navigateToDeposit failed', errorText(error)),
+  );
+}
+
+function toggleDepositAction(): void {
+  post('MESSAGE_HANDLER: toggleDeposit case triggered');
+  if (!isFunction(page.toggleDeposit)) {
+    post('MESSAGE_HANDLER: toggleDeposit function not available');
+    return;
+  }
+  post('MESSAGE_HANDLER: Calling toggleDeposit function');
+  Promise.resolve(page.toggleDeposit()).then(
+    result =>
+      post('MESSAGE_HANDLER: toggleDeposit result=' + (result === true)),
+    () => post('MESSAGE_HANDLER: toggleDeposit result=false'),
+  );
+}
+
+function openDepositAction(): void {
+  post('MESSAGE_HANDLER: openDeposit case triggered');
+  if (isFunction(page.openDeposit)) {
+    post('MESSAGE_HANDLER: Calling openDeposit function');
+    let pending: Promise<unknown>;
+    try {
+      pending = Promise.resolve(page.openDeposit());
+    } catch (error) {
+      pending = Promise.reject(error);
+    }
+    pending.then(
+      result => post('MESSAGE_HANDLER: openDeposit result=' + result),
+      error => post('MESSAGE_HANDLER: openDeposit error=' + errorText(error)),
+    );
+    return;
+  }
+  post('MESSAGE_HANDLER: openDeposit function not available');
+  if (
+    isFunction(page.isDepositOpen) &&
+    page.isDepositOpen() === false &&
+    isFunction(page.clickDepositButton)
+  ) {
+    Promise.resolve(page.clickDepositButton(true, 4000)).catch(() => false);
+  }
+}
+
+const clickToggle = () => {
+  const toggle = doc.getElementById(TOGGLE_ID);
+  if (toggle) {
+    toggle.click();
+  }
+  return !!toggle;
+};
+
+export function handleReactNativeMessage(message: unknown): void {
+  try {
+    const data = (
+      typeof message === 'string' ? JSON.parse(message) : message
+    ) as { action?: unknown; url?: unknown };
+    const action = data.action;
+    log('handleReactNativeMessage', action);
+    switch (action) {
+      case 'navigate': {
+        const url = data.url;
+        if (typeof url === 'string' && url !== '') {
+          navigateSPA(pathOf(url));
+        } else {
+          log('navigate without a url');
+        }
+        break;
+      }
+      case 'navigateToHome':
+        navigateInPage('/sports', SITE_ORIGIN + '/sports');
+        break;
+      case 'navigateToPromo':
+        navigateInPage('/page/Promotions', SITE_ORIGIN + '/page/Promotions');
+        break;
+      case 'navigateToDeposit':
+        navigateToDepositAction();
+        break;
+      case 'toggleDeposit':
+        toggleDepositAction();
+        break;
+      case 'openDeposit':
+        openDepositAction();
+        break;
+      case 'toggleBetslip':
+        if (isFunction(page.toggleBetslip)) {
+          log('toggleBetslip result=' + page.toggleBetslip());
+        } else if (!clickToggle() && pageUrl().indexOf('/sports') === -1) {
+          navigateInPage('/sports', '/sports');
+        }
+        break;
+      case 'openBetslip':
+        if (isFunction(page.openBetslip)) {
+          log('openBetslip result=' + page.openBetslip());
+        } else if (!page.betslipModalState || !page.betslipModalState.isOpen) {
+          clickToggle();
+        }
+        break;
+      case 'closeBetslip':
+        if (isFunction(page.closeBetslip)) {
+          log('closeBetslip result=' + page.closeBetslip());
+        } else if (page.betslipModalState && page.betslipModalState.isOpen) {
+          clickToggle();
+        }
+        break;
+      case 'dismissDeposit':
+        if (isFunction(page.dismissDeposit)) {
+          log('dismissDeposit result=' + page.dismissDeposit());
+        } else {
+          log('dismissDeposit function not available');
+        }
+        break;
+      case 'navigateToNotifications':
+        log('navigateToNotifications: the inbox is a native screen');
+        break;
+      default:
+        log('Unknown action', action);
+    }
+  } catch (error) {
+    console.error(
+      '[AUTH-DEBUG] handleReactNativeMessage error',
+      errorText(error),
+      error && (error as Error).stack,
+    );
+  }
+}
+
+export function installMessageHandler(): void {
+  page.navigateSPA = navigateSPA;
+  page.handleReactNativeMessage = handleReactNativeMessage;
+}

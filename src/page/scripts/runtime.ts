@@ -1,0 +1,163 @@
+// Shared by every page script: the page's globals, the message channel to the
+// app and the style tests the scripts use to decide what the user can see.
+
+import { normaliseOrigin } from '../origin';
+
+// Replaced with the site origin's JSON literal when the app module loads.
+declare const KORVANA_SITE_ORIGIN: string;
+
+export type AnyFunction = (...args: any[]) => any;
+
+export interface LoginStatusState {
+  sent: boolean;
+  status: string;
+}
+
+export interface BetslipState {
+  isOpen: boolean;
+  trackingInitialized: boolean;
+}
+
+export interface PageGlobals {
+  ReactNativeWebView?: { postMessage?: (text: string) => void };
+  router?: { push?: unknown };
+  dataLayer?: unknown;
+  bootstrap?: any;
+  jQuery?: any;
+  openJoinModal?: unknown;
+  __LOGIN_STATUS_STATE?: LoginStatusState;
+  betslipModalState?: BetslipState;
+  __AF_HOOKED?: boolean;
+  __AF_HAD_DEPOSITS?: boolean;
+  attemptDepositAfterNavigation?: boolean;
+  navigatingForBetslip?: boolean;
+  navigatingForDeposit?: boolean;
+  depositAfterLoad?: boolean;
+  [name: string]: unknown;
+}
+
+export const page = window as unknown as Window & PageGlobals;
+export const doc = document;
+
+/** The site origin as configured, and the same origin over plain http. */
+export const SITE_ORIGIN: string = KORVANA_SITE_ORIGIN;
+export const PLAIN_SITE_ORIGIN: string = SITE_ORIGIN.replace(
+  /^https:/,
+  'http:',
+);
+
+/** Whether this document is on the site's own origin, read at call time. */
+export function onSiteOrigin(): boolean {
+  const expected = normaliseOrigin(SITE_ORIGIN);
+  return expected !== null && page.location.origin === expected;
+}
+
+export function hasChannel(): boolean {
+  const bridge = page.ReactNativeWebView;
+  return !!bridge && typeof bridge.postMessage === 'function';
+}
+
+/** Posts one text to the app; without a channel nothing happens. */
+export function post(text: string): void {
+  try {
+    const bridge = page.ReactNativeWebView;
+    if (bridge && typeof bridge.postMessage === 'function') {
+      bridge.postMessage(text);
+    }
+  } catch {
+    // A broken channel must not break the page script that posts.
+  }
+}
+
+export function isFunction(value: unknown): value is AnyFunction {
+  return typeof value === 'function';
+}
+
+export function errorText(error: unknown): string {
+  if (error && typeof (error as Error).message === 'string') {
+    return (error as Error).message;
+  }
+  return String(error);
+}
+
+export function pageUrl(): string {
+  return String(page.location.href);
+}
+
+/** display, visibility and opacity all let the element show. */
+export function isVisible(el: Element): boolean {
+  const style = page.getComputedStyle(el);
+  return (
+    style.display !== 'none' &&
+    style.visibility !== 'hidden' &&
+    style.opacity !== '0'
+  );
+}
+
+/** display and visibility only: the deposit scripts ignore opacity. */
+export function isShown(el: Element): boolean {
+  const style = page.getComputedStyle(el);
+  return style.display !== 'none' && style.visibility !== 'hidden';
+}
+
+export function hasPointer(el: Element): boolean {
+  return page.getComputedStyle(el).cursor === 'pointer';
+}
+
+export function trimmedText(el: Element): string {
+  return (el.textContent || '').trim();
+}
+
+export function lowerText(el: Element): string {
+  return trimmedText(el).toLowerCase();
+}
+
+export function classOf(el: Element): string {
+  return el.getAttribute('class') || '';
+}
+
+export function hasOnclick(el: Element): boolean {
+  return (
+    typeof (el as HTMLElement).onclick === 'function' ||
+    el.hasAttribute('onclick')
+  );
+}
+
+/** A click as a tap would give it; vector icons get a dispatched event. */
+export function clickElement(el: Element): void {
+  if (isFunction((el as HTMLElement).click)) {
+    (el as HTMLElement).click();
+  } else {
+    el.dispatchEvent(
+      new MouseEvent('click', {
+        bubbles: true,
+        cancelable: true,
+        view: window,
+      }),
+    );
+  }
+}
+
+/**
+ * Elements whose lower-cased text holds the word, in document order.
+ * A subtree whose root lacks the word cannot hold it, so it is skipped.
+ */
+export function elementsWithText(root: Element, word: string): Element[] {
+  const found: Element[] = [];
+  const visit = (el: Element) => {
+    if ((el.textContent || '').toLowerCase().indexOf(word) === -1) {
+      return;
+    }
+    found.push(el);
+    for (let child = el.firstElementChild; child; ) {
+      visit(child);
+      child = child.nextElementSibling;
+    }
+  };
+  visit(root);
+  return found;
+}
+
+export function all(selector: string, root: ParentNode = document): Element[] {
+  return Array.prototype.slice.call(root.querySelectorAll(selector));
+}
