@@ -3,6 +3,8 @@
 // in BASE_URL, so it can be pasted into any page by hand.
 'use strict';
 
+const fs = require('fs');
+const os = require('os');
 const path = require('path');
 const esbuild = require('esbuild');
 
@@ -30,6 +32,12 @@ const result = esbuild.buildSync({
   platform: 'node',
   logLevel: 'silent',
 });
-const mod = { exports: {} };
-new Function('module', 'exports', result.outputFiles[0].text)(mod, mod.exports);
-process.stdout.write(mod.exports(origin).simpleMessageHandler + '\n');
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'page-script-'));
+const file = path.join(dir, 'siteScripts.js');
+try {
+  fs.writeFileSync(file, result.outputFiles[0].text);
+  const siteScriptsFor = require(file);
+  process.stdout.write(siteScriptsFor(origin).simpleMessageHandler + '\n');
+} finally {
+  fs.rmSync(dir, { recursive: true, force: true });
+}
