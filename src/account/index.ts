@@ -23,3 +23,5 @@ export {
   offerConditionsHold,
 } from './biometric';
 export type { BiometricModalProps, OfferAnswerOutcome } from './biometric';
+export { LoginScreen, injectCredentials } from './login';
+export type { LoginScreenProps } from './login';

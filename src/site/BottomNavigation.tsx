@@ -1,13 +1,71 @@
-// Placeholder tab shell until the site view and tab bar arrive.
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { BiometricModal, LoginScreen } from '../account';
+import { NotificationScreen } from '../inbox';
 import { theme } from '../ui';
+import { HomeScreen } from './HomeScreen';
+import { CustomTabBar } from './tabs/CustomTabBar';
+import type { VisibleScreen } from './tabs/tabNames';
+import { useTabShell } from './tabs/useTabShell';
+
+// The three screens stay mounted; only the visible one shows and takes touches,
+// so the web view (and the site's page and session) is never re-created.
+function layer(shown: boolean) {
+  return {
+    style: [StyleSheet.absoluteFill, { opacity: shown ? 1 : 0 }],
+    pointerEvents: shown ? ('auto' as const) : ('none' as const),
+    accessibilityElementsHidden: !shown,
+    importantForAccessibility: shown
+      ? ('auto' as const)
+      : ('no-hide-descendants' as const),
+  };
+}
 
 export function BottomNavigation() {
+  const shell = useTabShell();
+  const shows = (screen: VisibleScreen) => shell.visibleScreen === screen;
   return (
-    <View
-      testID="tab-shell-placeholder"
-      style={{ flex: 1, backgroundColor: theme.colors.black }}
-    />
+    <View testID="tab-shell" style={styles.column}>
+      <View style={styles.content}>
+        <View testID="screen-HomeScreen" {...layer(shows('HomeScreen'))}>
+          <HomeScreen
+            screen={shell.activeTab}
+            onLoadFinish={shell.onLoadFinish}
+            checkUserIsLogged={shell.checkUserIsLogged}
+            LoginLoading={shell.LoginLoading}
+          />
+        </View>
+        <View testID="screen-LoginScreen" {...layer(shows('LoginScreen'))}>
+          <LoginScreen
+            loginFailed={shell.loginFailed}
+            Loading={shell.loginBusy}
+            loadWebview={shell.webViewLoaded}
+            onLoginPress={shell.onLoginPress}
+            onJoinPress={shell.onJoinPress}
+          />
+        </View>
+        <View
+          testID="screen-NotificationScreen"
+          {...layer(shows('NotificationScreen'))}
+        >
+          <NotificationScreen onItemPress={shell.onItemPress} />
+        </View>
+      </View>
+      {shell.tabs ? (
+        <CustomTabBar
+          tabs={shell.tabs}
+          activeTab={shell.activeTab}
+          onTabPress={shell.onTabPress}
+        />
+      ) : null}
+      {shell.offerShown ? (
+        <BiometricModal visible setVisible={shell.enableBiometricsPrompt} />
+      ) : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  column: { flex: 1, backgroundColor: theme.colors.black },
+  content: { flex: 1 },
+});

@@ -1,0 +1,227 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { pictures } from '../../assets';
+import {
+  ButtonPress,
+  ImageForm,
+  LoadingForm,
+  PasswordInputTextForm,
+  TextInputForm,
+  TextLabel,
+  theme,
+  useLanguage,
+} from '../../ui';
+import { querySensor, readCredentialsFromVault } from '../credentialVault';
+import {
+  getItemOnLocalStorage,
+  saveItemOnLocalStorage,
+  storageKeys,
+} from '../storage';
+import { injectCredentials } from './injectCredentials';
+
+export interface LoginScreenProps {
+  loginFailed: boolean;
+  Loading: boolean;
+  loadWebview: boolean;
+  onLoginPress: (userName: string, password: string) => void;
+  onJoinPress: () => void;
+}
+
+function readBiometricMode(): boolean {
+  try {
+    return getItemOnLocalStorage(storageKeys.isBiometricEnabled) === 'true';
+  } catch (error) {
+    console.log('Biometric retrieval error:', error);
+    return false;
+  }
+}
+
+function biometricButtonSlug(kind: string | undefined): string {
+  if (kind === 'FaceID') {
+    return 'login.loginWithFaceID';
+  }
+  if (kind === 'TouchID') {
+    return 'login.loginWithFingerprint';
+  }
+  return 'login.loginWithBiometric';
+}
+
+export function LoginScreen({
+  loginFailed,
+  Loading,
+  loadWebview,
+  onLoginPress,
+  onJoinPress,
+}: LoginScreenProps) {
+  const { getTextFromSlug } = useLanguage();
+  const [userName, setUserName] = useState('');
+  const [password, setPassword] = useState('');
+  // Read once, synchronously, so the first frame already shows the right mode.
+  const [biometricMode, setBiometricMode] = useState(readBiometricMode);
+  const [attemptDone, setAttemptDone] = useState(false);
+  const [sensorKind, setSensorKind] = useState<string | undefined>();
+
+  const checkBiometricType = useCallback(() => {
+    querySensor()
+      .then(info => setSensorKind(info.kind))
+      .catch(() => {});
+  }, []);
+
+  const send = useCallback(
+    (name: string, secret: string) =>
+      injectCredentials(name, secret, onLoginPress),
+    [onLoginPress],
+  );
+
+  const LoginWithBiometric = useCallback(async () => {
+    let entry;
+    try {
+      entry = await readCredentialsFromVault();
+    } catch {
+      // Cancelled or failed check: nothing sent, flag unchanged.
+      setAttemptDone(true);
+      return;
+    }
+    setAttemptDone(true);
+    if (entry && entry.account) {
+      setUserName(entry.account);
+      setPassword(entry.secret);
+      send(entry.account, entry.secret);
+      saveItemOnLocalStorage(storageKeys.isBiometricEnabled, 'true');
+    } else {
+      console.log('No saved credentials or user canceled');
+    }
+  }, [send]);
+
+  const loginWithCredentials = useCallback(() => {
+    saveItemOnLocalStorage(storageKeys.isBiometricEnabled, 'false');
+    setBiometricMode(false);
+  }, []);
+
+  useEffect(checkBiometricType, [checkBiometricType]);
+
+  // Automatic attempt only while the site has not reported its login state.
+  useEffect(() => {
+    if (biometricMode && !loadWebview) {
+      LoginWithBiometric();
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [biometricMode, loadWebview]);
+
+  const retryState = loginFailed && !Loading && attemptDone;
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.screen}>
+      <View
+        style={[styles.logo, { marginTop: biometricMode ? 200 : 40 }]}
+        testID="login-logo"
+      >
+        <ImageForm source={pictures.logo} height={70} />
+      </View>
+      {biometricMode ? (
+        <View style={styles.body}>
+          <TextLabel
+            text={getTextFromSlug('login.welcomeBack')}
+            textStyle={styles.title}
+          />
+          {Loading ? <LoadingForm /> : null}
+          {retryState ? (
+            <View style={styles.buttons}>
+              <ButtonPress
+                testID="login-biometric"
+                text={getTextFromSlug(biometricButtonSlug(sensorKind))}
+                onPress={LoginWithBiometric}
+                btnStyle={styles.accent}
+              />
+              <ButtonPress
+                testID="login-with-credentials"
+                text={getTextFromSlug('login.loginWithCredentials')}
+                onPress={loginWithCredentials}
+                btnStyle={styles.accent}
+              />
+            </View>
+          ) : null}
+        </View>
+      ) : (
+        <View style={styles.body}>
+          <TextLabel
+            text={getTextFromSlug('login.loginToYourAccount')}
+            textStyle={styles.title}
+          />
+          <TextLabel
+            text={getTextFromSlug('login.emailMobileNumber')}
+            textStyle={styles.label}
+          />
+          <TextInputForm
+            testID="login-username"
+            value={userName}
+            updateValue={setUserName}
+            placeholder={getTextFromSlug('login.enterEmailOrMobileNumber')}
+          />
+          <TextLabel
+            text={getTextFromSlug('login.password')}
+            textStyle={styles.label}
+          />
+          <PasswordInputTextForm
+            testID="login-password"
+            value={password}
+            updateValue={setPassword}
+            placeholder={getTextFromSlug('login.enterPassword')}
+          />
+          <ButtonPress
+            testID="login-submit"
+            text={getTextFromSlug('login.login')}
+            onPress={() => send(userName, password)}
+            disabled={!userName || !password || Loading}
+            isLoading={Loading}
+            btnStyle={[styles.accent, styles.submit]}
+          />
+          <View style={styles.joinRow}>
+            <TextLabel
+              text={`${getTextFromSlug('login.donotHaveAnAccount')} `}
+            />
+            <ButtonPress
+              testID="login-create-account"
+              text={getTextFromSlug('login.createItNow')}
+              onPress={onJoinPress}
+              textStyle={styles.link}
+            />
+          </View>
+        </View>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.black },
+  logo: { alignItems: 'center' },
+  body: { paddingHorizontal: 24, paddingTop: 24 },
+  title: {
+    textAlign: 'center',
+    fontSize: theme.fontSizes.xl,
+    fontWeight: theme.fontWeight.medium,
+    marginBottom: 24,
+  },
+  label: {
+    fontWeight: theme.fontWeight.medium,
+    marginTop: 16,
+    marginBottom: 8,
+  },
+  buttons: { gap: 12, marginTop: 24 },
+  accent: {
+    backgroundColor: theme.colors.yellow,
+    width: '100%',
+    paddingVertical: 14,
+    borderRadius: 10,
+  },
+  submit: { marginTop: 28 },
+  joinRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 20,
+  },
+  link: { color: theme.colors.yellow },
+});
