@@ -123,16 +123,17 @@ describe('accounts', () => {
   });
 
   it.each([
-    ['thandi@example.com', '2025-11-02T10:15:00Z'],
-    ['sipho@example.com', '0001-01-01T00:00:00Z'],
-    ['0821234567', null],
+    ['thandi@example.com', '2025-11-02T10:15:00Z', 'Demo1234!'],
+    ['sipho@example.com', '0001-01-01T00:00:00Z', 'Demo1234!'],
+    ['0821234567', null, 'Demo1234!'],
+    ['naledi@example.com', '2025-12-20T18:40:00Z', 'q"uo\\te\'s <pass>'],
   ])(
     'answers /user/me for %s with lastDeposit %s',
-    async (username, lastDeposit) => {
+    async (username, lastDeposit, password) => {
       const before = await visitor.page.request.get(`${site.origin}/user/me`);
       expect(before.status()).toBe(401);
       expect(await before.json()).not.toHaveProperty('lastDeposit');
-      await signIn(username);
+      await signIn(username, password);
       await visitor.page.waitForSelector('.header-deposit-btn');
       const me = await visitor.page.request.get(`${site.origin}/user/me`);
       expect(await me.json()).toMatchObject({ username, lastDeposit });
