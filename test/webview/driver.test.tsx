@@ -116,6 +116,36 @@ describe('before each main-frame load', () => {
   });
 });
 
+describe('server redirects', () => {
+  it.each<[string, boolean, string[]]>([
+    ['followed once allowed', true, ['/lotto', '/sports']],
+    ['refused, leaving the page as it was', false, ['/lotto', '/casino']],
+  ])(
+    'ask about their target before it loads: %s',
+    async (_how, allow, loadEnds) => {
+      const asked: string[] = [];
+      const { rec, page, view } = await mount('/lotto', {
+        onShouldStartLoadWithRequest: request => {
+          asked.push(path(request.url));
+          return allow || path(request.url) !== '/sports';
+        },
+      });
+      await page.evaluate(() => ((window as any).__kept = 'still here'));
+      // The site answers "/" with a redirect to "/sports".
+      await page.evaluate(() => location.assign('/'));
+      await waitFor(() => expect(asked).toEqual(['/lotto', '/', '/sports']));
+      if (!allow) {
+        expect(await page.evaluate(() => (window as any).__kept)).toBe(
+          'still here',
+        );
+        await page.evaluate(() => location.assign('/casino'));
+      }
+      await waitFor(() => expect(rec.loadEnds.map(path)).toEqual(loadEnds));
+      await unmount(view);
+    },
+  );
+});
+
 describe('page messages', () => {
   const postHref =
     'window.ReactNativeWebView.postMessage("from " + location.href); true;';

@@ -9,6 +9,7 @@ import React, {
 } from 'react';
 import { View } from 'react-native';
 import type {
+  APIResponse,
   Browser,
   BrowserContext,
   CDPSession,
@@ -251,11 +252,50 @@ export class DriverView {
 
   private async beforeLoad(route: Route) {
     const request = route.request();
-    const should = this.props().onShouldStartLoadWithRequest;
-    if (!this.isMainDocument(request) || typeof should !== 'function') {
+    if (
+      !this.isMainDocument(request) ||
+      typeof this.props().onShouldStartLoadWithRequest !== 'function'
+    ) {
       return route.fallback();
     }
-    const url = request.url();
+    const post = request.method() === 'POST';
+    if (!(await this.ask(request.url(), post))) {
+      return route.abort('aborted');
+    }
+    // Playwright routes only the first request of a redirect chain, while a
+    // phone's web view asks about a server redirect's target too (a payment
+    // provider's way back to the site). So the request is made here, without
+    // following redirects, and the target is asked about before the browser
+    // follows it.
+    let response: APIResponse;
+    try {
+      response = await route.fetch({ maxRedirects: 0 });
+    } catch {
+      // Unreachable: the browser's own attempt fails and reports the error.
+      return route.fallback();
+    }
+    const location = response.headers().location;
+    const status = response.status();
+    if (status >= 300 && status < 400 && location) {
+      let target = location;
+      try {
+        target = new URL(location, request.url()).href;
+      } catch {
+        // A malformed target is asked about as given.
+      }
+      const keepsMethod = post && (status === 307 || status === 308);
+      if (!(await this.ask(target, keepsMethod))) {
+        return route.abort('aborted');
+      }
+    }
+    return route.fulfill({ response });
+  }
+
+  private async ask(url: string, post: boolean): Promise<boolean> {
+    const should = this.props().onShouldStartLoadWithRequest;
+    if (typeof should !== 'function') {
+      return true;
+    }
     const state = await this.state(this.page?.url() ?? '', true);
     let allowed: unknown = true;
     try {
@@ -263,14 +303,14 @@ export class DriverView {
         ...state,
         url,
         mainDocumentURL: url,
-        navigationType: request.method() === 'POST' ? 'formsubmit' : 'other',
+        navigationType: post ? 'formsubmit' : 'other',
         isTopFrame: true,
         hasTargetFrame: true,
       });
     } catch (error) {
       console.error(error);
     }
-    return allowed === false ? route.abort('aborted') : route.fallback();
+    return allowed !== false;
   }
 
   private async state(url: string, loading: boolean) {
