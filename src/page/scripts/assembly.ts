@@ -14,19 +14,23 @@ import { doc, isFunction, page, pageUrl } from './runtime';
 
 /** Keeps the page from zooming when the user taps into a text field. */
 export function preventZoom(): void {
-  // At document start the head may not exist yet.
-  const head = doc.head || doc.documentElement;
-  if (!head) {
-    return;
+  const add = () => {
+    const head = doc.head || doc.documentElement;
+    const meta = doc.createElement('meta');
+    meta.name = 'viewport';
+    meta.content =
+      'width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no';
+    head.appendChild(meta);
+    const style = doc.createElement('style');
+    style.textContent = 'input, textarea, select { font-size: 16px; }';
+    head.appendChild(style);
+  };
+  // At document start there is no head yet to hold them.
+  if (doc.head) {
+    add();
+  } else {
+    doc.addEventListener('DOMContentLoaded', add, { once: true });
   }
-  const meta = doc.createElement('meta');
-  meta.name = 'viewport';
-  meta.content =
-    'width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no';
-  head.appendChild(meta);
-  const style = doc.createElement('style');
-  style.textContent = 'input, textarea, select { font-size: 16px; }';
-  head.appendChild(style);
 }
 
 export function logStart(): void {

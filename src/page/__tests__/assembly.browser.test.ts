@@ -1,0 +1,385 @@
+import {
+  FIXTURE_ORIGIN,
+  closeTab,
+  openTab,
+  useBrowser,
+  type Tab,
+} from './harness';
+
+const browser = useBrowser();
+let tab: Tab | undefined;
+afterEach(async () => {
+  await closeTab(tab);
+  tab = undefined;
+});
+
+const PLAIN = '<header>site</header><p id="page">home</p>';
+
+async function fixtureTab(extra: Partial<Parameters<typeof openTab>[1]> = {}) {
+  tab = await openTab(browser(), {
+    siteOrigin: FIXTURE_ORIGIN,
+    fixtures: { '/': PLAIN, '/sports': PLAIN, '/page/Promotions': PLAIN },
+    ...extra,
+  });
+  return tab;
+}
+
+describe('the assembly', () => {
+  it('run twice keeps one hook, one autoLogin and one status record, and adds two zoom guards', async () => {
+    const t = await fixtureTab();
+    await t.page.goto(FIXTURE_ORIGIN + '/');
+    await t.page.evaluate(() => {
+      (window as any).dataLayer = [];
+    });
+    await t.inject();
+    const first = await t.page.evaluate(() => {
+      const w = window as any;
+      w.checkIfUserLoggedIn();
+      return { autoLogin: w.autoLogin, state: w.__LOGIN_STATUS_STATE };
+    });
+    expect(first.state).toEqual({ sent: false, status: '' });
+    await t.page.evaluate(() => {
+      const w = window as any;
+      w.__firstAutoLogin = w.autoLogin;
+      w.__firstState = w.__LOGIN_STATUS_STATE;
+      w.__firstDispatcher = w.handleReactNativeMessage;
+    });
+    // The data layer hook retries every 200 ms until the layer exists.
+    await t.page.waitForTimeout(300);
+    await t.inject();
+    const after = await t.page.evaluate(() => {
+      const w = window as any;
+      w.dataLayer.push({ event: 'gtm-login', method: 'form' });
+      return {
+        sameAutoLogin: w.autoLogin === w.__firstAutoLogin,
+        sameState: w.__LOGIN_STATUS_STATE === w.__firstState,
+        newDispatcher: w.handleReactNativeMessage !== w.__firstDispatcher,
+        viewports: document.head.querySelectorAll('meta[name="viewport"]')
+          .length,
+        styles: document.head.querySelectorAll('style').length,
+        published: [
+          'toggleDeposit',
+          'clickDepositButton',
+          'navigateToDeposit',
+          'dismissDeposit',
+          'isDepositOpen',
+          'openDeposit',
+          'waitForPageLoadAndOpenDeposit',
+          'toggleBetslip',
+          'openBetslip',
+          'closeBetslip',
+          'navigateSPA',
+          'handleReactNativeMessage',
+          'showJoinModal',
+        ].filter(name => typeof w[name] !== 'function'),
+        flags: [
+          w.attemptDepositAfterNavigation,
+          w.navigatingForBetslip,
+          w.depositAfterLoad,
+        ],
+        betslip: w.betslipModalState,
+      };
+    });
+    await t.settle();
+    expect(after).toEqual({
+      sameAutoLogin: true,
+      sameState: true,
+      newDispatcher: true,
+      viewports: 2,
+      styles: 2,
+      published: [],
+      flags: [false, false, false],
+      betslip: { isOpen: false, trackingInitialized: true },
+    });
+    expect(t.texts('GTM_EVENT:')).toEqual([
+      'GTM_EVENT:{"event":"gtm-login","method":"form"}',
+    ]);
+  });
+
+  it('run at document start, before the head exists, still publishes everything', async () => {
+    const t = await fixtureTab({ atStart: true });
+    await t.page.goto(FIXTURE_ORIGIN + '/');
+    const ready = await t.page.evaluate(() => ({
+      dispatcher: typeof (window as any).handleReactNativeMessage,
+      toggle: typeof (window as any).toggleBetslip,
+      viewports: document.querySelectorAll('meta[name="viewport"]').length,
+    }));
+    expect(ready).toEqual({
+      dispatcher: 'function',
+      toggle: 'function',
+      viewports: 1,
+    });
+  });
+
+  it('ends in a plain true value', async () => {
+    const t = await fixtureTab();
+    await t.page.goto(FIXTURE_ORIGIN + '/');
+    expect(await t.page.evaluate(t.scripts.simpleMessageHandler)).toBe(true);
+    expect(await t.page.evaluate(t.scripts.customLoginScript)).toBe(true);
+  });
+});
+
+describe('navigateSPA', () => {
+  type Setup = 'router' | 'history' | 'neither';
+  async function prepared(setup: Setup) {
+    const t = await fixtureTab();
+    await t.page.goto(FIXTURE_ORIGIN + '/');
+    await t.inject();
+    await t.page.evaluate(kind => {
+      const w = window as any;
+      w.__seen = [];
+      window.addEventListener('popstate', () =>
+        w.__seen.push('popstate:' + location.pathname),
+      );
+      if (kind === 'router') {
+        w.router = { push: (p: string) => w.__seen.push('router:' + p) };
+      }
+      if (kind === 'neither') {
+        Object.defineProperty(history, 'pushState', { value: undefined });
+      }
+    }, setup);
+    return t;
+  }
+
+  it.each<[Setup, unknown, boolean, string[], string[]]>([
+    ['router', 'sports', true, ['router:/sports'], []],
+    ['history', '/lotto', true, ['popstate:/lotto'], []],
+    ['neither', 'casino', false, [], ['NAVIGATION_NEEDED: /casino']],
+    [
+      'router',
+      42,
+      false,
+      [],
+      ['NAVIGATION_ERROR: navigateSPA needs a text path, got number'],
+    ],
+  ])('with %s given %p', async (setup, path, result, seen, posted) => {
+    const t = await prepared(setup);
+    const answer = await t.page.evaluate(
+      p => (window as any).navigateSPA(p),
+      path,
+    );
+    await t.settle();
+    expect(answer).toBe(result);
+    expect(await t.page.evaluate(() => (window as any).__seen)).toEqual(seen);
+    expect(t.texts('NAVIGATION_')).toEqual(posted);
+  });
+});
+
+describe('handleReactNativeMessage', () => {
+  async function withRouter() {
+    const t = await fixtureTab();
+    await t.page.goto(FIXTURE_ORIGIN + '/');
+    await t.inject();
+    await t.page.evaluate(() => {
+      const w = window as any;
+      w.__pushed = [];
+      w.router = { push: (p: string) => w.__pushed.push(p) };
+    });
+    return t;
+  }
+
+  it.each([
+    [
+      { action: 'navigate', url: FIXTURE_ORIGIN + '/casino?x=1' },
+      ['/casino?x=1'],
+    ],
+    [{ action: 'navigate', url: FIXTURE_ORIGIN }, ['/']],
+    [{ action: 'navigate', url: 'http://site.test/lotto' }, ['/lotto']],
+    [{ action: 'navigate', url: 'promotions' }, ['/promotions']],
+    [{ action: 'navigate', url: '' }, []],
+    [{ action: 'navigateToHome' }, ['/sports']],
+    [{ action: 'navigateToPromo' }, ['/page/Promotions']],
+    [{ action: 'navigateToNotifications' }, []],
+    [{ action: 'noSuchAction' }, []],
+  ])('%j moves the site router to %j', async (message, pushed) => {
+    const t = await withRouter();
+    // Objects and their JSON text are both accepted.
+    await t.page.evaluate(
+      m => (window as any).handleReactNativeMessage(m),
+      message,
+    );
+    await t.page.evaluate(
+      m => (window as any).handleReactNativeMessage(JSON.stringify(m)),
+      message,
+    );
+    await t.settle();
+    expect(await t.page.evaluate(() => (window as any).__pushed)).toEqual([
+      ...pushed,
+      ...pushed,
+    ]);
+    expect(t.messages).toEqual([]);
+  });
+
+  it('ignores text that is not JSON and a missing message', async () => {
+    const t = await withRouter();
+    const errors: string[] = [];
+    t.page.on('console', m => m.type() === 'error' && errors.push(m.text()));
+    await t.page.evaluate(() => {
+      (window as any).handleReactNativeMessage('{not json');
+      (window as any).handleReactNativeMessage();
+    });
+    await t.settle();
+    expect(errors).toHaveLength(2);
+    expect(t.messages).toEqual([]);
+  });
+
+  it('navigateToDeposit off the deposit pages marks the attempt and loads /sports', async () => {
+    const t = await withRouter();
+    await t.page.goto(FIXTURE_ORIGIN + '/page/Promotions');
+    await t.inject();
+    const loaded = t.page.waitForURL(FIXTURE_ORIGIN + '/sports');
+    const marked = await t.page.evaluate(() => {
+      (window as any).handleReactNativeMessage({ action: 'navigateToDeposit' });
+      return (window as any).attemptDepositAfterNavigation;
+    });
+    expect(marked).toBe(true);
+    await loaded;
+  });
+
+  it('reports toggleDeposit and openDeposit, and falls back when they are missing', async () => {
+    const t = await withRouter();
+    await t.page.evaluate(() => {
+      const w = window as any;
+      w.toggleDeposit = () => Promise.resolve(false);
+      w.openDeposit = () => Promise.reject(new Error('no panel'));
+      w.handleReactNativeMessage({ action: 'toggleDeposit' });
+      w.handleReactNativeMessage({ action: 'openDeposit' });
+    });
+    await t.waitForText('MESSAGE_HANDLER: openDeposit error=no panel');
+    await t.page.evaluate(() => {
+      const w = window as any;
+      w.__clicked = [];
+      delete w.toggleDeposit;
+      delete w.openDeposit;
+      w.isDepositOpen = () => false;
+      w.clickDepositButton = (wait: boolean, max: number) => {
+        w.__clicked.push([wait, max]);
+        return Promise.resolve(true);
+      };
+      w.handleReactNativeMessage({ action: 'toggleDeposit' });
+      w.handleReactNativeMessage({ action: 'openDeposit' });
+    });
+    await t.settle();
+    expect(t.texts('MESSAGE_HANDLER: ')).toEqual([
+      'MESSAGE_HANDLER: toggleDeposit case triggered',
+      'MESSAGE_HANDLER: Calling toggleDeposit function',
+      'MESSAGE_HANDLER: openDeposit case triggered',
+      'MESSAGE_HANDLER: Calling openDeposit function',
+      'MESSAGE_HANDLER: toggleDeposit result=false',
+      'MESSAGE_HANDLER: openDeposit error=no panel',
+      'MESSAGE_HANDLER: toggleDeposit case triggered',
+      'MESSAGE_HANDLER: toggleDeposit function not available',
+      'MESSAGE_HANDLER: openDeposit case triggered',
+      'MESSAGE_HANDLER: openDeposit function not available',
+    ]);
+    expect(await t.page.evaluate(() => (window as any).__clicked)).toEqual([
+      [true, 4000],
+    ]);
+  });
+
+  it.each<[string, boolean | undefined, number]>([
+    ['openBetslip', undefined, 1],
+    ['openBetslip', false, 1],
+    ['openBetslip', true, 0],
+    ['closeBetslip', false, 0],
+    ['closeBetslip', true, 1],
+    ['closeBetslip', undefined, 0],
+  ])(
+    '%s without its global and a tracked state of %p clicks the toggle %i times',
+    async (action, isOpen, clicks) => {
+      const t = await withRouter();
+      const count = await t.page.evaluate(
+        ([a, open]) => {
+          const w = window as any;
+          delete w.openBetslip;
+          delete w.closeBetslip;
+          w.betslipModalState =
+            open === null
+              ? undefined
+              : { isOpen: open, trackingInitialized: true };
+          const toggle = document.createElement('button');
+          toggle.id = 'mobile-header-slip-toggle';
+          let n = 0;
+          toggle.addEventListener('click', () => (n += 1));
+          document.body.appendChild(toggle);
+          w.handleReactNativeMessage({ action: a });
+          return n;
+        },
+        [action, isOpen ?? null] as const,
+      );
+      expect(count).toBe(clicks);
+    },
+  );
+});
+
+describe('navigateToDeposit on a deposit page', () => {
+  const SPORTS_NO_HEADER = '<main><span class="x">Deposit</span></main>';
+
+  async function sportsTab(body: string) {
+    tab = await openTab(browser(), {
+      siteOrigin: FIXTURE_ORIGIN,
+      fixtures: { '/sports': body },
+      clock: true,
+    });
+    await tab.page.goto(FIXTURE_ORIGIN + '/sports');
+    await tab.inject();
+    return tab;
+  }
+
+  it('on a complete page without header waits 3000 ms before the first attempt', async () => {
+    const t = await sportsTab(SPORTS_NO_HEADER);
+    await t.page.evaluate(() => {
+      const w = window as any;
+      w.__calls = [];
+      w.toggleDeposit = () => {
+        w.__calls.push(['toggle', Date.now()]);
+        return Promise.resolve(true);
+      };
+      w.clickDepositButton = () => {
+        w.__calls.push(['click', Date.now()]);
+        return true;
+      };
+      w.__start = Date.now();
+      w.handleReactNativeMessage({ action: 'navigateToDeposit' });
+    });
+    await t.page.clock.runFor(2900);
+    expect(await t.page.evaluate(() => (window as any).__calls.length)).toBe(0);
+    await t.page.clock.runFor(200);
+    const calls = await t.page.evaluate(() =>
+      (window as any).__calls.map((c: [string, number]) => [
+        c[0],
+        c[1] - (window as any).__start,
+      ]),
+    );
+    expect(calls).toEqual([['toggle', 3000]]);
+  });
+
+  it('after toggleDeposit and clickDepositButton fail, scans for a clickable Deposit span', async () => {
+    const body =
+      '<header>h</header><div><span id="plain">Deposit</span></div><button id="real"><span>Deposit</span></button>';
+    const t = await sportsTab(body);
+    await t.page.evaluate(() => {
+      const w = window as any;
+      w.__calls = [];
+      w.toggleDeposit = () => (
+        w.__calls.push('toggle'), Promise.resolve(false)
+      );
+      w.clickDepositButton = (wait: boolean, max: number) => (
+        w.__calls.push('click:' + wait + ':' + max), Promise.resolve(false)
+      );
+      document
+        .getElementById('plain')!
+        .addEventListener('click', () => w.__calls.push('plain'));
+      document
+        .getElementById('real')!
+        .addEventListener('click', () => w.__calls.push('real'));
+      w.handleReactNativeMessage({ action: 'navigateToDeposit' });
+    });
+    await t.page.clock.runFor(10);
+    expect(await t.page.evaluate(() => (window as any).__calls)).toEqual([
+      'toggle',
+      'click:true:5000',
+      'real',
+    ]);
+  });
+});

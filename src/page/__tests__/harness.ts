@@ -1,0 +1,133 @@
+// Drives the page scripts in real Chromium: a tab records every message the
+// page posts, with the URL of the frame that sent it, as the web view would.
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium, PHONE } from '../../../test/browser';
+import { loginCallFor, siteScriptsFor } from '../siteScripts';
+
+export interface Message {
+  text: string;
+  url: string;
+}
+
+export interface Tab {
+  page: Page;
+  messages: Message[];
+  /** Texts posted so far, optionally only those starting with a prefix. */
+  texts(prefix?: string): string[];
+  /** Runs the page script (or another snippet) in the top document. */
+  inject(script?: string): Promise<void>;
+  /** Lets the page deliver what it has posted. */
+  settle(): Promise<void>;
+  waitForText(text: string, timeoutMs?: number): Promise<void>;
+  scripts: ReturnType<typeof siteScriptsFor>;
+  loginCall(username: string, password: string): string;
+}
+
+/** A fixture origin served by page.route, for layout rules on small pages. */
+export const FIXTURE_ORIGIN = 'https://site.test';
+
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) {
+      throw new Error('The browser starts in beforeAll');
+    }
+    return browser;
+  };
+}
+
+export interface TabOptions {
+  /** The site origin written into the scripts. */
+  siteOrigin: string;
+  /** Fixture pages by path, served on FIXTURE_ORIGIN. */
+  fixtures?: Record<string, string>;
+  /** Install Playwright's fake clock before the first page loads. */
+  clock?: boolean;
+  /** Run the page script at document start, as the web view's load-time script. */
+  atStart?: boolean;
+  /** Give the page no channel to the app. */
+  noChannel?: boolean;
+}
+
+export async function openTab(
+  browser: Browser,
+  options: TabOptions,
+): Promise<Tab> {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  const messages: Message[] = [];
+  const scripts = siteScriptsFor(options.siteOrigin);
+  if (!options.noChannel) {
+    await page.exposeBinding('__pageMessage', ({ frame }, text: string) => {
+      messages.push({ text, url: frame.url() });
+    });
+    await page.addInitScript(() => {
+      const w = window as any;
+      w.ReactNativeWebView = {
+        postMessage: (text: string) => w.__pageMessage(text),
+      };
+    });
+  }
+  if (options.atStart) {
+    await page.addInitScript({ content: scripts.simpleMessageHandler });
+  }
+  const fixtures = options.fixtures;
+  if (fixtures) {
+    await page.route(`${FIXTURE_ORIGIN}/**`, route => {
+      const path = new URL(route.request().url()).pathname;
+      const body = fixtures[path];
+      return body === undefined
+        ? route.fulfill({ status: 404, body: 'not found' })
+        : route.fulfill({
+            contentType: 'text/html',
+            body: `<!doctype html><html><head><meta charset="utf-8"></head><body>${body}</body></html>`,
+          });
+    });
+  }
+  if (options.clock) {
+    await page.clock.install({ time: 0 });
+  }
+  const settle = async () => {
+    await page.evaluate(() => new Promise(resolve => setTimeout(resolve, 0)));
+  };
+  const tab: Tab = {
+    page,
+    messages,
+    scripts,
+    texts: prefix =>
+      messages
+        .map(m => m.text)
+        .filter(text => prefix === undefined || text.startsWith(prefix)),
+    inject: async script => {
+      await page.evaluate(script ?? scripts.simpleMessageHandler);
+      await settle();
+    },
+    settle,
+    waitForText: async (text, timeoutMs = 5000) => {
+      const until = Date.now() + timeoutMs;
+      while (!messages.some(m => m.text === text)) {
+        if (Date.now() > until) {
+          throw new Error(
+            `No "${text}" within ${timeoutMs} ms; got ${JSON.stringify(
+              messages.map(m => m.text),
+            )}`,
+          );
+        }
+        await new Promise(resolve => setTimeout(resolve, 25));
+      }
+    },
+    loginCall: (username, password) =>
+      loginCallFor(username, password, options.siteOrigin),
+  };
+  return tab;
+}
+
+export async function closeTab(tab: Tab | undefined): Promise<void> {
+  await tab?.page.context().close();
+}
