@@ -361,12 +361,14 @@ describe('navigateToDeposit on a deposit page', () => {
     await t.page.evaluate(() => {
       const w = window as any;
       w.__calls = [];
-      w.toggleDeposit = () => (
-        w.__calls.push('toggle'), Promise.resolve(false)
-      );
-      w.clickDepositButton = (wait: boolean, max: number) => (
-        w.__calls.push('click:' + wait + ':' + max), Promise.resolve(false)
-      );
+      w.toggleDeposit = () => {
+        w.__calls.push('toggle');
+        return Promise.resolve(false);
+      };
+      w.clickDepositButton = (wait: boolean, max: number) => {
+        w.__calls.push('click:' + wait + ':' + max);
+        return Promise.resolve(false);
+      };
       document
         .getElementById('plain')!
         .addEventListener('click', () => w.__calls.push('plain'));
