@@ -1,0 +1,297 @@
+import { useDemoSite } from '../../../test/browser';
+import {
+  FIXTURE_ORIGIN,
+  closeTab,
+  openTab,
+  useBrowser,
+  type Tab,
+} from './harness';
+
+const site = useDemoSite();
+const browser = useBrowser();
+let tab: Tab | undefined;
+afterEach(async () => {
+  await closeTab(tab);
+  tab = undefined;
+});
+
+const THANDI = {
+  username: 'thandi@example.com',
+  password: 'Demo1234!',
+  id: 'u-10231',
+};
+// The login messages only; the capture script's diagnostics are not these tests' concern.
+const loginTexts = (t: Tab) =>
+  t.texts().filter(text => !text.startsWith('AF_DEBUG:'));
+
+const STATUS_OF = (status: string) => [
+  'LOGIN_STATUS: ' + status,
+  'STOP_LOADING: true',
+  'STOP_LOGIN_LOADING: true',
+];
+
+async function siteTab(options: { clock?: boolean } = {}) {
+  tab = await openTab(browser(), { siteOrigin: site.origin, ...options });
+  return tab;
+}
+
+async function logIn(t: Tab) {
+  const res = await t.page.request.post(site.origin + '/api/login', {
+    data: { username: THANDI.username, password: THANDI.password },
+  });
+  expect(res.ok()).toBe(true);
+}
+
+async function fixtureTab(body: string, path = '/page/Promotions') {
+  tab = await openTab(browser(), {
+    siteOrigin: FIXTURE_ORIGIN,
+    fixtures: { [path]: body },
+    clock: true,
+  });
+  await tab.page.goto(FIXTURE_ORIGIN + path);
+  await tab.inject();
+  return tab;
+}
+
+describe('login detection', () => {
+  it.each([
+    [
+      'a hidden element whose class holds "logout"',
+      '<div class="nav-logout" style="display:none"></div>',
+      'LOGGED_IN',
+    ],
+    [
+      'a visible link reading "LoG OuT"',
+      '<a href="/bye">  LoG OuT </a>',
+      'LOGGED_IN',
+    ],
+    [
+      'a button whose onclick calls logout',
+      '<button onclick="logout()" style="display:none">x</button>',
+      'LOGGED_IN',
+    ],
+    [
+      'a hidden link reading "logout" without indicators',
+      '<a href="/bye" style="visibility:hidden">logout</a>',
+      'NOT_LOGGED_IN',
+    ],
+    [
+      'a transparent button reading "log out"',
+      '<button style="opacity:0">log out</button>',
+      'NOT_LOGGED_IN',
+    ],
+  ])('%s gives %s', async (_name, body, status) => {
+    const t = await fixtureTab(body);
+    await t.page.evaluate(() => (window as any).checkIfUserLoggedIn());
+    await t.page.clock.runFor(2000);
+    await t.settle();
+    expect(loginTexts(t)).toEqual(STATUS_OF(status));
+  });
+
+  it('on /sign-in reports NOT_LOGGED_IN at the first detection', async () => {
+    const t = await siteTab();
+    await t.page.goto(site.origin + '/sign-in');
+    await t.page.waitForSelector('#username');
+    await t.inject();
+    const answer = await t.page.evaluate(() =>
+      (window as any).checkIfUserLoggedIn(),
+    );
+    await t.settle();
+    expect(answer).toBe(false);
+    expect(loginTexts(t)).toEqual(STATUS_OF('NOT_LOGGED_IN'));
+  });
+
+  it('logged in, posts the status once for two checks and the user id 500 ms later', async () => {
+    const t = await siteTab({ clock: true });
+    await logIn(t);
+    await t.page.goto(site.origin + '/sports');
+    await t.page.waitForSelector('a[href="/logout"]');
+    await t.inject();
+    await t.page.evaluate(() => {
+      (window as any).checkIfUserLoggedIn();
+      (window as any).checkIfUserLoggedIn();
+    });
+    await t.page.clock.runFor(450);
+    await t.settle();
+    expect(loginTexts(t)).toEqual(STATUS_OF('LOGGED_IN'));
+    await t.page.clock.runFor(100);
+    await t.settle();
+    expect(loginTexts(t)).toEqual([
+      ...STATUS_OF('LOGGED_IN'),
+      'USER_ID: ' + THANDI.id,
+    ]);
+  });
+
+  it.each([
+    ['a user recorded as logged in stays logged in', 'LOGGED_IN', []],
+    [
+      'a fresh document reports NOT_LOGGED_IN',
+      null,
+      STATUS_OF('NOT_LOGGED_IN'),
+    ],
+  ])(
+    'on a promotions page without logout controls, %s',
+    async (_name, recorded, posted) => {
+      const t = await fixtureTab(
+        '<header><a href="/sports">Sports</a></header><h1>Promotions</h1>',
+      );
+      await t.page.evaluate(status => {
+        if (status) {
+          (window as any).__LOGIN_STATUS_STATE = { sent: true, status };
+        }
+        (window as any).checkIfUserLoggedIn();
+      }, recorded);
+      await t.page.clock.runFor(1700);
+      await t.settle();
+      expect(loginTexts(t)).toEqual([]);
+      await t.page.clock.runFor(100);
+      await t.settle();
+      expect(loginTexts(t)).toEqual(posted);
+    },
+  );
+
+  it('posts the user id only when session storage holds one, again on each change to LOGGED_IN', async () => {
+    const t = await fixtureTab(
+      '<a class="logout" href="/logout">Log out</a>',
+      '/sports',
+    );
+    await t.page.evaluate(() => {
+      const w = window as any;
+      w.checkIfUserLoggedIn();
+      sessionStorage.setItem('userID', 'u:7');
+      w.__LOGIN_STATUS_STATE = { sent: true, status: 'NOT_LOGGED_IN' };
+    });
+    await t.page.clock.runFor(600);
+    await t.page.evaluate(() => {
+      sessionStorage.setItem('userID', '');
+      (window as any).checkIfUserLoggedIn();
+    });
+    await t.page.clock.runFor(600);
+    await t.settle();
+    // The first check's id read happens after the id was stored; the second finds it empty.
+    expect(t.texts('USER_ID: ')).toEqual(['USER_ID: u:7']);
+    expect(t.texts('LOGIN_STATUS: ')).toEqual([
+      'LOGIN_STATUS: LOGGED_IN',
+      'LOGIN_STATUS: LOGGED_IN',
+    ]);
+  });
+
+  it('without a channel records nothing, so a later check posts', async () => {
+    const t = await fixtureTab('<a class="logout">x</a>', '/sports');
+    await t.page.evaluate(() => {
+      const w = window as any;
+      const bridge = w.ReactNativeWebView;
+      delete w.ReactNativeWebView;
+      w.checkIfUserLoggedIn();
+      w.__after = { ...w.__LOGIN_STATUS_STATE };
+      w.ReactNativeWebView = bridge;
+      w.checkIfUserLoggedIn();
+    });
+    await t.settle();
+    expect(await t.page.evaluate(() => (window as any).__after)).toEqual({
+      sent: false,
+      status: '',
+    });
+    expect(loginTexts(t)).toEqual(STATUS_OF('LOGGED_IN'));
+  });
+});
+
+describe('showLoginModal and showJoinModal', () => {
+  it('clicks the header Login link and sees the sign-in page', async () => {
+    const t = await siteTab();
+    await t.page.goto(site.origin + '/sports');
+    await t.page.waitForSelector('a.header-login');
+    await t.inject();
+    expect(await t.page.evaluate(() => (window as any).showLoginModal())).toBe(
+      true,
+    );
+    await t.waitForText('LOGIN_MODAL: OPENED');
+    expect(t.page.url()).toBe(site.origin + '/sign-in');
+    expect(t.texts('LOGIN_MODAL: ')).toEqual([
+      'LOGIN_MODAL: CLICK_ATTEMPTED',
+      'LOGIN_MODAL: OPENED',
+    ]);
+  });
+
+  it('clicks nothing while the recorded status is LOGGED_IN', async () => {
+    const t = await fixtureTab(
+      '<a href="/sign-in" style="cursor:pointer">Login</a>',
+    );
+    const answer = await t.page.evaluate(() => {
+      (window as any).__LOGIN_STATUS_STATE = {
+        sent: true,
+        status: 'LOGGED_IN',
+      };
+      return (window as any).showLoginModal();
+    });
+    await t.settle();
+    expect(answer).toBe(true);
+    expect(t.page.url()).toBe(FIXTURE_ORIGIN + '/page/Promotions');
+    expect(t.messages).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a span without pointer is not picked',
+      '<span>Login</span>',
+      ['LOGIN_MODAL: ELEMENT_NOT_FOUND'],
+    ],
+    [
+      'a link without pointer is picked by the last rule',
+      '<a style="cursor:default">Login</a>',
+      ['LOGIN_MODAL: CLICK_ATTEMPTED'],
+    ],
+  ])('%s', async (_name, body, posted) => {
+    const t = await fixtureTab(body);
+    await t.page.evaluate(() => (window as any).showLoginModal());
+    await t.settle();
+    expect(loginTexts(t)).toEqual(posted);
+  });
+
+  it('shows the demo site join dialog, which has no library, by forcing it visible', async () => {
+    const t = await siteTab();
+    await t.page.goto(site.origin + '/sports');
+    await t.page.waitForSelector('button.header-join');
+    await t.inject();
+    expect(await t.page.evaluate(() => (window as any).showJoinModal())).toBe(
+      true,
+    );
+    await t.settle();
+    expect(t.texts('JOIN_MODAL: ')).toEqual(['JOIN_MODAL: FORCED_VISIBLE']);
+    await expect(t.page.locator('#joinModal').isVisible()).resolves.toBe(true);
+  });
+
+  it.each([
+    [
+      'the helper',
+      '<p>x</p>',
+      'window.openJoinModal = function () { window.__opened = true; };',
+      'JOIN_MODAL: OPENED_VIA_HELPER',
+    ],
+    [
+      'the dialog forced visible',
+      '<div id="joinModal" style="display:none">join</div>',
+      '',
+      'JOIN_MODAL: FORCED_VISIBLE',
+    ],
+    [
+      'an opener',
+      '<a data-bs-target="#joinModal" onclick="window.__opened=true">Join</a>',
+      '',
+      'JOIN_MODAL: OPENER_CLICKED',
+    ],
+    [
+      'a sign-up link',
+      '<a href="/sign_up" onclick="event.preventDefault()">Start</a>',
+      '',
+      'JOIN_MODAL: CLICK_ATTEMPTED',
+    ],
+    ['nothing', '<p>nothing here</p>', '', 'JOIN_MODAL: ELEMENT_NOT_FOUND'],
+  ])('join through %s', async (_name, body, setup, posted) => {
+    const t = await fixtureTab(body);
+    await t.page.evaluate(setup || 'true');
+    await t.page.evaluate(() => (window as any).showJoinModal());
+    await t.settle();
+    expect(loginTexts(t)[0]).toBe(posted);
+  });
+});
