@@ -86,6 +86,8 @@ function viteConfig({ httpServer, mode = 'development' } = {}) {
     build: {
       outDir: path.join(__dirname, 'dist'),
       emptyOutDir: true,
+      // One bundle for the whole app and its libraries is expected here.
+      chunkSizeWarningLimit: 4096,
       rolldownOptions: {
         onwarn(warning, warn) {
           // React Native libraries mark modules "use client"; nothing to do.
