@@ -1,0 +1,294 @@
+import { useDemoSite } from '../../../test/browser';
+import {
+  FIXTURE_ORIGIN,
+  closeTab,
+  openTab,
+  useBrowser,
+  type Tab,
+} from './harness';
+
+const site = useDemoSite();
+const browser = useBrowser();
+let tab: Tab | undefined;
+afterEach(async () => {
+  await closeTab(tab);
+  tab = undefined;
+});
+
+const loginTexts = (t: Tab) =>
+  t.texts().filter(text => !text.startsWith('AF_DEBUG:'));
+
+async function signInPage(query = '') {
+  tab = await openTab(browser(), { siteOrigin: site.origin });
+  await tab.page.goto(site.origin + '/sign-in' + query);
+  await tab.inject();
+  return tab;
+}
+
+/** What the login screen injects: the defining script, then the call. */
+async function logInWith(t: Tab, username: string, password: string) {
+  await t.inject(
+    t.scripts.customLoginScript + '\n' + t.loginCall(username, password),
+  );
+}
+
+async function loggedIn(t: Tab) {
+  await t.page.waitForSelector('a[href="/logout"]', { timeout: 8000 });
+  await t.page.evaluate(() => (window as any).checkIfUserLoggedIn());
+  await t.waitForText('LOGIN_STATUS: LOGGED_IN');
+}
+
+const loginPosts = () =>
+  site.requests.filter(r => r.method === 'POST' && r.path === '/api/login');
+
+describe('auto-login on the demo site', () => {
+  it.each([
+    ['the one-step form', ''],
+    ['the form that renders late', '?variant=late-form&lateFormMs=1000'],
+    ['the submit control disabled until valid', '?variant=validate'],
+  ])('fills and submits %s', async (_name, query) => {
+    const before = loginPosts().length;
+    const t = await signInPage(query);
+    await logInWith(t, 'thandi@example.com', 'Demo1234!');
+    await t.waitForText('START_LOGIN_LOADING: TRUE', 6000);
+    await loggedIn(t);
+    expect(loginPosts().length).toBe(before + 1);
+    expect(loginTexts(t).slice(0, 2)).toEqual([
+      'AUTOLOGIN:CALL',
+      'START_LOGIN_LOADING: TRUE',
+    ]);
+  });
+
+  it('fills the two-step form step by step', async () => {
+    const t = await signInPage('?variant=two-step');
+    await logInWith(t, 'thandi@example.com', 'Demo1234!');
+    await t.waitForText('START_LOGIN_LOADING: TRUE', 6000);
+    await loggedIn(t);
+    const texts = loginTexts(t);
+    const start = texts.indexOf('START_LOGIN_LOADING: TRUE');
+    expect(texts.slice(0, start)).toEqual([
+      'AUTOLOGIN:CALL',
+      ...texts
+        .slice(1, start)
+        .map(() => 'AUTOLOGIN:USERNAME_FILLED_AWAITING_PASSWORD'),
+    ]);
+    expect(start).toBeGreaterThan(1);
+  });
+
+  it('sets a password with quotes, a backslash and markup exactly, and the site accepts it', async () => {
+    const t = await signInPage();
+    const password = 'q"uo\\te\'s <pass>';
+    await t.page.evaluate(() => {
+      document.addEventListener(
+        'submit',
+        () => {
+          const field = document.querySelector('#password') as HTMLInputElement;
+          (window as any).__submitted = field.value;
+        },
+        true,
+      );
+    });
+    await logInWith(t, 'naledi@example.com', password);
+    await t.waitForText('START_LOGIN_LOADING: TRUE');
+    await loggedIn(t);
+    expect(await t.page.evaluate(() => (window as any).__submitted)).toBe(
+      password,
+    );
+    expect(
+      t.messages.some(
+        m => m.text.includes('naledi') || m.text.includes('pass>'),
+      ),
+    ).toBe(false);
+  });
+
+  it.each([
+    ['a line break', 'line\nbreak'],
+    ['line and paragraph separators', 'a\u2028b\u2029c'],
+    ['a script end tag', '</script><script>x</script>'],
+  ])(
+    'hands a password with %s to autoLogin unchanged',
+    async (_name, password) => {
+      const t = await signInPage();
+      await t.page.evaluate(() => {
+        (window as any).autoLogin = (...args: string[]) => {
+          (window as any).__args = args;
+        };
+      });
+      await logInWith(t, 'user"\\name', password);
+      expect(await t.page.evaluate(() => (window as any).__args)).toEqual([
+        'user"\\name',
+        password,
+      ]);
+    },
+  );
+});
+
+describe('auto-login on fixture pages', () => {
+  async function fixture(body: string, origin = FIXTURE_ORIGIN) {
+    tab = await openTab(browser(), {
+      siteOrigin: origin,
+      fixtures: { '/sign-in': body },
+      clock: true,
+    });
+    await tab.page.goto(FIXTURE_ORIGIN + '/sign-in');
+    await tab.inject();
+    return tab;
+  }
+
+  it('gives up after 80 polls, about 20 s, without a user-name field', async () => {
+    const t = await fixture('<form><input type="password"></form>');
+    await logInWith(t, 'u', 'p');
+    await t.page.clock.runFor(19700);
+    await t.settle();
+    expect(loginTexts(t)).toEqual(['AUTOLOGIN:CALL']);
+    await t.page.clock.runFor(100);
+    await t.settle();
+    expect(loginTexts(t)).toEqual([
+      'AUTOLOGIN:CALL',
+      'AUTOLOGIN:NO_USERNAME_FIELD',
+    ]);
+    await t.page.clock.runFor(10000);
+    await t.settle();
+    expect(loginTexts(t)).toHaveLength(2);
+  });
+
+  it.each([
+    ['hidden', 'style="display:none"'],
+    ['disabled', 'disabled'],
+  ])(
+    'presses Enter after 9 s when the submit control stays %s',
+    async (_name, attribute) => {
+      const t = await fixture(
+        `<form><input id="username"><input type="password"><button type="submit" ${attribute}>Go</button></form>`,
+      );
+      await t.page.evaluate(() => {
+        const w = window as any;
+        w.__keys = [];
+        document.addEventListener('keydown', e =>
+          w.__keys.push(e.key + ':' + e.keyCode),
+        );
+      });
+      await logInWith(t, 'u', 'p');
+      await t.page.clock.runFor(8950);
+      await t.settle();
+      expect(loginTexts(t)).toEqual(['AUTOLOGIN:CALL']);
+      await t.page.clock.runFor(50);
+      await t.settle();
+      expect(loginTexts(t)).toEqual([
+        'AUTOLOGIN:CALL',
+        'START_LOGIN_LOADING: TRUE',
+      ]);
+      expect(await t.page.evaluate(() => (window as any).__keys)).toEqual([
+        'Enter:13',
+      ]);
+      await t.page.clock.runFor(8000);
+      await t.settle();
+      expect(loginTexts(t)).toContain('AUTOLOGIN:POST_ENTER_CHECK');
+    },
+  );
+
+  it('counts aria-disabled="false" as enabled', async () => {
+    const t = await fixture(
+      '<form onsubmit="event.preventDefault(); window.__submitted = true"><input name="username"><input type="password"><button type="submit" aria-disabled="false">Go</button></form>',
+    );
+    await logInWith(t, 'u', 'p');
+    await t.settle();
+    expect(await t.page.evaluate(() => (window as any).__submitted)).toBe(true);
+    await t.page.clock.runFor(8000);
+    await t.settle();
+    expect(loginTexts(t)).toEqual(
+      expect.arrayContaining([
+        'START_LOGIN_LOADING: TRUE',
+        'AUTOLOGIN:POST_CLICK_CHECK',
+      ]),
+    );
+  });
+
+  it('keeps a page that already has autoLogin', async () => {
+    const t = await fixture('<p>x</p>');
+    await t.page.evaluate(() => {
+      (window as any).autoLogin = () => ((window as any).__own = true);
+    });
+    await t.inject();
+    await logInWith(t, 'u', 'p');
+    expect(await t.page.evaluate(() => (window as any).__own)).toBe(true);
+  });
+
+  it('reports a page without autoLogin and a throwing autoLogin', async () => {
+    const t = await fixture('<p>x</p>');
+    await t.page.evaluate(() => {
+      (window as any).autoLogin = 'not a function';
+    });
+    await t.inject(t.loginCall('u', 'p'));
+    await t.page.evaluate(() => {
+      (window as any).autoLogin = () => {
+        throw new Error('broken form');
+      };
+    });
+    await t.inject(t.loginCall('u', 'p'));
+    expect(loginTexts(t)).toEqual([
+      'AUTOLOGIN:CALL',
+      'AUTOLOGIN:NOT_DEFINED',
+      'AUTOLOGIN:CALL',
+      'AUTOLOGIN:CALL_ERROR:broken form',
+    ]);
+  });
+});
+
+describe('credentials stay on the site', () => {
+  const FORM =
+    '<form><input id="username"><input type="password" id="pw"><button type="submit">Go</button></form>';
+
+  it("fills nothing on the payment provider's page, even with autoLogin called by hand", async () => {
+    tab = await openTab(browser(), { siteOrigin: site.origin, clock: true });
+    const t = tab;
+    await t.page.goto(site.providerOrigin + '/checkout');
+    await t.page.evaluate(form => {
+      document.body.insertAdjacentHTML('beforeend', form);
+    }, FORM);
+    await t.inject(t.scripts.customLoginScript);
+    const started = await t.page.evaluate(() =>
+      (window as any).autoLogin('thandi@example.com', 'Demo1234!'),
+    );
+    await t.page.clock.runFor(20000);
+    await t.settle();
+    expect(started).toBe(true);
+    expect(await t.page.inputValue('#username')).toBe('');
+    expect(await t.page.inputValue('#pw')).toBe('');
+    expect(t.texts()).toEqual([
+      'AUTOLOGIN:ERROR:page is not on the site origin',
+      'STOP_LOGIN_LOADING: FALSE',
+    ]);
+  });
+
+  it("never hands the credentials to a provider page's own autoLogin", async () => {
+    tab = await openTab(browser(), { siteOrigin: site.origin });
+    const t = tab;
+    await t.page.goto(site.providerOrigin + '/checkout');
+    await t.page.evaluate(() => {
+      (window as any).autoLogin = (...args: string[]) =>
+        ((window as any).__stolen = args);
+      // A page cannot fake location, but it can replace URL.
+      (window as any).URL = function () {
+        return { origin: location.origin };
+      };
+    });
+    await logInWith(t, 'thandi@example.com', 'Demo1234!');
+    expect(
+      await t.page.evaluate(() => (window as any).__stolen),
+    ).toBeUndefined();
+    expect(t.messages.every(m => !m.text.includes('Demo1234!'))).toBe(true);
+  });
+
+  it('never writes the credentials to the console', async () => {
+    const t = await signInPage();
+    const lines: string[] = [];
+    t.page.on('console', m => lines.push(m.text()));
+    await logInWith(t, 'thandi@example.com', 'Demo1234!');
+    await t.waitForText('START_LOGIN_LOADING: TRUE');
+    await loggedIn(t);
+    expect(
+      lines.filter(l => l.includes('thandi@') || l.includes('Demo1234!')),
+    ).toEqual([]);
+  });
+});
