@@ -1,0 +1,243 @@
+/* eslint-env node */
+// Raw samples to table rows: each figure with its baseline, result and goal.
+'use strict';
+
+const { summary } = require('./stats');
+const { describe, fixed } = require('./table');
+
+const KB = 1024;
+
+function median(values) {
+  return summary(values).median;
+}
+
+function missingRow(figure, why, extra = {}) {
+  return {
+    figure,
+    ours: '–',
+    base: '–',
+    result: '–',
+    goal: extra.goal || '',
+    status: 'missing',
+    note: `not measured: ${why}`,
+  };
+}
+
+const FIGURES = {
+  loadTime: {
+    figure:
+      'Load of /sports, navigation start to load event (assembly as load-time script, re-injected at load end)',
+    baseline: 'same page, no script',
+    goal: 'ratio ≤ 1.03',
+  },
+  evaluation: {
+    figure: 'One evaluation of the assembly in a loaded /sports page',
+    baseline: 'an empty self-invoking function',
+    goal: '≤ 1 ms median',
+  },
+  domThroughput: {
+    figure:
+      "Site's live-odds updates per second, back to back (assembly evaluated twice)",
+    baseline: 'no script',
+    goal: 'ratio ≥ 0.97',
+  },
+  push: {
+    figure: '`dataLayer.push` of entries that are not custom events (per push)',
+    baseline: 'the same pushes unwrapped',
+    goal: 'ratio ≤ 1.10',
+  },
+  fetch: {
+    figure:
+      '`fetch` of a small local resource, not the user record (per request)',
+    baseline: 'the same calls unwrapped',
+    goal: 'ratio ≤ 1.02',
+  },
+  xhr: {
+    figure: 'XMLHttpRequest of the same resource (per request)',
+    baseline: 'the same calls unwrapped',
+    goal: 'ratio ≤ 1.02',
+  },
+  size: {
+    figure: 'Assembly as shipped (whitespace and comments removed), and gzip',
+    baseline: '',
+    goal: '≤ 32 KB',
+  },
+  deposit: {
+    figure: 'Deposit tab press to deposit panel visible on /sports',
+    baseline: "a tap on the site's own Deposit control",
+    goal: '≤ +50 ms (p50)',
+  },
+  loginFull: {
+    figure: '"Log In" press to after-login tabs, full-reload login',
+    baseline: "the site's own time to log in",
+    goal: 'report',
+  },
+  loginInPage: {
+    figure: '"Log In" press to after-login tabs, in-page login',
+    baseline: "the site's own time to log in",
+    goal: 'report',
+  },
+  inboxGroup: {
+    figure: 'Inbox: grouping and ordering 10,000 records for display',
+    baseline: 'sorting the same array by date',
+    goal: '≤ 20 ms',
+  },
+  inboxCapture: {
+    figure: 'Inbox: one capture with 10,000 stored',
+    baseline: '',
+    goal: 'report',
+  },
+};
+
+function ratioRow(key, data, unit, { atMost, atLeast }) {
+  const f = FIGURES[key];
+  if (!data || data.missing) {
+    return missingRow(f.figure, data ? data.missing : 'no result', f);
+  }
+  // Adjacent runs share the machine's state; their ratios drift least.
+  const pairs = data.ours.map((v, i) => v / data.base[i]);
+  const ratio = median(pairs);
+  const met = atMost !== undefined ? ratio <= atMost : ratio >= atLeast;
+  return {
+    figure: f.figure,
+    ours: describe(data.ours, unit),
+    base: `${describe(data.base, unit)}; ${f.baseline}`,
+    result: `ratio ${fixed(ratio, 3)}`,
+    goal: f.goal,
+    status: met ? 'met' : 'missed',
+    ratio,
+  };
+}
+
+function pageRows(page) {
+  const rows = [];
+  rows.push(ratioRow('loadTime', page.loadTime, 'ms', { atMost: 1.03 }));
+  if (page.loadTime && page.loadTime.elements) {
+    rows[rows.length - 1].result += ` (${page.loadTime.elements} elements)`;
+  }
+  const ev = page.evaluation;
+  const f = FIGURES.evaluation;
+  if (!ev || ev.missing) {
+    rows.push(missingRow(f.figure, ev ? ev.missing : 'no result', f));
+  } else {
+    const m = median(ev.ours);
+    rows.push({
+      figure: f.figure,
+      ours: describe(ev.ours, 'ms'),
+      base: `${describe(ev.base, 'ms')}; ${f.baseline}`,
+      result: `median ${fixed(m)} ms, ${ev.elements} elements`,
+      goal: f.goal,
+      status: m <= 1 ? 'met' : 'missed',
+    });
+  }
+  rows.push(
+    ratioRow('domThroughput', page.domThroughput, 'updates/s', {
+      atLeast: 0.97,
+    }),
+  );
+  const w = page.wrappers || {};
+  const wrapMissing = w.missing ? { missing: w.missing } : undefined;
+  const push = ratioRow('push', wrapMissing || w.push, 'ns', { atMost: 1.1 });
+  if (w.push && w.push.floor && w.push.floor.length) {
+    const floor = median(w.push.floor) / median(w.push.base);
+    push.result += `; a pass-through wrapper: ratio ${fixed(floor, 3)}`;
+    if (push.status === 'missed') {
+      push.note = `every push pays for one more script call; a wrapper that only passes the call on already measures ratio ${fixed(
+        floor,
+        3,
+      )} against a plain array's push`;
+    }
+  }
+  rows.push(push);
+  rows.push(ratioRow('fetch', wrapMissing || w.fetch, 'ms', { atMost: 1.02 }));
+  rows.push(ratioRow('xhr', wrapMissing || w.xhr, 'ms', { atMost: 1.02 }));
+  return rows;
+}
+
+function sizeRow(size) {
+  const f = FIGURES.size;
+  return {
+    figure: f.figure,
+    ours: `${size.bytes} B (${fixed(size.bytes / KB, 1)} KB); gzip ${
+      size.gzipBytes
+    } B (${fixed(size.gzipBytes / KB, 1)} KB)`,
+    base: size.alreadyStripped
+      ? `as printed (${size.sourceBytes} B): already stripped by the page build`
+      : `as printed: ${size.sourceBytes} B`,
+    result: `${fixed(size.bytes / KB, 1)} KB`,
+    goal: f.goal,
+    status: size.bytes <= 32 * KB ? 'met' : 'missed',
+  };
+}
+
+function tapRow(key, data, { limitMs } = {}) {
+  const f = FIGURES[key];
+  if (!data || data.missing) {
+    return missingRow(f.figure, data ? data.missing : 'no result', f);
+  }
+  const diff = median(data.ours) - median(data.base);
+  const p95diff = summary(data.ours).p95 - summary(data.base).p95;
+  return {
+    figure: f.figure,
+    ours: describe(data.ours, 'ms', { percentiles: true }),
+    base: `${describe(data.base, 'ms', { percentiles: true })}; ${f.baseline}`,
+    result: `p50 ${diff >= 0 ? '+' : ''}${fixed(diff)} ms, p95 ${
+      p95diff >= 0 ? '+' : ''
+    }${fixed(p95diff)} ms`,
+    goal: f.goal,
+    status:
+      limitMs === undefined ? 'reported' : diff <= limitMs ? 'met' : 'missed',
+    note: data.note,
+  };
+}
+
+function treeRows(results, code) {
+  const failed =
+    code !== 0 ? `the Jest run failed (exit ${code}); see its output` : null;
+  const pick = key =>
+    results[key] || { missing: failed || 'the figure produced no samples' };
+  const rows = [
+    tapRow('deposit', pick('deposit'), { limitMs: 50 }),
+    tapRow('loginFull', pick('loginFull')),
+    tapRow('loginInPage', pick('loginInPage')),
+  ];
+  const group = pick('inboxGroup');
+  const f = FIGURES.inboxGroup;
+  if (group.missing) {
+    rows.push(missingRow(f.figure, group.missing, f));
+  } else {
+    const m = median(group.ours);
+    rows.push({
+      figure: f.figure,
+      ours: describe(group.ours, 'ms'),
+      base: `${describe(group.base, 'ms')}; ${f.baseline}`,
+      result: `median ${fixed(m)} ms (ratio ${fixed(
+        m / median(group.base),
+        2,
+      )})`,
+      goal: f.goal,
+      status: m <= 20 ? 'met' : 'missed',
+    });
+  }
+  const capture = pick('inboxCapture');
+  const c = FIGURES.inboxCapture;
+  if (capture.missing) {
+    rows.push(missingRow(c.figure, capture.missing, c));
+  } else {
+    rows.push({
+      figure: c.figure,
+      ours: describe(capture.ours, 'ms'),
+      base: '–',
+      result: `median ${fixed(median(capture.ours))} ms, stored text ${fixed(
+        capture.storedBytes / KB,
+        0,
+      )} KB`,
+      goal: c.goal,
+      status: 'reported',
+      note: capture.note,
+    });
+  }
+  return rows;
+}
+
+module.exports = { pageRows, sizeRow, treeRows, missingRow, FIGURES };

@@ -1,0 +1,232 @@
+#!/usr/bin/env node
+/* eslint-env node */
+// `npm run bench`: what the app costs the site and how fast it acts, each
+// figure beside its baseline from the same run, printed as one table.
+//   --quick          each figure once, no warm-up (a check that all figures run)
+//   --json FILE      also write the rows and the machine as JSON
+//   --readme         write the table into bench/README.md with today's date
+//   --assembly FILE  measure this page-script text instead of the app's own
+//   --only a,b       run only these figure groups (page, size, tree)
+//   --port N         serve the demo site on this port (N + 1 for its provider)
+'use strict';
+
+const fs = require('fs');
+const os = require('os');
+const path = require('path');
+const { spawn } = require('child_process');
+const { startDemoSite } = require('../demo-site/server');
+const { launchChromium } = require('../test/browser/findChromium');
+const { readAssembly, releaseSize, Missing } = require('./lib/assembly');
+const { markdown, notes } = require('./lib/table');
+const { pageRows, sizeRow, treeRows, missingRow } = require('./lib/rows');
+const pageFigures = require('./browser/pageFigures');
+
+const ROOT = path.join(__dirname, '..');
+
+function parseArgs(argv) {
+  const args = { quick: false, readme: false, json: null, assembly: null };
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    if (a === '--quick') {
+      args.quick = true;
+    } else if (a === '--readme') {
+      args.readme = true;
+    } else if (a === '--json') {
+      args.json = argv[++i];
+    } else if (a === '--assembly') {
+      args.assembly = argv[++i];
+    } else if (a === '--port') {
+      args.port = Number(argv[++i]);
+    } else if (a === '--only') {
+      args.only = new Set(argv[++i].split(','));
+    } else {
+      throw new Error(`unknown argument ${a}`);
+    }
+  }
+  return args;
+}
+
+function log(line) {
+  process.stderr.write(`[bench] ${line}\n`);
+}
+
+async function timed(name, fn) {
+  const t0 = Date.now();
+  log(`${name}…`);
+  try {
+    return await fn();
+  } finally {
+    log(`${name} done in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+  }
+}
+
+async function settle(fn) {
+  try {
+    return await fn();
+  } catch (error) {
+    if (error instanceof Missing) {
+      return { missing: error.message };
+    }
+    throw error;
+  }
+}
+
+// The component-tree and inbox figures run under Jest with the app's
+// React Native set-up; they write their samples to a file we read back.
+function runTreeFigures({ quick }) {
+  const out = path.join(os.tmpdir(), `korvana-bench-tree-${process.pid}.json`);
+  fs.rmSync(out, { force: true });
+  return new Promise(resolve => {
+    const child = spawn(
+      process.execPath,
+      [
+        require.resolve('jest/bin/jest'),
+        '--config',
+        path.join(__dirname, 'tree', 'jest.config.js'),
+        '--runInBand',
+      ],
+      {
+        cwd: ROOT,
+        env: {
+          ...process.env,
+          BENCH_OUT: out,
+          BENCH_QUICK: quick ? '1' : '',
+        },
+        stdio: ['ignore', 'inherit', 'inherit'],
+      },
+    );
+    child.on('exit', code => {
+      let results = {};
+      try {
+        results = JSON.parse(fs.readFileSync(out, 'utf8'));
+      } catch {
+        results = {};
+      }
+      fs.rmSync(out, { force: true });
+      resolve({ code, results });
+    });
+  });
+}
+
+function machine(browserVersion) {
+  const cpus = os.cpus();
+  return {
+    cpus: cpus.length,
+    cpuModel: cpus[0] ? cpus[0].model.trim() : 'unknown',
+    chromium: browserVersion,
+    node: process.version,
+    platform: `${os.type()} ${os.release()} ${os.arch()}`,
+  };
+}
+
+function header(m, quick) {
+  return [
+    `Machine: ${m.cpus} CPUs (${m.cpuModel}), Chromium ${m.chromium}, Node ${m.node}, ${m.platform}`,
+    quick
+      ? 'Quick mode: one round per figure, no warm-up; not for comparison.'
+      : '',
+  ]
+    .filter(Boolean)
+    .join('\n');
+}
+
+function writeReadme(text) {
+  const file = path.join(__dirname, 'README.md');
+  const begin = '<!-- bench:table:begin -->';
+  const end = '<!-- bench:table:end -->';
+  const current = fs.readFileSync(file, 'utf8');
+  const from = current.indexOf(begin);
+  const to = current.indexOf(end);
+  if (from === -1 || to === -1) {
+    throw new Error('bench/README.md has no table markers');
+  }
+  fs.writeFileSync(
+    file,
+    `${current.slice(0, from + begin.length)}\n${text}\n${current.slice(to)}`,
+  );
+}
+
+async function main() {
+  const args = parseArgs(process.argv.slice(2));
+  const wants = group => !args.only || args.only.has(group);
+  const site = await startDemoSite(
+    args.port ? { port: args.port, providerPort: args.port + 1 } : {},
+  );
+  const browser = await launchChromium();
+  const rows = [];
+  let treeFailed = false;
+  try {
+    const assembly = await settle(async () =>
+      args.assembly
+        ? fs.readFileSync(args.assembly, 'utf8')
+        : readAssembly(site.origin),
+    );
+    const ctx = {
+      browser,
+      origin: site.origin,
+      assembly: typeof assembly === 'string' ? assembly : null,
+      quick: args.quick,
+      plan: (rounds, warmup) =>
+        args.quick ? { rounds: 1, warmup: 0 } : { rounds, warmup },
+    };
+    if (wants('page')) {
+      const page = {};
+      for (const name of [
+        'loadTime',
+        'evaluation',
+        'domThroughput',
+        'wrappers',
+      ]) {
+        page[name] = ctx.assembly
+          ? await timed(name, () => settle(() => pageFigures[name](ctx)))
+          : assembly;
+      }
+      rows.push(...pageRows(page));
+    }
+    if (wants('size')) {
+      rows.push(
+        ctx.assembly
+          ? sizeRow(await releaseSize(ctx.assembly))
+          : missingRow('size', assembly.missing),
+      );
+    }
+    if (wants('tree')) {
+      const tree = await timed('component tree and inbox', () =>
+        runTreeFigures(args),
+      );
+      treeFailed = tree.code !== 0;
+      rows.push(...treeRows(tree.results, tree.code));
+    }
+    const m = machine(browser.version());
+    const date = new Date().toISOString().slice(0, 10);
+    const text = [
+      `Taken ${date}. ${header(m, args.quick)}`,
+      '',
+      markdown(rows),
+      '',
+      notes(rows),
+    ].join('\n');
+    process.stdout.write(`${text}\n`);
+    if (args.json) {
+      fs.writeFileSync(
+        args.json,
+        JSON.stringify({ date, machine: m, quick: args.quick, rows }, null, 2),
+      );
+    }
+    if (args.readme && !args.quick) {
+      writeReadme(text);
+      log('bench/README.md updated');
+    }
+  } finally {
+    await browser.close();
+    await site.stop();
+  }
+  if (treeFailed) {
+    process.exitCode = 1;
+  }
+}
+
+main().catch(error => {
+  console.error(error);
+  process.exit(1);
+});
