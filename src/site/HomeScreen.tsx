@@ -255,6 +255,19 @@ export function HomeScreen(props: HomeScreenProps) {
           reactToLoginStatus(message.value);
           break;
         case 'attribution':
+          // The user record read just after a return from a payment already
+          // holds that payment, so it cannot tell a first deposit from a
+          // later one: the state known from before the trip stands.
+          if (
+            text.startsWith('AF_DEPOSIT_STATE:') &&
+            flags.current.suppressLoggedOut &&
+            sharedWebViewState.depositStateReady
+          ) {
+            console.log(
+              '[AppsFlyer] Deposit state after a return from outside kept as before',
+            );
+            break;
+          }
           reactToAttributionMessage(text);
           break;
         case 'other':
