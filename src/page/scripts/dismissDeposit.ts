@@ -68,6 +68,7 @@ const DIALOGS =
 const DIALOG_CLOSE =
   'button[type="button"], .close, [aria-label="Close"], [aria-label="close"], .cancel, .fa-times, .fa-xmark, .svg-inline--fa';
 
+// Closing the deposit panel must leave the bet slip as it is.
 function isBetslipIcon(el: Element): string | null {
   if (el.classList.contains('mobile-slip-close__icon')) {
     return 'Skipping betslip close icon';
@@ -155,7 +156,11 @@ function closeText(el: Element): boolean {
 function genericClose(): boolean {
   for (const selector of GENERIC_CLOSE) {
     const found = all(selector).find(
-      el => isShown(el) && closeText(el) && !!el.closest(DIALOG_SCOPE),
+      el =>
+        !isBetslipIcon(el) &&
+        isShown(el) &&
+        closeText(el) &&
+        !!el.closest(DIALOG_SCOPE),
     );
     if (found) {
       clickElement(found);
@@ -197,10 +202,10 @@ function pressEscape(): void {
 
 function anyDialog(): boolean {
   for (const dialog of all(DIALOGS)) {
-    if (!isShown(dialog)) {
+    if (!isShown(dialog) || isBetslipIcon(dialog)) {
       continue;
     }
-    const control = dialog.querySelector(DIALOG_CLOSE);
+    const control = all(DIALOG_CLOSE, dialog).find(el => !isBetslipIcon(el));
     if (control) {
       clickElement(control);
       return true;

@@ -1,0 +1,296 @@
+import { useDemoSite } from '../../../test/browser';
+import {
+  FIXTURE_ORIGIN,
+  closeTab,
+  openTab,
+  useBrowser,
+  type Tab,
+} from './harness';
+
+const site = useDemoSite();
+const browser = useBrowser();
+let tab: Tab | undefined;
+afterEach(async () => {
+  await closeTab(tab);
+  tab = undefined;
+});
+
+const slipState = (isOpen: boolean) =>
+  JSON.stringify({ type: 'BETSLIP_STATE_CHANGED', isOpen });
+const slipTexts = (t: Tab) => t.texts('{');
+
+async function demoPage(path: string, loggedIn = true) {
+  tab = await openTab(browser(), { siteOrigin: site.origin });
+  if (loggedIn) {
+    const res = await tab.page.request.post(site.origin + '/api/login', {
+      data: { username: 'thandi@example.com', password: 'Demo1234!' },
+    });
+    expect(res.ok()).toBe(true);
+  }
+  await tab.page.goto(site.origin + path);
+  await tab.page.waitForSelector(
+    loggedIn ? 'a[href="/logout"]' : 'a.header-login',
+  );
+  await tab.inject();
+  await tab.inject();
+  return tab;
+}
+
+const call = (t: Tab, name: string) =>
+  t.page.evaluate(n => (window as any)[n](), name);
+
+describe('deposit panel on the phone layout', () => {
+  it('opens once, toggles closed and leaves the bet slip alone', async () => {
+    const t = await demoPage('/sports');
+    expect(await call(t, 'openDeposit')).toBe(true);
+    await expect(t.page.locator('.deposit-modal').isVisible()).resolves.toBe(
+      true,
+    );
+    expect(t.texts('OPEN_DEPOSIT: ')).toEqual([
+      'OPEN_DEPOSIT: Start',
+      'OPEN_DEPOSIT: isDepositOpen=false',
+      'OPEN_DEPOSIT: clicked=true',
+      'OPEN_DEPOSIT: isDepositOpen(after)=true',
+    ]);
+    t.messages.length = 0;
+    expect(await call(t, 'openDeposit')).toBe(true);
+    expect(t.texts('OPEN_DEPOSIT: ')).toEqual([
+      'OPEN_DEPOSIT: Start',
+      'OPEN_DEPOSIT: isDepositOpen=true',
+      'OPEN_DEPOSIT: Already open',
+    ]);
+    expect(t.texts('CLICK_DEPOSIT: ')).toEqual([]);
+
+    expect(await call(t, 'toggleDeposit')).toBe(true);
+    await expect(t.page.locator('.deposit-modal').count()).resolves.toBe(0);
+    expect(t.texts('DISMISS_DEPOSIT: ')).toContain(
+      'DISMISS_DEPOSIT: Found clickable parent: BUTTON',
+    );
+  });
+
+  it('dismissDeposit never closes the open bet slip', async () => {
+    const t = await demoPage('/sports');
+    expect(await call(t, 'openBetslip')).toBe(true);
+    await t.page.waitForSelector('.mobile-slip-container');
+    t.messages.length = 0;
+    // Other close controls may still be clicked; the slip's own never are.
+    await call(t, 'dismissDeposit');
+    await t.settle();
+    await expect(
+      t.page.locator('.mobile-slip-container').isVisible(),
+    ).resolves.toBe(true);
+    expect(t.texts('DISMISS_DEPOSIT: Skipping')).toEqual(
+      expect.arrayContaining(['DISMISS_DEPOSIT: Skipping betslip close icon']),
+    );
+    expect(slipTexts(t)).toEqual([]);
+  });
+
+  it('on the deposit page is open, and dismissing goes back', async () => {
+    tab = await openTab(browser(), { siteOrigin: site.origin });
+    const t = tab;
+    await t.page.request.post(site.origin + '/api/login', {
+      data: { username: 'thandi@example.com', password: 'Demo1234!' },
+    });
+    await t.page.goto(site.origin + '/casino');
+    await t.page.goto(site.origin + '/my-account/deposit');
+    await t.inject();
+    expect(await call(t, 'isDepositOpen')).toBe(true);
+    const left = t.page.waitForURL(
+      url => !url.pathname.includes('/my-account/deposit'),
+      {
+        waitUntil: 'commit',
+        timeout: 5000,
+      },
+    );
+    // It navigates at once, so it runs after this evaluation returns.
+    await t.page.evaluate(() => {
+      setTimeout(() => (window as any).dismissDeposit(), 0);
+    });
+    await left;
+    expect(t.texts('DISMISS_DEPOSIT: ')).toEqual([
+      'DISMISS_DEPOSIT: Function started',
+      'DISMISS_DEPOSIT: Using page navigation, going back',
+    ]);
+  });
+});
+
+describe('clickDepositButton and the page-load watch', () => {
+  async function fixture(body = '<header>h</header><p>nothing</p>') {
+    tab = await openTab(browser(), {
+      siteOrigin: FIXTURE_ORIGIN,
+      fixtures: { '/casino': body },
+      clock: true,
+    });
+    await tab.page.goto(FIXTURE_ORIGIN + '/casino');
+    await tab.inject();
+    return tab;
+  }
+  const attempts = (t: Tab) =>
+    t.texts('CLICK_DEPOSIT: Starting attemptClick').length;
+
+  it.each([
+    [4000, 8],
+    [300, 1],
+  ])(
+    'waiting up to %i ms retries %i times, 500 ms apart, then answers false without a report',
+    async (max, retries) => {
+      const t = await fixture();
+      await t.page.evaluate(m => {
+        (window as any)
+          .clickDepositButton(true, m)
+          .then((r: boolean) => ((window as any).__result = r));
+      }, max);
+      await t.page.clock.runFor(retries * 500 + 100);
+      await t.settle();
+      expect(attempts(t)).toBe(1 + retries);
+      expect(await t.page.evaluate(() => (window as any).__result)).toBe(false);
+      expect(t.texts('CLICK_DEPOSIT: No deposit button found')).toEqual([]);
+    },
+  );
+
+  it('without waiting reports what it found at once', async () => {
+    const t = await fixture('<a class="deposit-link">Fund your account</a>');
+    expect(await call(t, 'clickDepositButton')).toBe(true);
+    // Found by its known class, so no report.
+    expect(t.texts('CLICK_DEPOSIT: No deposit button found')).toEqual([]);
+    const t2 = await fixture('<p>nothing</p>');
+    expect(await call(t2, 'clickDepositButton')).toBe(false);
+    expect(
+      t2.texts('CLICK_DEPOSIT: No deposit button found with any method'),
+    ).toHaveLength(1);
+    await closeTab(t);
+  });
+
+  it('takes the first span holding the word, even promotional text before the header control', async () => {
+    const t = await fixture(
+      '<p><span id="promo" style="cursor:pointer">Deposit R50, get R50</span></p><button id="hdr"><span>Deposit</span></button>',
+    );
+    await t.page.evaluate(() => {
+      const w = window as any;
+      w.__clicked = [];
+      document.addEventListener(
+        'click',
+        e => w.__clicked.push((e.target as Element).id),
+        true,
+      );
+    });
+    expect(await call(t, 'clickDepositButton')).toBe(true);
+    expect(await t.page.evaluate(() => (window as any).__clicked)).toEqual([
+      'promo',
+    ]);
+  });
+
+  it('on a loaded page, the watch attempts after 1000 ms and polls from 3000 ms', async () => {
+    const t = await fixture();
+    await t.page.evaluate(() =>
+      (window as any).waitForPageLoadAndOpenDeposit(),
+    );
+    await t.page.clock.runFor(990);
+    await t.settle();
+    expect(attempts(t)).toBe(0);
+    await t.page.clock.runFor(20);
+    await t.settle();
+    expect(attempts(t)).toBe(1);
+    // A control that appears is clicked by a poll or a retry, and the flag drops.
+    await t.page.evaluate(() => {
+      const w = window as any;
+      w.__clicks = 0;
+      const el = document.createElement('a');
+      el.className = 'deposit-link';
+      el.addEventListener('click', () => (w.__clicks += 1));
+      document.body.appendChild(el);
+    });
+    await t.page.clock.runFor(10000);
+    await t.settle();
+    expect(await t.page.evaluate(() => (window as any).depositAfterLoad)).toBe(
+      false,
+    );
+    expect(
+      await t.page.evaluate(() => (window as any).__clicks),
+    ).toBeGreaterThanOrEqual(1);
+  });
+
+  it('a new run of the page script silences an armed watch', async () => {
+    const t = await fixture();
+    await t.page.evaluate(() =>
+      (window as any).waitForPageLoadAndOpenDeposit(),
+    );
+    await t.inject();
+    await t.page.clock.runFor(12000);
+    await t.settle();
+    expect(attempts(t)).toBe(0);
+  });
+});
+
+describe('bet slip', () => {
+  it('opens and closes by its real state, reporting each click', async () => {
+    const t = await demoPage('/sports', false);
+    expect(await call(t, 'openBetslip')).toBe(true);
+    await t.page.waitForSelector('.mobile-slip-container');
+    expect(await call(t, 'openBetslip')).toBe(true);
+    await t.settle();
+    expect(slipTexts(t)).toEqual([slipState(true)]);
+    // A re-run reads closed; closing corrects it from the page first.
+    await t.inject();
+    expect(await call(t, 'closeBetslip')).toBe(true);
+    await t.settle();
+    expect(slipTexts(t)).toEqual([slipState(true), slipState(false)]);
+    await expect(
+      t.page.locator('.mobile-slip-container').count(),
+    ).resolves.toBe(0);
+    expect(await call(t, 'closeBetslip')).toBe(true);
+    await t.settle();
+    expect(slipTexts(t)).toHaveLength(2);
+  });
+
+  it("reports the user's taps on the toggle and the close control once each", async () => {
+    const t = await demoPage('/lotto', false);
+    await t.page.click('#mobile-header-slip-toggle');
+    await t.page.click('.mobile-slip-close');
+    await t.settle();
+    expect(slipTexts(t)).toEqual([slipState(true), slipState(false)]);
+    expect(
+      await t.page.getAttribute(
+        '#mobile-header-slip-toggle',
+        'data-betslip-intercepted',
+      ),
+    ).toBe('true');
+  });
+
+  it('toggles on /lotto at once, and from /casino goes to /sports first', async () => {
+    const t = await demoPage('/lotto', false);
+    expect(await call(t, 'toggleBetslip')).toBe(true);
+    await t.page.waitForSelector('.mobile-slip-container');
+    await t.page.click('.mobile-slip-close');
+    t.messages.length = 0;
+    await t.page.evaluate(() => (window as any).router.push('/casino'));
+    await t.page.waitForURL(site.origin + '/casino');
+    expect(await call(t, 'toggleBetslip')).toBe(true);
+    await t.page.waitForSelector('.mobile-slip-container');
+    expect(t.page.url()).toBe(site.origin + '/sports');
+    expect(slipTexts(t)).toEqual([slipState(true)]);
+  });
+
+  it.each([
+    [
+      'a toggle marked active without a panel counts as open',
+      '<button id="mobile-header-slip-toggle" class="active">b</button>',
+      0,
+    ],
+    [
+      'a transparent panel counts as closed',
+      '<button id="mobile-header-slip-toggle">b</button><div class="mobile-slip-container" style="opacity:0">s</div>',
+      1,
+    ],
+  ])('%s', async (_name, body, clicks) => {
+    tab = await openTab(browser(), {
+      siteOrigin: FIXTURE_ORIGIN,
+      fixtures: { '/sports': body },
+    });
+    await tab.page.goto(FIXTURE_ORIGIN + '/sports');
+    await tab.inject();
+    await call(tab, 'openBetslip');
+    await tab.settle();
+    expect(slipTexts(tab)).toHaveLength(clicks);
+  });
+});
