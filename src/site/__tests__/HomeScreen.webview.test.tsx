@@ -106,10 +106,18 @@ it('detects a round trip through the payment provider', async () => {
     body: JSON.stringify({ username: 'thandi@example.com', password: 'Demo1234!' }),
   })`);
   await siteReady();
-  // Stands in for the page scripts' login check, to time it.
-  await page.addInitScript(`window.checkIfUserLoggedIn = function () {
-    window.ReactNativeWebView.postMessage('CHECKED ' + location.pathname);
-  };`);
+  // Stands in for the page scripts' login check, to time it; the assembly's
+  // own definition is ignored so the stand-in stays in place.
+  await page.addInitScript(`(function () {
+    var check = function () {
+      window.ReactNativeWebView.postMessage('CHECKED ' + location.pathname);
+    };
+    Object.defineProperty(window, 'checkIfUserLoggedIn', {
+      configurable: true,
+      get: function () { return check; },
+      set: function () {},
+    });
+  })();`);
   const checkout: string = await page.evaluate(`fetch('/api/payments', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
