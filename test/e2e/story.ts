@@ -44,6 +44,21 @@ export type Tab =
 export type Screen = 'HomeScreen' | 'LoginScreen' | 'NotificationScreen';
 type Match = string | RegExp | ((message: PostedMessage) => boolean);
 
+export const PRE_LOGIN: Tab[] = [
+  'LoginScreen',
+  'HomeScreen',
+  'PromoScreen',
+  'JoinScreen',
+  'BetSlipScreen',
+];
+export const AFTER_LOGIN: Tab[] = [
+  'HomeScreen',
+  'DepositScreen',
+  'PromoScreen',
+  'BetSlipScreen',
+  'NotificationScreen',
+];
+
 const SCREENS: Screen[] = ['HomeScreen', 'LoginScreen', 'NotificationScreen'];
 const within_ = (ms: number) => ({ timeout: ms });
 
@@ -151,6 +166,19 @@ export const app = {
     await screen.findByText(text, {}, within_(timeoutMs));
   },
 
+  value(testID: string): string {
+    return screen.getByTestId(testID).props.value;
+  },
+
+  enabled(testID: string): boolean {
+    const props = screen.getByTestId(testID).props;
+    return !(props.accessibilityState?.disabled ?? props.disabled ?? false);
+  },
+
+  async waitFor(check: () => void, timeoutMs = 10000) {
+    await waitFor(check, within_(timeoutMs));
+  },
+
   showsText(text: string | RegExp): boolean {
     return screen.queryByText(text) !== null;
   },
@@ -161,6 +189,19 @@ export const app = {
     await app.type('login-username', username);
     await app.type('login-password', password);
     await app.pressId('login-submit');
+  },
+
+  /** A user who logs in on the first launch and answers the biometric offer. */
+  async firstLaunchLoggedIn(
+    username: string,
+    password: string,
+    biometrics: 'enable' | 'skip',
+  ) {
+    await app.firstLaunch();
+    await app.logIn(username, password);
+    await app.pressId(`biometric-offer-${biometrics}`, 20000);
+    await app.waitForGone('biometric-offer');
+    await app.waitForTabs([...AFTER_LOGIN]);
   },
 
   async tapTab(tab: Tab) {

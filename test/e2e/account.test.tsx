@@ -1,0 +1,83 @@
+// Logging in again: with the vault behind a biometric check, and with
+// credentials the site turns down.
+import {
+  AFTER_LOGIN,
+  PRE_LOGIN,
+  app,
+  bridge,
+  device,
+  site,
+  useJourneys,
+} from './story';
+
+const journey = useJourneys();
+
+const THANDI = { username: 'thandi@example.com', password: 'Demo1234!' };
+const autoLogins = (from: number) => bridge.since(from, 'START_LOGIN_LOADING');
+
+journey(
+  'next launch with a biometric login, then a cancelled check',
+  async () => {
+    await app.firstLaunchLoggedIn(THANDI.username, THANDI.password, 'enable');
+    expect(device.state.store.get('is.biometric.enabled')).toBe('true');
+
+    // Next launch: no gate asks again, the vault is read behind the check and
+    // the page script logs the site in.
+    await app.restart();
+    await app.seesText('Welcome Back!');
+    await app.waitForTabs(AFTER_LOGIN, 20000);
+    expect(app.activeTab()).toBe('HomeScreen');
+    expect(await site.loggedIn()).toBe(true);
+    expect(device.callsOf('vault', 'read')).toHaveLength(1);
+    expect(app.showsText('Allow Tracking')).toBe(false);
+
+    // The launch after that: the check is cancelled, nothing reaches the site.
+    await app.restart();
+    device.state.vaultReadOutcomes = ['cancel'];
+    const from = bridge.mark();
+    await app.waitForTabs(PRE_LOGIN, 20000);
+    await app.sees('login-biometric');
+    await app.sees('login-with-credentials');
+    expect(app.visibleScreen()).toBe('LoginScreen');
+    expect(autoLogins(from)).toEqual([]);
+    expect(await site.loggedIn()).toBe(false);
+
+    await app.pressId('login-with-credentials');
+    await app.sees('login-username');
+    expect(device.state.store.get('is.biometric.enabled')).toBe('false');
+    await app.logIn(THANDI.username, THANDI.password);
+    await app.waitForTabs(AFTER_LOGIN, 20000);
+    expect(await site.loggedIn()).toBe(true);
+  },
+  120000,
+);
+
+journey(
+  'wrong credentials leave the user on the login screen',
+  async () => {
+    await app.firstLaunch();
+    await app.waitForTabs(PRE_LOGIN, 15000);
+    const from = bridge.mark();
+    await app.logIn(THANDI.username, 'not-the-password');
+    await bridge.next('START_LOGIN_LOADING', from);
+    await bridge.next(
+      m =>
+        m.data.startsWith('STOP_LOGIN_LOADING') ||
+        m.data === 'LOGIN_STATUS: NOT_LOGGED_IN',
+      from,
+      15000,
+    );
+    await app.waitForScreen('LoginScreen');
+    await app.waitFor(() => {
+      expect(app.value('login-username')).toBe(THANDI.username);
+      expect(app.value('login-password')).toBe('not-the-password');
+      // The busy indicator has ended: the button can be pressed again.
+      expect(app.enabled('login-submit')).toBe(true);
+    });
+    expect(app.tabs()).toEqual(PRE_LOGIN);
+    expect(await site.path()).toBe('/sign-in');
+    expect(await site.loggedIn()).toBe(false);
+    expect(bridge.since(from, 'LOGIN_STATUS: LOGGED_IN')).toEqual([]);
+  },
+  60000,
+);
