@@ -35,6 +35,29 @@ export function groupLabel(date: Date, now: Date): string {
   return date.toLocaleDateString(undefined, { month: 'long', year: 'numeric' });
 }
 
+// Formatting a month label costs far more than the rest of grouping; older
+// records share one label per calendar month.
+function monthLabels(now: Date): (date: Date) => string {
+  const yesterday = dayBefore(now);
+  const months = new Map<number, string>();
+  return date => {
+    if (
+      Number.isNaN(date.getTime()) ||
+      isSameDay(date, now) ||
+      isSameDay(date, yesterday)
+    ) {
+      return groupLabel(date, now);
+    }
+    const key = date.getFullYear() * 12 + date.getMonth();
+    let label = months.get(key);
+    if (label === undefined) {
+      label = groupLabel(date, now);
+      months.set(key, label);
+    }
+    return label;
+  };
+}
+
 // Unreadable dates sort after every readable one, so comparisons stay consistent.
 function sortKey(record: NotificationRecord): number {
   const time = record.dateTime.getTime();
@@ -55,8 +78,9 @@ export function groupNotifications(
 ): Map<string, NotificationRecord[]> {
   const sorted = [...list].sort((a, b) => newestFirst(sortKey(a), sortKey(b)));
   const groups = new Map<string, NotificationRecord[]>();
+  const labelOf = monthLabels(now);
   for (const record of sorted) {
-    const label = groupLabel(record.dateTime, now);
+    const label = labelOf(record.dateTime);
     const group = groups.get(label);
     if (group) {
       group.push(record);

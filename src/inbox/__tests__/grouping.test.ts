@@ -1,6 +1,7 @@
 import {
   buildSections,
   formatRelativeOrDate,
+  groupLabel,
   TODAY,
   YESTERDAY,
 } from '../grouping';
@@ -104,5 +105,36 @@ describe('sections', () => {
       [monthOf(new Date(2024, 0, 5)), ['old']],
       [bad.toLocaleDateString(), ['bad-1', 'bad-2']],
     ]);
+  });
+
+  // Older records share one label per month; today and yesterday must not.
+  const firstOfJune = new Date(2024, 5, 1, 12);
+  const spread = Array.from({ length: 400 }, (_, i) =>
+    rec(`r${i}`, new Date(2024, 5, 1, 12 - i * 67)),
+  );
+  it.each([
+    [
+      'on the first of a month, yesterday closes the month before',
+      firstOfJune,
+      [
+        rec('may-30', new Date(2024, 4, 30, 23)),
+        rec('may-31-late', new Date(2024, 4, 31, 23, 59)),
+        rec('june-1', new Date(2024, 5, 1, 8)),
+        rec('may-31-early', new Date(2024, 4, 31, 0, 1)),
+        rec('may-2', new Date(2024, 4, 2)),
+      ],
+    ],
+    ['over three years, every record', firstOfJune, spread],
+  ])('%s lands under its own label', (_case, at, list) => {
+    const sections = buildSections(list, at);
+    for (const section of sections) {
+      for (const record of section.data) {
+        expect([record.id, section.title]).toEqual([
+          record.id,
+          groupLabel(record.dateTime, at),
+        ]);
+      }
+    }
+    expect(sections.flatMap(x => x.data)).toHaveLength(list.length);
   });
 });
