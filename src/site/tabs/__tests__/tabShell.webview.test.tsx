@@ -1,0 +1,287 @@
+// The tab shell with the real site view, login screen and page scripts,
+// driving the demo site in Chromium: native taps in, site changes out.
+import React from 'react';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
+import type { Page } from 'playwright-core';
+import { useDemoSite } from '../../../../test/browser/useDemoSite';
+import { device } from '../../../platform/sim';
+import { LanguageProvider } from '../../../ui';
+import { BottomNavigation } from '../../BottomNavigation';
+import { markFullLoad } from '../../fullLoadPass';
+import { sharedWebViewState } from '../../sharedWebViewState';
+
+jest.mock(
+  'react-native-webview',
+  () => require('../../../../test/webview').webViewModule,
+);
+const { driver } =
+  require('../../../../test/webview') as typeof import('../../../../test/webview');
+
+useDemoSite();
+const BASE = process.env.BASE_URL as string;
+const PASSWORD = 'Demo1234!';
+const LONG = { timeout: 20000 };
+
+afterAll(() => driver.shutdown());
+
+let page: Page;
+let view: Awaited<ReturnType<typeof render>> | undefined;
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+  Object.assign(sharedWebViewState, { webviewRef: null, currentUrl: BASE });
+  driver.clearMessages();
+  // No sensor: the enrolment offer stays out of these journeys.
+  device.state.sensor = null;
+});
+
+afterEach(async () => {
+  await view?.unmount();
+  view = undefined;
+  // Page timers that report after the view is gone run while logs are muted.
+  await new Promise(resolve => setTimeout(resolve, 200));
+  jest.restoreAllMocks();
+});
+
+async function mountShell() {
+  view = await render(
+    <LanguageProvider>
+      <BottomNavigation />
+    </LanguageProvider>,
+  );
+  page = await driver.page();
+  // Page time runs on, but can be jumped past long waits.
+  await page.clock.install();
+}
+
+function tabNames() {
+  const bar = screen.queryByTestId('tab-bar');
+  return bar
+    ? within(bar)
+        .getAllByRole('button')
+        .map(b => b.props.accessibilityLabel as string)
+    : null;
+}
+const activeTab = () =>
+  within(screen.getByTestId('tab-bar'))
+    .getAllByRole('button')
+    .find(b => b.props.accessibilityState?.selected === true)?.props
+    .accessibilityLabel;
+
+function visibleScreen() {
+  return ['HomeScreen', 'LoginScreen', 'NotificationScreen'].find(
+    name =>
+      !screen.getByTestId(`screen-${name}`, { includeHiddenElements: true })
+        .props.accessibilityElementsHidden,
+  );
+}
+
+const PRE_LOGIN = [
+  'LoginScreen',
+  'HomeScreen',
+  'PromoScreen',
+  'JoinScreen',
+  'BetSlipScreen',
+];
+const AFTER_LOGIN = [
+  'HomeScreen',
+  'DepositScreen',
+  'PromoScreen',
+  'BetSlipScreen',
+  'NotificationScreen',
+];
+
+async function waitForLoginScreen() {
+  await waitFor(() => expect(visibleScreen()).toBe('LoginScreen'), LONG);
+  expect(tabNames()).toEqual(PRE_LOGIN);
+  expect(activeTab()).toBe('LoginScreen');
+}
+
+async function typedLogin(user: string) {
+  driver.clearMessages();
+  await fireEvent.changeText(screen.getByTestId('login-username'), user);
+  await fireEvent.changeText(screen.getByTestId('login-password'), PASSWORD);
+  await fireEvent.press(screen.getByTestId('login-submit'));
+  await driver.waitForMessage('START_LOGIN_LOADING: TRUE', 20000);
+  await page.waitForSelector('a.header-logout', { timeout: 20000 });
+  // The site has logged in; its post-submit check need not wait 8 s more.
+  await page.clock.fastForward(8000);
+  await waitFor(() => expect(tabNames()).toEqual(AFTER_LOGIN), LONG);
+  expect(activeTab()).toBe('HomeScreen');
+  expect(visibleScreen()).toBe('HomeScreen');
+}
+
+const pathname = () => page.evaluate(() => location.pathname);
+const shown = (selector: string) =>
+  page.evaluate(s => {
+    const el = document.querySelector(s);
+    return !!el && getComputedStyle(el).display !== 'none';
+  }, selector);
+const loggedInOnSite = () =>
+  page.evaluate(() => !!document.querySelector('a.header-logout'));
+
+async function tap(tab: string) {
+  await fireEvent.press(screen.getByLabelText(tab));
+}
+
+async function siteMovesTo(path: string) {
+  await waitFor(async () => expect(await pathname()).toBe(path), LONG);
+}
+
+/** Logs in through the login screen, then lets the site move to startPath. */
+async function loggedInOn(startPath: string) {
+  await mountShell();
+  await waitForLoginScreen();
+  await typedLogin('thandi@example.com');
+  if (startPath !== (await pathname())) {
+    await page.evaluate(p => (window as any).router.push(p), startPath);
+    await siteMovesTo(startPath);
+  }
+}
+
+describe('typed login', () => {
+  it.each([
+    ['one-step', 'default', 'thandi@example.com', false],
+    ['two-step', 'two-step', '0821234567', true],
+  ])(
+    'on the %s form ends with the after-login tabs',
+    async (_form, variant, user, twoSteps) => {
+      await mountShell();
+      await waitForLoginScreen();
+      // The app's own move to the sign-in page ends first; then a fresh
+      // visit of that page in the form asked for.
+      await driver.waitForMessage('NAVIGATION_METHOD:', 20000);
+      const signIn = `${BASE}/sign-in?variant=${variant}`;
+      markFullLoad(signIn);
+      await page.goto(signIn);
+      await waitForLoginScreen();
+      await typedLogin(user);
+      expect(await loggedInOnSite()).toBe(true);
+      const askedForPassword = driver.messages.some(
+        m => m.data === 'AUTOLOGIN:USERNAME_FILLED_AWAITING_PASSWORD',
+      );
+      expect(askedForPassword).toBe(twoSteps);
+    },
+    60000,
+  );
+});
+
+describe('before login', () => {
+  it.each([
+    ['the Join tab', () => tap('JoinScreen')],
+    [
+      '"Create it now"',
+      () => fireEvent.press(screen.getByText('Create it now')),
+    ],
+  ])('%s shows the site with its join dialog', async (_name, press) => {
+    await mountShell();
+    await waitForLoginScreen();
+    await press();
+    await waitFor(
+      async () =>
+        expect(
+          await page.evaluate(() =>
+            document.getElementById('joinModal')!.classList.contains('show'),
+          ),
+        ).toBe(true),
+      LONG,
+    );
+    expect(visibleScreen()).toBe('HomeScreen');
+    expect(activeTab()).toBe('JoinScreen');
+  });
+
+  it('an in-app message click leads the site to its path and leaves the screen as it is', async () => {
+    await mountShell();
+    await waitForLoginScreen();
+    await act(async () =>
+      device.clickInAppMessage('com.korvana://page/Promotions'),
+    );
+    await siteMovesTo('/page/Promotions');
+    expect(visibleScreen()).toBe('LoginScreen');
+    expect(activeTab()).toBe('LoginScreen');
+  });
+});
+
+describe('after login', () => {
+  it.each(['/sports', '/casino'])(
+    'the Deposit tab opens the deposit panel from %s',
+    async start => {
+      await loggedInOn(start);
+      await tap('DepositScreen');
+      await waitFor(
+        async () => expect(await shown('.deposit-modal')).toBe(true),
+        LONG,
+      );
+      expect(await pathname()).toBe('/sports');
+      expect(activeTab()).toBe('DepositScreen');
+      expect(visibleScreen()).toBe('HomeScreen');
+    },
+    60000,
+  );
+
+  it('the Betslip tab from the promotions goes to the sports home and opens the slip', async () => {
+    await loggedInOn('/page/Promotions');
+    await tap('BetSlipScreen');
+    await waitFor(
+      async () => expect(await shown('.mobile-slip-container')).toBe(true),
+      LONG,
+    );
+    expect(await pathname()).toBe('/sports');
+  }, 60000);
+
+  it.each([
+    ['HomeScreen', '/sports'],
+    ['PromoScreen', '/page/Promotions'],
+  ])(
+    '%s closes the open slip and deposit panel and goes to %s',
+    async (tab, path) => {
+      await loggedInOn('/sports');
+      await tap('DepositScreen');
+      await waitFor(
+        async () => expect(await shown('.deposit-modal')).toBe(true),
+        LONG,
+      );
+      // The Deposit tab closes the slip, so the site's own toggle opens it.
+      await page.evaluate(() =>
+        document.getElementById('mobile-header-slip-toggle')!.click(),
+      );
+      await waitFor(async () =>
+        expect(await shown('.mobile-slip-container')).toBe(true),
+      );
+      await tap(tab);
+      await waitFor(async () => {
+        expect(await pathname()).toBe(path);
+        expect(await shown('.deposit-modal')).toBe(false);
+        expect(await shown('.mobile-slip-container')).toBe(false);
+      }, LONG);
+    },
+    60000,
+  );
+
+  it('an inbox tap leads the site to the notification path and shows it', async () => {
+    await loggedInOn('/sports');
+    await act(async () =>
+      device.receiveNotification({
+        notificationId: 'n-1',
+        title: 'Weekend boost',
+        body: 'Double odds on the derby',
+        launchURL: `${BASE}/page/Promotions`,
+      }),
+    );
+    await tap('NotificationScreen');
+    expect(visibleScreen()).toBe('NotificationScreen');
+    await fireEvent.press(await screen.findByText('Weekend boost'));
+    await siteMovesTo('/page/Promotions');
+    expect(visibleScreen()).toBe('HomeScreen');
+    expect(activeTab()).toBe('HomeScreen');
+  }, 60000);
+});
