@@ -91,10 +91,17 @@ export async function openTab(
     });
   }
   if (options.clock) {
+    // Paused, so fake time moves only by runFor: a loaded machine adds no drift.
     await page.clock.install({ time: 0 });
+    await page.clock.pauseAt(1000);
   }
   const settle = async () => {
-    await page.evaluate(() => new Promise(resolve => setTimeout(resolve, 0)));
+    if (options.clock) {
+      await page.clock.runFor(0);
+      await page.evaluate(() => 0);
+    } else {
+      await page.evaluate(() => new Promise(resolve => setTimeout(resolve, 0)));
+    }
   };
   const tab: Tab = {
     page,
