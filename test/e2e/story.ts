@@ -179,6 +179,16 @@ export const app = {
     await waitFor(check, within_(timeoutMs));
   },
 
+  /** Whether the element with this test id shows this text. */
+  showsTextIn(testID: string, text: string): boolean {
+    return within(screen.getByTestId(testID)).queryByText(text) !== null;
+  },
+
+  /** How many web views the app has mounted now. */
+  webViews(): number {
+    return driver.views.length;
+  },
+
   showsText(text: string | RegExp): boolean {
     return screen.queryByText(text) !== null;
   },
@@ -364,14 +374,6 @@ export const site = {
   async click(selector: string) {
     const page = await site.page();
     await page.click(selector);
-  },
-
-  /** Counts full loads of site documents (not assets, not API calls). */
-  documentLoads(): number {
-    return served.requests.filter(
-      r =>
-        r.method === 'GET' && !/^\/(assets|api|user)\/|^\/favicon/.test(r.path),
-    ).length;
   },
 
   get demo() {
