@@ -81,6 +81,8 @@ export function HomeScreen(props: HomeScreenProps) {
   const flags = useRef({
     returningFromOutside: false,
     suppressLoggedOut: false,
+    // A logged-out report was ignored during a return from outside.
+    loggedOutWhileSuppressed: false,
   });
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
@@ -132,7 +134,21 @@ export function HomeScreen(props: HomeScreenProps) {
           flags.current.suppressLoggedOut = true;
           // Each return has its own timer; none is restarted.
           later(LOGGED_OUT_SUPPRESSION_MS, () => {
+            if (!flags.current.suppressLoggedOut) {
+              return;
+            }
             flags.current.suppressLoggedOut = false;
+            // The page records a status once per change, so an ignored
+            // logged-out report would never come again: ask afresh, so a
+            // session really lost on the trip still reaches the app.
+            if (
+              flags.current.loggedOutWhileSuppressed &&
+              isSiteUrl(sharedWebViewState.currentUrl, base)
+            ) {
+              flags.current.loggedOutWhileSuppressed = false;
+              injectOwn(resetLoginStatusSnippet);
+              checkLogin();
+            }
           });
           return true;
         case 'navigateInPlace':
@@ -140,7 +156,7 @@ export function HomeScreen(props: HomeScreenProps) {
           return false;
       }
     },
-    [base, later, webviewRef],
+    [base, injectOwn, later, webviewRef],
   );
 
   const onLoadEnd = useCallback(() => {
@@ -200,6 +216,7 @@ export function HomeScreen(props: HomeScreenProps) {
         console.log(
           '[AUTH-DEBUG] Suppressing NOT_LOGGED_IN during payment return',
         );
+        flags.current.loggedOutWhileSuppressed = true;
         return;
       }
       console.log('[AUTH-DEBUG] User NOT authenticated - may have lost auth');

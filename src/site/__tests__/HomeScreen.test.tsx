@@ -225,6 +225,10 @@ describe('return from an outside page', () => {
     await post('LOGIN_STATUS: NOT_LOGGED_IN', `${BASE}/my-account/deposit`);
     expect(props.checkUserIsLogged).not.toHaveBeenCalled();
     jest.advanceTimersByTime(2000);
+    expect(takeInjected()).toEqual([
+      resetLoginStatusSnippet,
+      checkLoginSnippet,
+    ]);
     await post('LOGIN_STATUS: NOT_LOGGED_IN', `${BASE}/my-account/deposit`);
     expect(props.checkUserIsLogged).toHaveBeenCalledWith(false);
     expect(takeInjected()).toEqual([
@@ -235,6 +239,56 @@ describe('return from an outside page', () => {
     // The flag was cleared by that load end: the next check is immediate.
     loadEnd();
     expect(takeInjected()[0]).toBe(checkLoginSnippet);
+  });
+
+  async function returnAndIgnoreLoggedOut(at: string) {
+    await post('STOP_LOADING: true');
+    request(PROVIDER);
+    arrive(PROVIDER);
+    request(at);
+    arrive(at);
+    loadEnd();
+    jest.advanceTimersByTime(3000);
+    takeInjected();
+    await post('LOGIN_STATUS: NOT_LOGGED_IN', at);
+  }
+
+  it('asks again when the window ends after it ignored a logged-out report', async () => {
+    const { props } = await setup();
+    await returnAndIgnoreLoggedOut(`${BASE}/sports`);
+    expect(props.checkUserIsLogged).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1999);
+    expect(takeInjected()).toEqual([]);
+    jest.advanceTimersByTime(1);
+    // The page reports once per change, so its record is reset first.
+    expect(takeInjected()).toEqual([
+      resetLoginStatusSnippet,
+      checkLoginSnippet,
+    ]);
+    await post('LOGIN_STATUS: NOT_LOGGED_IN', `${BASE}/sports`);
+    expect(props.checkUserIsLogged).toHaveBeenCalledWith(false);
+  });
+
+  it.each([
+    ['nothing was ignored', false, `${BASE}/sports`],
+    ['the user has left the site again', true, PROVIDER],
+  ])('does not ask again when %s', async (_case, ignored, endAt) => {
+    await setup();
+    if (ignored) {
+      await returnAndIgnoreLoggedOut(`${BASE}/sports`);
+    } else {
+      await post('STOP_LOADING: true');
+      request(PROVIDER);
+      arrive(PROVIDER);
+      request(`${BASE}/sports`);
+      arrive(`${BASE}/sports`);
+      loadEnd();
+      jest.advanceTimersByTime(3000);
+      takeInjected();
+    }
+    arrive(endAt);
+    jest.advanceTimersByTime(2000);
+    expect(takeInjected()).toEqual([]);
   });
 });
 
