@@ -1,0 +1,187 @@
+// The tab shell with the real site view, login screen and page scripts on
+// the demo site in Chromium, driven the way the bench needs: mount, log in,
+// press tabs, and read back when the site showed the result.
+import React from 'react';
+import {
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
+import type { Page } from 'playwright-core';
+import { BottomNavigation, sharedWebViewState } from '../../src/site';
+import { LanguageProvider } from '../../src/ui';
+import { device } from '../../src/platform/sim';
+
+const { driver } =
+  require('../../test/webview') as typeof import('../../test/webview');
+
+export { driver };
+export const PASSWORD = 'Demo1234!';
+const LONG = { timeout: 30000, interval: 5 };
+
+export const AFTER_LOGIN = [
+  'HomeScreen',
+  'DepositScreen',
+  'PromoScreen',
+  'BetSlipScreen',
+  'NotificationScreen',
+];
+
+export function quiet() {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+}
+
+export function tabNames(): string[] | null {
+  const bar = screen.queryByTestId('tab-bar');
+  return bar
+    ? within(bar)
+        .getAllByRole('button')
+        .map(b => b.props.accessibilityLabel as string)
+    : null;
+}
+
+function visibleScreen() {
+  return ['HomeScreen', 'LoginScreen', 'NotificationScreen'].find(
+    name =>
+      !screen.getByTestId(`screen-${name}`, { includeHiddenElements: true })
+        .props.accessibilityElementsHidden,
+  );
+}
+
+// When the site itself showed the user as logged in, and when its form was
+// submitted; kept in session storage so a full reload keeps them.
+const LOGIN_MARKS = `(() => {
+  if (window !== window.top) return;
+  document.addEventListener('submit', () => {
+    if (!sessionStorage.getItem('bench.submitAt')) {
+      sessionStorage.setItem('bench.submitAt', String(Date.now()));
+    }
+  }, true);
+  const mark = () => {
+    if (document.querySelector('a.header-logout') && !sessionStorage.getItem('bench.inAt')) {
+      sessionStorage.setItem('bench.inAt', String(Date.now()));
+    }
+  };
+  new MutationObserver(mark).observe(document, { childList: true, subtree: true });
+  mark();
+})();`;
+
+export interface Shell {
+  page: Page;
+  unmount(): Promise<void>;
+}
+
+/** A fresh shell (a fresh web view, so logged out), on its login screen. */
+export async function mountAtLogin(): Promise<Shell> {
+  device.state.sensor = null;
+  Object.assign(sharedWebViewState, {
+    webviewRef: null,
+    currentUrl: process.env.BASE_URL,
+  });
+  driver.clearMessages();
+  const view = await render(
+    <LanguageProvider>
+      <BottomNavigation />
+    </LanguageProvider>,
+  );
+  const page = await driver.page();
+  await page.context().addInitScript({ content: LOGIN_MARKS });
+  await waitFor(() => expect(visibleScreen()).toBe('LoginScreen'), LONG);
+  // The login screen has the site open its own login; let that move finish.
+  await page.waitForTimeout(2500);
+  await page.waitForLoadState('load');
+  await page.evaluate(LOGIN_MARKS);
+  return { page, unmount: () => view.unmount() };
+}
+
+/** "Log In" pressed to after-login tabs, and the site's own submit to logged in. */
+export async function timedLogin(shell: Shell, user: string) {
+  await fireEvent.changeText(screen.getByTestId('login-username'), user);
+  await fireEvent.changeText(screen.getByTestId('login-password'), PASSWORD);
+  const t0 = Date.now();
+  await fireEvent.press(screen.getByTestId('login-submit'));
+  try {
+    await waitFor(() => expect(tabNames()).toEqual(AFTER_LOGIN), LONG);
+  } catch {
+    const seen = await shell.page.evaluate(() => ({
+      url: location.href,
+      loggedIn: !!document.querySelector('a.header-logout'),
+    }));
+    const posted = driver.messages.map(m => m.data).slice(-12);
+    throw new Error(
+      `no after-login tabs within ${LONG.timeout} ms (page ${seen.url}, site ${
+        seen.loggedIn ? 'logged in' : 'not logged in'
+      }; last messages: ${posted.join(' | ')})`,
+    );
+  }
+  const ours = Date.now() - t0;
+  const marks = await shell.page.evaluate(() => ({
+    submitAt: Number(sessionStorage.getItem('bench.submitAt')),
+    inAt: Number(sessionStorage.getItem('bench.inAt')),
+  }));
+  if (!marks.submitAt || !marks.inAt) {
+    throw new Error('the site showed no submit or no logged-in header');
+  }
+  return {
+    ours,
+    site: marks.inAt - marks.submitAt,
+    submitAfter: marks.submitAt - t0,
+  };
+}
+
+// When the deposit panel is in the page and laid out.
+const PANEL_WATCH = `(() => {
+  window.__benchPanelAt = 0;
+  const check = () => {
+    const panel = document.querySelector('.deposit-modal');
+    if (panel && panel.getBoundingClientRect().height > 0) {
+      window.__benchPanelAt = Date.now();
+      observer.disconnect();
+    }
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+  check();
+})();`;
+
+async function panelShownAt(page: Page): Promise<number> {
+  await page.waitForFunction(() => (window as any).__benchPanelAt > 0, null, {
+    timeout: 20000,
+    polling: 5,
+  });
+  return page.evaluate(() => (window as any).__benchPanelAt as number);
+}
+
+async function closePanel(page: Page) {
+  await page.click('.deposit-modal__close');
+  await page.waitForSelector('.deposit-modal', { state: 'detached' });
+}
+
+export async function depositByTab(page: Page): Promise<number> {
+  await page.evaluate(PANEL_WATCH);
+  const t0 = Date.now();
+  await fireEvent.press(screen.getByLabelText('DepositScreen'));
+  const ms = (await panelShownAt(page)) - t0;
+  await closePanel(page);
+  await fireEvent.press(screen.getByLabelText('HomeScreen'));
+  await page.waitForTimeout(300);
+  return ms;
+}
+
+export async function depositBySiteControl(page: Page): Promise<number> {
+  const box = await page.locator('.header-deposit-btn').boundingBox();
+  if (!box) {
+    throw new Error("the site's Deposit control is not on the page");
+  }
+  await page.evaluate(PANEL_WATCH);
+  const t0 = Date.now();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const ms = (await panelShownAt(page)) - t0;
+  await closePanel(page);
+  await page.waitForTimeout(300);
+  return ms;
+}
