@@ -32,9 +32,11 @@ journey(
     expect(app.showsText('Allow Tracking')).toBe(false);
 
     // The launch after that: the check is cancelled, nothing reaches the site.
-    await app.restart();
-    device.state.vaultReadOutcomes = ['cancel'];
-    const from = bridge.mark();
+    await app.restart(() => {
+      device.state.vaultReadOutcomes = ['cancel'];
+    });
+    // A restart starts the message record afresh.
+    const from = 0;
     await app.waitForTabs(PRE_LOGIN, 20000);
     await app.sees('login-biometric');
     await app.sees('login-with-credentials');

@@ -128,9 +128,11 @@ export const app = {
   },
 
   /** The app is closed and opened again; store and vault are kept. */
-  async restart() {
+  /** A new run; `prepare` sets up the device before the app starts again. */
+  async restart(prepare?: () => void) {
     await endRun();
     device.restart();
+    prepare?.();
     driver.clearMessages();
     await startRun();
   },

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { pictures } from '../../assets';
@@ -74,6 +74,20 @@ export function LoginScreen({
     [onLoginPress],
   );
 
+  // Credentials read before the site's first page has reported its state:
+  // a script injected now would die with the page that is still loading.
+  const pending = useRef<{ account: string; secret: string } | null>(null);
+  const pageReported = useRef(loadWebview);
+  pageReported.current = loadWebview;
+
+  const sendStored = useCallback(
+    (account: string, secret: string) => {
+      send(account, secret);
+      saveItemOnLocalStorage(storageKeys.isBiometricEnabled, 'true');
+    },
+    [send],
+  );
+
   const LoginWithBiometric = useCallback(async () => {
     let entry;
     try {
@@ -83,16 +97,34 @@ export function LoginScreen({
       setAttemptDone(true);
       return;
     }
-    setAttemptDone(true);
     if (entry && entry.account) {
       setUserName(entry.account);
       setPassword(entry.secret);
-      send(entry.account, entry.secret);
-      saveItemOnLocalStorage(storageKeys.isBiometricEnabled, 'true');
+      if (!pageReported.current) {
+        pending.current = { account: entry.account, secret: entry.secret };
+        return;
+      }
+      setAttemptDone(true);
+      sendStored(entry.account, entry.secret);
     } else {
+      setAttemptDone(true);
       console.log('No saved credentials or user canceled');
     }
-  }, [send]);
+  }, [sendStored]);
+
+  // Once the page has reported, send what was read meanwhile, unless the
+  // site turned out to be logged in already.
+  useEffect(() => {
+    const held = pending.current;
+    if (!loadWebview || !held) {
+      return;
+    }
+    pending.current = null;
+    setAttemptDone(true);
+    if (loginFailed) {
+      sendStored(held.account, held.secret);
+    }
+  }, [loadWebview, loginFailed, sendStored]);
 
   const loginWithCredentials = useCallback(() => {
     saveItemOnLocalStorage(storageKeys.isBiometricEnabled, 'false');

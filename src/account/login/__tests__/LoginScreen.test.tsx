@@ -159,22 +159,35 @@ describe('biometric mode', () => {
     device.state.store.set(FLAG, 'true');
   });
 
-  it('logs in with the stored entry at once, then opens the form filled', async () => {
+  it('reads the entry at once, sends it once the site reports logged out, then opens the form filled', async () => {
     device.state.vault.set(SERVICE, { account: 'saved@x.com', secret: 'pw' });
     const p = props();
     const rerender = await show(p);
     expect(device.callsOf('vault', 'read')).toHaveLength(1);
+    // The site's first page is still loading: a script now would be lost.
+    expect(inject).not.toHaveBeenCalled();
+
+    await rerender({ loginFailed: true, loadWebview: true });
     expect(inject).toHaveBeenCalledTimes(1);
     expect(p.onLoginPress).toHaveBeenCalledWith('saved@x.com', 'pw');
     expect(device.state.store.get(FLAG)).toBe('true');
 
-    await rerender({ loginFailed: true });
     await fireEvent.press(screen.getByText('Login with Credentials'));
     expect(device.state.store.get(FLAG)).toBe('false');
     expect(screen.getByTestId('login-username').props.value).toBe(
       'saved@x.com',
     );
     expect(screen.getByTestId('login-password').props.value).toBe('pw');
+  });
+
+  it('sends nothing when the site turns out to be logged in already', async () => {
+    device.state.vault.set(SERVICE, { account: 'saved@x.com', secret: 'pw' });
+    const p = props();
+    const rerender = await show(p);
+    await rerender({ loginFailed: false, loadWebview: true });
+    await rerender({ loginFailed: true, loadWebview: true });
+    expect(inject).not.toHaveBeenCalled();
+    expect(p.onLoginPress).not.toHaveBeenCalled();
   });
 
   it.each([
