@@ -23,7 +23,16 @@ export function preventZoom(): void {
     head.appendChild(meta);
     const style = doc.createElement('style');
     style.textContent = 'input, textarea, select { font-size: 16px; }';
-    head.appendChild(style);
+    // A style sheet added while the page still loads restyles the whole page
+    // before its first paint and delays its load; the rule only matters once
+    // the user taps a field.
+    if (doc.readyState === 'complete') {
+      head.appendChild(style);
+    } else {
+      page.addEventListener('load', () => head.appendChild(style), {
+        once: true,
+      });
+    }
   };
   // At document start there is no head yet to hold them.
   if (doc.head) {
@@ -54,8 +63,8 @@ export function publishGlobals(): void {
 }
 
 export function logDone(): void {
-  console.log('[AUTH-DEBUG] ===== Page script ready =====');
-  for (const name of [
+  // One console line: each line costs a page with a debugger attached.
+  const published = [
     'toggleDeposit',
     'clickDepositButton',
     'dismissDeposit',
@@ -64,7 +73,8 @@ export function logDone(): void {
     'handleReactNativeMessage',
     'checkIfUserLoggedIn',
     'showLoginModal',
-  ]) {
-    console.log('[AUTH-DEBUG] ' + name + ': ' + isFunction(page[name]));
-  }
+  ].map(name => name + ': ' + isFunction(page[name]));
+  console.log(
+    '[AUTH-DEBUG] ===== Page script ready ===== ' + published.join(', '),
+  );
 }

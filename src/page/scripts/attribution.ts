@@ -85,9 +85,12 @@ function hookDataLayer(): void {
     return;
   }
   const push = layer.push;
-  layer.push = function (this: unknown, ...entries: unknown[]) {
-    const result = push.apply(this, entries);
-    for (const entry of entries) {
+  // A plain arguments loop: the site pushes often, so the wrapper stays lean.
+  layer.push = function (this: unknown) {
+    const entries = arguments;
+    const result = push.apply(this, entries as unknown as unknown[]);
+    for (let i = 0; i < entries.length; i++) {
+      const entry: unknown = entries[i];
       if (!isCustomEvent(entry)) {
         continue;
       }
