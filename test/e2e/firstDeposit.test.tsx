@@ -22,10 +22,8 @@ const AFTER_LOGIN = [
 /** Pays at the provider from the open deposit panel; resolves once the site has reported the deposit. */
 async function payAtProvider() {
   const from = bridge.mark();
-  await site.click('.deposit-modal .deposit-pay');
-  await site.waitForPath(`${site.demo.providerOrigin}/checkout`);
-  await site.click('#pay-now');
-  await site.waitForPath('/payment/return');
+  await site.goToProvider();
+  await site.payAndReturn();
   await bridge.next('GTM_EVENT:', from);
   return from;
 }

@@ -378,6 +378,25 @@ export const site = {
     await page.click(selector);
   },
 
+  /** From the open deposit panel to the provider's checkout page. */
+  async goToProvider() {
+    await site.click('.deposit-modal .deposit-pay');
+    await site.waitForPath(`${served.providerOrigin}/checkout`);
+  },
+
+  /** Pays at the provider and comes back to the site by a full load. */
+  async payAndReturn() {
+    await site.click('#pay-now');
+    await site.waitForPath('/payment/return');
+  },
+
+  /** The site ends the session on its server, which clears the cookie. */
+  async endSessionOnServer() {
+    const page = await site.page();
+    const answer = await page.context().request.post(`${BASE}/api/logout`);
+    expect(answer.ok()).toBe(true);
+  },
+
   get demo() {
     return served;
   },
