@@ -1,23 +1,17 @@
 // From the first launch on a new phone to a first and a second deposit.
-import { app, bridge, device, site, useJourneys } from './story';
+import {
+  AFTER_LOGIN,
+  PRE_LOGIN,
+  app,
+  bridge,
+  device,
+  site,
+  useJourneys,
+} from './story';
 
 const journey = useJourneys();
 
 const SIPHO = { username: 'sipho@example.com', password: 'Demo1234!' };
-const PRE_LOGIN = [
-  'LoginScreen',
-  'HomeScreen',
-  'PromoScreen',
-  'JoinScreen',
-  'BetSlipScreen',
-] as const;
-const AFTER_LOGIN = [
-  'HomeScreen',
-  'DepositScreen',
-  'PromoScreen',
-  'BetSlipScreen',
-  'NotificationScreen',
-] as const;
 
 /** Pays at the provider from the open deposit panel; resolves once the site has reported the deposit. */
 async function payAtProvider() {
@@ -54,11 +48,11 @@ journey(
     expect(app.tabs()).toBeNull();
 
     await app.waitForScreen('LoginScreen');
-    await app.waitForTabs([...PRE_LOGIN]);
+    await app.waitForTabs(PRE_LOGIN);
     expect(app.activeTab()).toBe('LoginScreen');
 
     await app.logIn(SIPHO.username, SIPHO.password);
-    await app.waitForTabs([...AFTER_LOGIN], 15000);
+    await app.waitForTabs(AFTER_LOGIN, 15000);
     expect(app.activeTab()).toBe('HomeScreen');
     expect(app.visibleScreen()).toBe('HomeScreen');
     expect(await site.loggedIn()).toBe(true);
@@ -108,7 +102,7 @@ journey(
     const seen = shown.stop();
     expect(status.data).toBe('LOGIN_STATUS: LOGGED_IN');
     expect(seen.filter(s => s.screen !== 'HomeScreen')).toEqual([]);
-    expect(seen.map(s => s.tabs)).not.toContainEqual([...PRE_LOGIN]);
+    expect(seen.map(s => s.tabs)).not.toContainEqual(PRE_LOGIN);
     expect(depositEvents()).toEqual([
       ['af_purchase', { af_currency: 'ZAR' }],
       ['deposit', { af_currency: 'ZAR' }],

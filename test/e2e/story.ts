@@ -17,7 +17,11 @@ import type { Page } from 'playwright-core';
 import type { DemoSiteOptions } from '../../demo-site/server/index.js';
 import { useDemoSite } from '../browser/useDemoSite';
 import { App, startApp } from '../../src/app';
-import { sharedWebViewState } from '../../src/site';
+import {
+  sharedWebViewState,
+  type TabName,
+  type VisibleScreen,
+} from '../../src/site';
 import { dropFullLoadMark } from '../../src/site/fullLoadPass';
 import { device, places } from '../../src/platform/sim';
 import type { PostedMessage } from '../webview';
@@ -33,15 +37,8 @@ const RESULTS = path.join(__dirname, '..', '..', 'test-results', 'journeys');
 // A new process starts with the record as the module first built it.
 const freshRecord = { ...sharedWebViewState };
 
-export type Tab =
-  | 'HomeScreen'
-  | 'BetSlipScreen'
-  | 'PromoScreen'
-  | 'DepositScreen'
-  | 'NotificationScreen'
-  | 'LoginScreen'
-  | 'JoinScreen';
-export type Screen = 'HomeScreen' | 'LoginScreen' | 'NotificationScreen';
+export type Tab = TabName;
+export type Screen = VisibleScreen;
 type Match = string | RegExp | ((message: PostedMessage) => boolean);
 
 export const PRE_LOGIN: Tab[] = [
