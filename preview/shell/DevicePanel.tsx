@@ -60,10 +60,11 @@ export function DevicePanel({
   const [push, setPush] = useState({
     title: 'Free bet waiting',
     body: 'Your R50 free bet is ready to use.',
-    link: '/promotions',
+    // A link on the site, as the push service delivers it.
+    link: `${window.location.origin}/page/Promotions`,
     type: 'promotion',
   });
-  const [inAppUrl, setInAppUrl] = useState('com.korvana://promotions');
+  const [inAppUrl, setInAppUrl] = useState('com.korvana://page/Promotions');
 
   if (!phone) {
     return <aside className="panel device">Starting the app…</aside>;

@@ -71,6 +71,10 @@ it('goes from the first launch through both gates and a login to the deposit pan
   const panel = await journey.openDeposit(page, shot());
   expect(await panel.isVisible()).toBe(true);
 
+  // A push sent from the panel lands in the inbox; its tap moves the site.
+  await journey.inbox(page, shot());
+  await journey.openInboxItem(page);
+
   expect(shots).toEqual(
     expect.arrayContaining([
       'region-modal',

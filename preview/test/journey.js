@@ -115,6 +115,21 @@ async function inbox(page, shot) {
   await shot('inbox');
 }
 
+/** Taps the first inbox card and waits for the site to show the link's page. */
+async function openInboxItem(page) {
+  await byTestId(phoneOf(page), 'notification-card').first().click();
+  await visible(phoneOf(page).locator('iframe[title="site"]'));
+  await page.waitForFunction(
+    () => {
+      const phone = document.querySelector('#phone');
+      const frame = phone.contentDocument.querySelector('iframe[title="site"]');
+      return frame.contentWindow.location.pathname === '/page/Promotions';
+    },
+    null,
+    { timeout: 20000 },
+  );
+}
+
 /** The login screen in biometric mode: a new run without the site's session. */
 async function biometricLogin(page, shot) {
   await page.context().clearCookies();
@@ -141,6 +156,7 @@ module.exports = {
   logIn,
   openDeposit,
   inbox,
+  openInboxItem,
   biometricLogin,
   phoneShooter,
 };
