@@ -19,7 +19,7 @@ import {
   type WebViewNavigation,
 } from '../platform';
 import { theme } from '../ui';
-import { dropFullLoadMark, markFullLoad } from './fullLoadPass';
+import { markFullLoad, navigationReported } from './fullLoadPass';
 import { decideLoad, type InterceptionState } from './loadInterception';
 import { navigateInSameWebView } from './navigateInSameWebView';
 import { readPageMessage, type PageMessage } from './pageMessages';
@@ -247,12 +247,10 @@ export function HomeScreen(props: HomeScreenProps) {
           break;
         case 'navigationMethod':
           console.log('[AUTH-DEBUG] Navigation method used:', message.value);
-          if (
+          navigationReported(
             message.value === 'router.push' ||
-            message.value === 'history.pushState'
-          ) {
-            dropFullLoadMark();
-          }
+              message.value === 'history.pushState',
+          );
           break;
         case 'navigationNeeded':
           console.log('[AUTH-DEBUG] Navigation needed:', message.value);

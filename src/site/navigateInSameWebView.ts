@@ -1,6 +1,6 @@
 import { config } from '../app/config';
 import { navigationFullLoadUrl, navigationScript } from '../page';
-import { markFullLoad } from './fullLoadPass';
+import { markNavigation } from './fullLoadPass';
 import type { WebViewHandle } from './sharedWebViewState';
 
 export type WebViewTarget =
@@ -33,7 +33,7 @@ export function navigateInSameWebView(
   }
   const base = config.BASE_URL ?? '';
   // Should the script have to load the page in full, that load is ours.
-  markFullLoad(navigationFullLoadUrl(path, base));
+  markNavigation(navigationFullLoadUrl(path, base));
   try {
     handle.injectJavaScript(navigationScript(path, base));
   } catch (error) {

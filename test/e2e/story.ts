@@ -22,7 +22,7 @@ import {
   type TabName,
   type VisibleScreen,
 } from '../../src/site';
-import { dropFullLoadMark } from '../../src/site/fullLoadPass';
+import { clearFullLoadMarks } from '../../src/site/fullLoadPass';
 import { device, places } from '../../src/platform/sim';
 import type { PostedMessage } from '../webview';
 
@@ -106,7 +106,7 @@ async function endRun() {
   await Promise.all(driver.views.map(v => v.close()));
   // A new process: the shared record and the full-load pass start empty.
   Object.assign(sharedWebViewState, freshRecord);
-  dropFullLoadMark();
+  clearFullLoadMarks();
 }
 
 async function startRun() {

@@ -2,7 +2,7 @@ import { BASE } from './siteEnv';
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { HomeScreen, IOS_USER_AGENT } from '../HomeScreen';
-import { dropFullLoadMark } from '../fullLoadPass';
+import { clearFullLoadMarks } from '../fullLoadPass';
 import { sharedWebViewState } from '../sharedWebViewState';
 import {
   checkLoginSnippet,
@@ -58,7 +58,7 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
-  dropFullLoadMark();
+  clearFullLoadMarks();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

@@ -5,7 +5,7 @@ import { render, waitFor } from '@testing-library/react-native';
 import type { Page } from 'playwright-core';
 import { useDemoSite } from '../../../test/browser/useDemoSite';
 import { HomeScreen } from '../HomeScreen';
-import { dropFullLoadMark } from '../fullLoadPass';
+import { clearFullLoadMarks } from '../fullLoadPass';
 import { navigateInSameWebView } from '../navigateInSameWebView';
 import { sharedWebViewState } from '../sharedWebViewState';
 import { device } from '../../platform/sim';
@@ -57,7 +57,7 @@ afterEach(async () => {
   await result.unmount();
   // Let the re-injection timer of the last load end run while logs are muted.
   await new Promise(resolve => setTimeout(resolve, 150));
-  dropFullLoadMark();
+  clearFullLoadMarks();
   jest.restoreAllMocks();
 });
 

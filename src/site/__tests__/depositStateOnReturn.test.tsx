@@ -4,7 +4,7 @@ import { BASE } from './siteEnv';
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { HomeScreen } from '../HomeScreen';
-import { dropFullLoadMark } from '../fullLoadPass';
+import { clearFullLoadMarks } from '../fullLoadPass';
 import { sharedWebViewState } from '../sharedWebViewState';
 import { device } from '../../platform/sim';
 
@@ -53,7 +53,7 @@ beforeEach(async () => {
   await post('STOP_LOADING: true');
 });
 afterEach(() => {
-  dropFullLoadMark();
+  clearFullLoadMarks();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

@@ -1,10 +1,15 @@
-import { markFullLoad, dropFullLoadMark } from '../fullLoadPass';
+import {
+  clearFullLoadMarks,
+  markFullLoad,
+  markNavigation,
+  navigationReported,
+} from '../fullLoadPass';
 import { decideLoad, type InterceptionState } from '../loadInterception';
 
 const BASE = 'https://site.example';
 const PROVIDER = 'https://pay.provider.example/checkout';
 
-afterEach(dropFullLoadMark);
+afterEach(clearFullLoadMarks);
 
 describe('decideLoad', () => {
   it.each([
@@ -128,6 +133,21 @@ describe('decideLoad', () => {
     expect(decideLoad(state, { url: `${BASE}/page/Promotions` }, BASE)).toEqual(
       { kind: 'navigateInPlace', path: '/page/Promotions' },
     );
+  });
+
+  it('drops only the mark of the navigation whose in-place report came', () => {
+    const state = { siteReady: true, lastRequestedUrl: `${BASE}/sports` };
+    const allowed = (url: string) =>
+      decideLoad(state, { url }, BASE).kind === 'allow';
+    // An in-page move is under way when the app starts two full loads of its own.
+    markNavigation(`${BASE}/lotto`);
+    markFullLoad(`${BASE}/sign-in`);
+    markNavigation(`${BASE}/casino`);
+    navigationReported(true); // the move to /lotto went in place
+    navigationReported(false); // /casino needs its full load
+    expect(allowed(`${BASE}/lotto`)).toBe(false);
+    expect(allowed(`${BASE}/sign-in`)).toBe(true);
+    expect(allowed(`${BASE}/casino`)).toBe(true);
   });
 
   it('matches a mark the web view reports percent-encoded', () => {
