@@ -135,6 +135,26 @@ describe('auto-login on fixture pages', () => {
     return tab;
   }
 
+  it('reports the logged-out status again after rejected credentials', async () => {
+    // The site keeps the user on its login page, as for a wrong password.
+    const t = await fixture(
+      '<form onsubmit="event.preventDefault()"><input id="username"><input type="password"><button type="submit">Go</button></form>',
+    );
+    await t.page.evaluate(() => (window as any).checkIfUserLoggedIn());
+    await t.settle();
+    expect(t.texts('LOGIN_STATUS')).toEqual(['LOGIN_STATUS: NOT_LOGGED_IN']);
+    await logInWith(t, 'u', 'wrong');
+    await t.page.clock.runFor(8000);
+    await t.settle();
+    // Without a second report the app's busy indicator would never end.
+    expect(loginTexts(t).slice(-4)).toEqual([
+      'LOGIN_STATUS: NOT_LOGGED_IN',
+      'STOP_LOADING: true',
+      'STOP_LOGIN_LOADING: true',
+      'AUTOLOGIN:POST_CLICK_CHECK',
+    ]);
+  });
+
   it('gives up after 80 polls, about 20 s, without a user-name field', async () => {
     const t = await fixture('<form><input type="password"></form>');
     await logInWith(t, 'u', 'p');

@@ -153,6 +153,12 @@ function pressEnter(field: Field): void {
 export function schedulePostClickCheck(message: string): void {
   const check = () => {
     try {
+      // Rejected credentials leave the status as it was recorded; report it
+      // again, so the app's busy indicator ends instead of spinning on.
+      const record = page.__LOGIN_STATUS_STATE;
+      if (record && record.status !== 'LOGGED_IN') {
+        record.sent = false;
+      }
       if (isFunction(page.checkIfUserLoggedIn)) {
         page.checkIfUserLoggedIn();
       }
