@@ -157,9 +157,9 @@ describe('typed login', () => {
     async (_form, variant, user, twoSteps) => {
       await mountShell();
       await waitForLoginScreen();
-      // The app's own move to the sign-in page ends first; then a fresh
-      // visit of that page in the form asked for.
-      await driver.waitForMessage('NAVIGATION_METHOD:', 20000);
+      // The site reaches its sign-in page first (by its own Login link or
+      // the app's move); then a fresh visit of that page in the form asked for.
+      await siteMovesTo('/sign-in');
       const signIn = `${BASE}/sign-in?variant=${variant}`;
       markFullLoad(signIn);
       await page.goto(signIn);
