@@ -141,19 +141,20 @@ it('detects a round trip through the payment provider', async () => {
   driver.clearMessages();
   // The provider sends the user back with a full load of a site page.
   const paymentId = new URL(checkout).searchParams.get('payment');
+  // Taken before the return starts: the delayed check can only come later.
+  const back = Date.now();
   await page.evaluate(
     url => location.assign(url),
     `${BASE}/payment/return?payment=${paymentId}`,
   );
   await page.waitForURL(`${BASE}/**`);
-  const back = Date.now();
   await page.waitForLoadState('load');
   await post('LOGIN_STATUS: NOT_LOGGED_IN');
   await driver.waitForMessage('LOGIN_STATUS: NOT_LOGGED_IN');
   expect(props.checkUserIsLogged).not.toHaveBeenCalled();
 
   const checked = await driver.waitForMessage('CHECKED', 8000);
-  expect(checked.time - back).toBeGreaterThanOrEqual(2900);
+  expect(checked.time - back).toBeGreaterThanOrEqual(3000);
   expect(new URL(page.url()).pathname).toBe('/payment/return');
 }, 30000);
 
