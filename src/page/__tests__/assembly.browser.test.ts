@@ -1,22 +1,12 @@
-import {
-  FIXTURE_ORIGIN,
-  closeTab,
-  openTab,
-  useBrowser,
-  type Tab,
-} from './harness';
+import { FIXTURE_ORIGIN, useTabs, type Tab, type TabOptions } from './harness';
 
-const browser = useBrowser();
+const tabs = useTabs();
 let tab: Tab | undefined;
-afterEach(async () => {
-  await closeTab(tab);
-  tab = undefined;
-});
 
 const PLAIN = '<header>site</header><p id="page">home</p>';
 
-async function fixtureTab(extra: Partial<Parameters<typeof openTab>[1]> = {}) {
-  tab = await openTab(browser(), {
+async function fixtureTab(extra: Partial<TabOptions> = {}) {
+  tab = await tabs.open({
     siteOrigin: FIXTURE_ORIGIN,
     fixtures: { '/': PLAIN, '/sports': PLAIN, '/page/Promotions': PLAIN },
     ...extra,
@@ -316,7 +306,7 @@ describe('navigateToDeposit on a deposit page', () => {
   const SPORTS_NO_HEADER = '<main><span class="x">Deposit</span></main>';
 
   async function sportsTab(body: string) {
-    tab = await openTab(browser(), {
+    tab = await tabs.open({
       siteOrigin: FIXTURE_ORIGIN,
       fixtures: { '/sports': body },
       clock: true,

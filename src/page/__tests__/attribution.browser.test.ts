@@ -1,23 +1,13 @@
-import {
-  FIXTURE_ORIGIN,
-  closeTab,
-  openTab,
-  useBrowser,
-  type Tab,
-} from './harness';
+import { FIXTURE_ORIGIN, closeTab, useTabs, type Tab } from './harness';
 
-const browser = useBrowser();
+const tabs = useTabs();
 let tab: Tab | undefined;
-afterEach(async () => {
-  await closeTab(tab);
-  tab = undefined;
-});
 
 type Body = Record<string, unknown> | string;
 
 /** A page whose /user/me answers are served in turn from the given bodies. */
 async function capturePage(records: Body[] = []) {
-  tab = await openTab(browser(), {
+  tab = await tabs.open({
     siteOrigin: FIXTURE_ORIGIN,
     fixtures: { '/sports': '<header>site</header>' },
   });

@@ -1,25 +1,15 @@
 import { useDemoSite } from '../../../test/browser';
-import {
-  FIXTURE_ORIGIN,
-  closeTab,
-  openTab,
-  useBrowser,
-  type Tab,
-} from './harness';
+import { FIXTURE_ORIGIN, useTabs, type Tab } from './harness';
 
 const site = useDemoSite();
-const browser = useBrowser();
+const tabs = useTabs();
 let tab: Tab | undefined;
-afterEach(async () => {
-  await closeTab(tab);
-  tab = undefined;
-});
 
 const loginTexts = (t: Tab) =>
   t.texts().filter(text => !text.startsWith('AF_DEBUG:'));
 
 async function signInPage(query = '') {
-  tab = await openTab(browser(), { siteOrigin: site.origin });
+  tab = await tabs.open({ siteOrigin: site.origin });
   await tab.page.goto(site.origin + '/sign-in' + query);
   await tab.inject();
   return tab;
@@ -125,7 +115,7 @@ describe('auto-login on the demo site', () => {
 
 describe('auto-login on fixture pages', () => {
   async function fixture(body: string, origin = FIXTURE_ORIGIN) {
-    tab = await openTab(browser(), {
+    tab = await tabs.open({
       siteOrigin: origin,
       fixtures: { '/sign-in': body },
       clock: true,
@@ -260,7 +250,7 @@ describe('credentials stay on the site', () => {
     '<form><input id="username"><input type="password" id="pw"><button type="submit">Go</button></form>';
 
   it("fills nothing on the payment provider's page, even with autoLogin called by hand", async () => {
-    tab = await openTab(browser(), { siteOrigin: site.origin, clock: true });
+    tab = await tabs.open({ siteOrigin: site.origin, clock: true });
     const t = tab;
     await t.page.goto(site.providerOrigin + '/checkout');
     await t.page.evaluate(form => {
@@ -282,7 +272,7 @@ describe('credentials stay on the site', () => {
   });
 
   it("never hands the credentials to a provider page's own autoLogin", async () => {
-    tab = await openTab(browser(), { siteOrigin: site.origin });
+    tab = await tabs.open({ siteOrigin: site.origin });
     const t = tab;
     await t.page.goto(site.providerOrigin + '/checkout');
     await t.page.evaluate(() => {

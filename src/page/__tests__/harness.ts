@@ -138,3 +138,19 @@ export async function openTab(
 export async function closeTab(tab: Tab | undefined): Promise<void> {
   await tab?.page.context().close();
 }
+
+/** One browser for the file; every tab a test opens is closed after it. */
+export function useTabs(): { open(options: TabOptions): Promise<Tab> } {
+  const browser = useBrowser();
+  const opened: Tab[] = [];
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map(closeTab));
+  });
+  return {
+    open: async options => {
+      const tab = await openTab(browser(), options);
+      opened.push(tab);
+      return tab;
+    },
+  };
+}

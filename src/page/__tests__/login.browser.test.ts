@@ -1,19 +1,9 @@
 import { useDemoSite } from '../../../test/browser';
-import {
-  FIXTURE_ORIGIN,
-  closeTab,
-  openTab,
-  useBrowser,
-  type Tab,
-} from './harness';
+import { FIXTURE_ORIGIN, useTabs, type Tab } from './harness';
 
 const site = useDemoSite();
-const browser = useBrowser();
+const tabs = useTabs();
 let tab: Tab | undefined;
-afterEach(async () => {
-  await closeTab(tab);
-  tab = undefined;
-});
 
 const THANDI = {
   username: 'thandi@example.com',
@@ -31,7 +21,7 @@ const STATUS_OF = (status: string) => [
 ];
 
 async function siteTab(options: { clock?: boolean } = {}) {
-  tab = await openTab(browser(), { siteOrigin: site.origin, ...options });
+  tab = await tabs.open({ siteOrigin: site.origin, ...options });
   return tab;
 }
 
@@ -43,7 +33,7 @@ async function logIn(t: Tab) {
 }
 
 async function fixtureTab(body: string, path = '/page/Promotions') {
-  tab = await openTab(browser(), {
+  tab = await tabs.open({
     siteOrigin: FIXTURE_ORIGIN,
     fixtures: { [path]: body },
     clock: true,

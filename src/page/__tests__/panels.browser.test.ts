@@ -1,26 +1,16 @@
 import { useDemoSite } from '../../../test/browser';
-import {
-  FIXTURE_ORIGIN,
-  closeTab,
-  openTab,
-  useBrowser,
-  type Tab,
-} from './harness';
+import { FIXTURE_ORIGIN, closeTab, useTabs, type Tab } from './harness';
 
 const site = useDemoSite();
-const browser = useBrowser();
+const tabs = useTabs();
 let tab: Tab | undefined;
-afterEach(async () => {
-  await closeTab(tab);
-  tab = undefined;
-});
 
 const slipState = (isOpen: boolean) =>
   JSON.stringify({ type: 'BETSLIP_STATE_CHANGED', isOpen });
 const slipTexts = (t: Tab) => t.texts('{');
 
 async function demoPage(path: string, loggedIn = true) {
-  tab = await openTab(browser(), { siteOrigin: site.origin });
+  tab = await tabs.open({ siteOrigin: site.origin });
   if (loggedIn) {
     const res = await tab.page.request.post(site.origin + '/api/login', {
       data: { username: 'thandi@example.com', password: 'Demo1234!' },
@@ -86,7 +76,7 @@ describe('deposit panel on the phone layout', () => {
   });
 
   it('on the deposit page is open, and dismissing goes back', async () => {
-    tab = await openTab(browser(), { siteOrigin: site.origin });
+    tab = await tabs.open({ siteOrigin: site.origin });
     const t = tab;
     await t.page.request.post(site.origin + '/api/login', {
       data: { username: 'thandi@example.com', password: 'Demo1234!' },
@@ -116,7 +106,7 @@ describe('deposit panel on the phone layout', () => {
 
 describe('clickDepositButton and the page-load watch', () => {
   async function fixture(body = '<header>h</header><p>nothing</p>') {
-    tab = await openTab(browser(), {
+    tab = await tabs.open({
       siteOrigin: FIXTURE_ORIGIN,
       fixtures: { '/casino': body },
       clock: true,
@@ -283,7 +273,7 @@ describe('bet slip', () => {
       1,
     ],
   ])('%s', async (_name, body, clicks) => {
-    tab = await openTab(browser(), {
+    tab = await tabs.open({
       siteOrigin: FIXTURE_ORIGIN,
       fixtures: { '/sports': body },
     });
