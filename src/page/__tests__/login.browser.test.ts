@@ -203,20 +203,24 @@ describe('showLoginModal and showJoinModal', () => {
     ]);
   });
 
-  it('clicks nothing while the recorded status is LOGGED_IN', async () => {
+  it.each([
+    ['while the recorded status is LOGGED_IN', '/page/Promotions', 'LOGGED_IN'],
+    ['on the login page itself', '/sign-in', ''],
+  ])('clicks nothing %s', async (_case, path, status) => {
     const t = await fixtureTab(
       '<a href="/sign-in" style="cursor:pointer">Login</a>',
+      path,
     );
-    const answer = await t.page.evaluate(() => {
+    const answer = await t.page.evaluate(recorded => {
       (window as any).__LOGIN_STATUS_STATE = {
-        sent: true,
-        status: 'LOGGED_IN',
+        sent: recorded !== '',
+        status: recorded,
       };
       return (window as any).showLoginModal();
-    });
+    }, status);
     await t.settle();
     expect(answer).toBe(true);
-    expect(t.page.url()).toBe(FIXTURE_ORIGIN + '/page/Promotions');
+    expect(t.page.url()).toBe(FIXTURE_ORIGIN + path);
     expect(t.messages).toEqual([]);
   });
 

@@ -190,6 +190,11 @@ export function showLoginModal(): boolean | undefined {
     if (statusRecord().status === 'LOGGED_IN') {
       return true;
     }
+    // Already there: its Login link would only load the page again, and on a
+    // site that moves by full loads that would repeat at every load end.
+    if (isLoginPageUrl(pageUrl())) {
+      return true;
+    }
     const control = findLoginControl();
     if (!control) {
       post('LOGIN_MODAL: ELEMENT_NOT_FOUND');
