@@ -7,9 +7,8 @@ import {
   depositBySiteControl,
   depositByTab,
   driver,
-  mountAtLogin,
   quiet,
-  timedLogin,
+  measureLogins,
   type Shell,
 } from './shell';
 
@@ -27,21 +26,7 @@ let shell: Shell | undefined;
 beforeEach(quiet);
 
 it('logs in on the in-page login, then opens the deposit panel from the Deposit tab on /sports', async () => {
-  const { rounds, warmup } = plan(4, 1);
-  const ours: number[] = [];
-  const base: number[] = [];
-  await measureOrMissing('loginInPage', async () => {
-    for (let i = 0; i < warmup + rounds; i++) {
-      await shell?.unmount();
-      shell = await mountAtLogin();
-      const t = await timedLogin(shell, 'thandi@example.com');
-      if (i >= warmup) {
-        ours.push(t.ours);
-        base.push(t.site);
-      }
-    }
-    return { ours, base };
-  });
+  shell = await measureLogins('loginInPage');
   // The view is torn down after each test; the deposit rounds use this one.
   const page = shell!.page;
   await page.evaluate(() => (window as any).router.push('/sports'));

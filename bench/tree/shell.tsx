@@ -10,6 +10,7 @@ import {
   within,
 } from '@testing-library/react-native';
 import type { Page } from 'playwright-core';
+import { measureOrMissing, plan } from './results';
 import { BottomNavigation, sharedWebViewState } from '../../src/site';
 import { LanguageProvider } from '../../src/ui';
 import { device } from '../../src/platform/sim';
@@ -131,6 +132,32 @@ export async function timedLogin(shell: Shell, user: string) {
     site: marks.inAt - marks.submitAt,
     submitAfter: marks.submitAt - t0,
   };
+}
+
+/**
+ * Times logins for a figure, each in a freshly mounted shell; resolves with
+ * the last shell, still mounted, for figures that go on from the logged-in site.
+ */
+export async function measureLogins(
+  figure: string,
+): Promise<Shell | undefined> {
+  const { rounds, warmup } = plan(4, 1);
+  const ours: number[] = [];
+  const base: number[] = [];
+  let shell: Shell | undefined;
+  await measureOrMissing(figure, async () => {
+    for (let i = 0; i < warmup + rounds; i++) {
+      await shell?.unmount();
+      shell = await mountAtLogin();
+      const t = await timedLogin(shell, 'thandi@example.com');
+      if (i >= warmup) {
+        ours.push(t.ours);
+        base.push(t.site);
+      }
+    }
+    return { ours, base };
+  });
+  return shell;
 }
 
 // When the deposit panel is in the page and laid out.
