@@ -231,7 +231,16 @@ export class DriverView {
         deliver(this.props().onLoadEnd, { nativeEvent });
       });
     });
-    await page.route('**/*', route => this.beforeLoad(route));
+    await page.route('**/*', route =>
+      this.beforeLoad(route).catch(error => {
+        // The view went away while a load was being decided: nobody waits
+        // for the answer any more.
+        if (this.closed || page.isClosed()) {
+          return;
+        }
+        throw error;
+      }),
+    );
     if (process.env.WEBVIEW_CONSOLE) {
       page.on('console', line => console.log(`[page] ${line.text()}`));
     }
