@@ -6,7 +6,7 @@
 //   --json FILE      also write the rows and the machine as JSON
 //   --readme         write the table into bench/README.md with today's date
 //   --assembly FILE  measure this page-script text instead of the app's own
-//   --only a,b       run only these figure groups (page, size, tree)
+//   --only a,b       run only these figure groups (page, size, tree, bundle)
 //   --port N         serve the demo site on this port (N + 1 for its provider)
 'use strict';
 
@@ -18,7 +18,14 @@ const { startDemoSite } = require('../demo-site/server');
 const { launchChromium } = require('../test/browser/findChromium');
 const { readAssembly, releaseSize, Missing } = require('./lib/assembly');
 const { markdown, notes } = require('./lib/table');
-const { pageRows, sizeRow, treeRows, missingRow } = require('./lib/rows');
+const {
+  pageRows,
+  sizeRow,
+  treeRows,
+  bundleRows,
+  missingRow,
+} = require('./lib/rows');
+const { buildRelease } = require('../scripts/bundle-release');
 const pageFigures = require('./browser/pageFigures');
 
 const ROOT = path.join(__dirname, '..');
@@ -196,6 +203,18 @@ async function main() {
       );
       treeFailed = tree.code !== 0;
       rows.push(...treeRows(tree.results, tree.code));
+    }
+    if (wants('bundle')) {
+      const out = path.join(
+        os.tmpdir(),
+        `korvana-bench-release-${process.pid}`,
+      );
+      const release = await timed('release bundles', () =>
+        buildRelease({ out })
+          .catch(error => ({ missing: error.message.split('\n')[0] }))
+          .finally(() => fs.rmSync(out, { recursive: true, force: true })),
+      );
+      rows.push(...bundleRows(release));
     }
     const m = machine(browser.version());
     const date = new Date().toISOString().slice(0, 10);

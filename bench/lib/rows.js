@@ -240,4 +240,42 @@ function treeRows(results, code) {
   return rows;
 }
 
-module.exports = { pageRows, sizeRow, treeRows, missingRow, FIGURES };
+const MB = 1024 * KB;
+
+/** One row per platform: the release JS bundle and its Hermes bytecode. */
+function bundleRows(release) {
+  if (!Array.isArray(release)) {
+    const why = release && release.missing ? release.missing : 'no result';
+    return [missingRow('Release bundle', why, { goal: 'report' })];
+  }
+  return release.map(r => ({
+    figure: `Release bundle, ${r.platform} (React Native CLI --dev false, then hermesc -O)`,
+    ours: `JS ${fixed(r.jsBytes / MB, 2)} MB; bytecode ${fixed(
+      r.hbcBytes / MB,
+      2,
+    )} MB`,
+    base: '–',
+    result: `${r.modules} modules, ${r.assets.count} assets (${fixed(
+      r.assets.bytes / KB,
+      0,
+    )} KB); bundle ${fixed(r.bundleSeconds, 1)} s, compile ${fixed(
+      r.compileSeconds,
+      1,
+    )} s`,
+    goal: 'report',
+    status: 'reported',
+    note: `largest packages in the JS: ${r.packages
+      .slice(0, 8)
+      .map(p => `${p.name} ${fixed(p.bytes / KB, 0)} KB`)
+      .join(', ')}`,
+  }));
+}
+
+module.exports = {
+  pageRows,
+  sizeRow,
+  treeRows,
+  bundleRows,
+  missingRow,
+  FIGURES,
+};
