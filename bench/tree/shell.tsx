@@ -11,7 +11,8 @@ import {
 } from '@testing-library/react-native';
 import type { Page } from 'playwright-core';
 import { measureOrMissing, plan } from './results';
-import { BottomNavigation, sharedWebViewState } from '../../src/site';
+import { sharedWebViewState } from '../../src/platform';
+import { BottomNavigation } from '../../src/site';
 import { LanguageProvider } from '../../src/ui';
 import { device } from '../../src/platform/sim';
 

@@ -1,10 +1,10 @@
 import {
   biometrics,
+  storageKeys,
   vault,
   type Credentials,
   type SensorInfo,
 } from '../platform';
-import { storageKeys } from './storage';
 
 export const BiometricType = {
   FaceID: 'FaceID',

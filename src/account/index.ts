@@ -1,11 +1,4 @@
 export {
-  storageKeys,
-  storageService,
-  saveItemOnLocalStorage,
-  getItemOnLocalStorage,
-} from './storage';
-export type { StorageKey } from './storage';
-export {
   BiometricType,
   saveCredentialsToVault,
   readCredentialsFromVault,

@@ -1,8 +1,7 @@
 import { AppRegistry } from 'react-native';
 import type { ComponentType } from 'react';
-import { crashReporting, iconFont, push } from '../platform';
-import { initAppsFlyer } from './attribution';
-import { config } from './config';
+import { initAppsFlyer } from '../attribution';
+import { config, crashReporting, iconFont, push } from '../platform';
 
 /** Starts the outside services, then registers the root. Nothing is awaited. */
 export function startApp(appName: string, App: ComponentType): void {

@@ -2,7 +2,7 @@ import {
   getItemOnLocalStorage,
   saveItemOnLocalStorage,
   storageKeys,
-} from '../account';
+} from '../platform';
 import { os, tracking } from '../platform';
 
 export type ConsentAnswer = 'granted' | 'denied';

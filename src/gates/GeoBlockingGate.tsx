@@ -4,7 +4,7 @@ import {
   getItemOnLocalStorage,
   saveItemOnLocalStorage,
   storageKeys,
-} from '../account';
+} from '../platform';
 import { appState } from '../platform';
 import { GeoBlockingModal } from './GeoBlockingModal';
 import { GeoLocationService } from './GeoLocationService';

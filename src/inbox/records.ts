@@ -2,7 +2,7 @@ import {
   getItemOnLocalStorage,
   saveItemOnLocalStorage,
   storageKeys,
-} from '../account';
+} from '../platform';
 import type { PushNotification } from '../platform';
 
 export interface NotificationRecord {

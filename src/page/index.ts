@@ -1,8 +1,6 @@
 // Page scripts injected into the site, and the snippets the app builds.
-import { config } from '../app/config';
+import { config } from '../platform';
 import { loginCallFor, siteScriptsFor } from './siteScripts';
-
-export { jsLiteral } from './literal';
 
 // The origin is written in once, so each text stays one constant per process.
 const siteOrigin = config.BASE_URL ?? '';
@@ -21,9 +19,9 @@ export function callCustomLoginScript(
   return loginCallFor(username, password, siteOrigin);
 }
 
+export { navigationScript } from './siteScripts';
 export { tabScriptBody, wrapTabScript } from './snippets/tabs';
 export {
-  navigationScript,
   navigationPath,
   navigationFullLoadUrl,
   probeScript,

@@ -1,16 +1,29 @@
 // The injected texts for one site origin. Pure text work: no app modules, so
 // the print script and the browser tests use exactly what the app ships.
+import { jsLiteral } from '../bridge';
 import {
-  SITE_ORIGIN_TOKEN,
+  loginCallTemplate,
   loginScriptTemplate,
+  navigationTemplate,
   pageScriptTemplate,
 } from './generated/pageScripts';
-import { jsLiteral } from './literal';
-import { normaliseOrigin } from './origin';
 
-function withSiteOrigin(template: string, origin: string): string {
-  // split/join: the origin text is never read as a replacement pattern.
-  return template.split(jsLiteral(SITE_ORIGIN_TOKEN)).join(jsLiteral(origin));
+const ARG_TOKEN = /"__KORVANA_ARG_([a-z]+)__"/g;
+
+/**
+ * Writes each value into its slot as a JSON literal, all in one pass, so a
+ * value that looks like a slot is never filled in turn.
+ */
+export function fillTemplate(
+  template: string,
+  values: Readonly<Record<string, string>>,
+): string {
+  return template.replace(ARG_TOKEN, (_slot, name: string) => {
+    if (!Object.prototype.hasOwnProperty.call(values, name)) {
+      throw new Error(`No value for the page script's ${name}`);
+    }
+    return jsLiteral(values[name]);
+  });
 }
 
 export interface SiteScripts {
@@ -22,45 +35,24 @@ export interface SiteScripts {
 
 export function siteScriptsFor(origin: string): SiteScripts {
   return {
-    simpleMessageHandler: withSiteOrigin(pageScriptTemplate, origin),
-    customLoginScript: withSiteOrigin(loginScriptTemplate, origin),
+    simpleMessageHandler: fillTemplate(pageScriptTemplate, { origin }),
+    customLoginScript: fillTemplate(loginScriptTemplate, { origin }),
   };
 }
 
-/**
- * The login call. The credentials are handed over only when the document is
- * on the site origin: `location` cannot be faked by the page, and the origin
- * is worked out here, not by the page's own (replaceable) URL parser.
- */
+/** The login call; the page checks its own origin before it hands anything on. */
 export function loginCallFor(
   username: string,
   password: string,
   origin: string,
 ): string {
-  const expected = normaliseOrigin(origin);
-  return [
-    '(function () {',
-    '  var post = function (text) {',
-    '    try {',
-    '      var bridge = window.ReactNativeWebView;',
-    "      if (bridge && typeof bridge.postMessage === 'function') { bridge.postMessage(text); }",
-    '    } catch (e) {}',
-    '  };',
-    '  try {',
-    "    post('AUTOLOGIN:CALL');",
-    "    if (typeof window.autoLogin !== 'function') {",
-    "      post('AUTOLOGIN:NOT_DEFINED');",
-    `    } else if (window.location.origin !== ${jsLiteral(expected)}) {`,
-    "      post('AUTOLOGIN:ERROR:page is not on the site origin');",
-    "      post('STOP_LOGIN_LOADING: FALSE');",
-    '    } else {',
-    `      window.autoLogin(${jsLiteral(username)}, ${jsLiteral(password)});`,
-    '    }',
-    '  } catch (e) {',
-    "    post('AUTOLOGIN:CALL_ERROR:' + (e && e.message ? e.message : String(e)));",
-    '  }',
-    '  return true;',
-    '})();',
-    'true;',
-  ].join('\n');
+  return fillTemplate(loginCallTemplate, { origin, username, password });
+}
+
+/**
+ * Moves the page to a site path in place: the site's router first, then a
+ * history push with one "popstate", a full load only when neither exists.
+ */
+export function navigationScript(path: string, origin: string): string {
+  return fillTemplate(navigationTemplate, { origin, path });
 }

@@ -14,6 +14,21 @@ export * as settings from './settings';
 export * as os from './os';
 export * as iconFont from './iconFont';
 export { countryCodeAt } from './geocoder';
+export { config, isIOS, isAndroid, parseSentryEnabled } from './config';
+export type { AppConfig } from './config';
+export {
+  storageKeys,
+  storageService,
+  saveItemOnLocalStorage,
+  getItemOnLocalStorage,
+} from './storage';
+export type { StorageKey } from './storage';
+export {
+  sharedWebViewState,
+  resetWebViewState,
+  injectIntoPage,
+} from './webViewState';
+export type { SharedWebViewState, WebViewHandle } from './webViewState';
 export { WebView } from './webView';
 export type {
   ShouldStartLoadRequest,

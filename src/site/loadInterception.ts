@@ -1,4 +1,4 @@
-import { isSiteUrl } from './siteOrigin';
+import { isSiteUrl } from '../bridge';
 import { takeFullLoadMark } from './fullLoadPass';
 
 /** What the site view keeps between load requests. */

@@ -1,7 +1,6 @@
-import { config } from '../app/config';
+import { config, type WebViewHandle } from '../platform';
 import { navigationFullLoadUrl, navigationScript } from '../page';
 import { markNavigation } from './fullLoadPass';
-import type { WebViewHandle } from './sharedWebViewState';
 
 export type WebViewTarget =
   | WebViewHandle
@@ -19,13 +18,25 @@ function resolveHandle(target: WebViewTarget): WebViewHandle | null {
   return target.current ?? null;
 }
 
+/** Runs a script through the target's handle; nothing without one. */
+export function injectInto(target: WebViewTarget, script: string): void {
+  const handle = resolveHandle(target);
+  if (!handle) {
+    return;
+  }
+  try {
+    handle.injectJavaScript(script);
+  } catch (error) {
+    console.log('Error injecting script:', error);
+  }
+}
+
 /** Moves the site to a path inside the one web view. */
 export function navigateInSameWebView(
   path: string,
   target: WebViewTarget,
 ): void {
-  const handle = resolveHandle(target);
-  if (!handle) {
+  if (!resolveHandle(target)) {
     console.warn(
       '[WebView] navigateInSameWebView: the web view reference is not available',
     );
@@ -34,9 +45,5 @@ export function navigateInSameWebView(
   const base = config.BASE_URL ?? '';
   // Should the script have to load the page in full, that load is ours.
   markNavigation(navigationFullLoadUrl(path, base));
-  try {
-    handle.injectJavaScript(navigationScript(path, base));
-  } catch (error) {
-    console.log('Error injecting script:', error);
-  }
+  injectInto(target, navigationScript(path, base));
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { probeScript } from '../page';
-import { sharedWebViewState, type WebViewHandle } from './sharedWebViewState';
+import { sharedWebViewState, type WebViewHandle } from '../platform';
 
 export const REINJECT_DELAY_MS = 100;
 

@@ -17,12 +17,9 @@ import type { Page } from 'playwright-core';
 import type { DemoSiteOptions } from '../../demo-site/server/index.js';
 import { useDemoSite } from '../browser/useDemoSite';
 import { App, startApp } from '../../src/app';
-import {
-  sharedWebViewState,
-  type TabName,
-  type VisibleScreen,
-} from '../../src/site';
-import { clearFullLoadMarks } from '../../src/site/fullLoadPass';
+import { type TabName, type VisibleScreen } from '../../src/site';
+import { resetNewRun } from '../setup/newRun';
+import { sharedWebViewState } from '../../src/platform';
 import { device, places } from '../../src/platform/sim';
 import type { PostedMessage } from '../webview';
 
@@ -33,9 +30,6 @@ export { device, places };
 export const BASE = process.env.BASE_URL as string;
 const APP_NAME = 'Korvana';
 const RESULTS = path.join(__dirname, '..', '..', 'test-results', 'journeys');
-
-// A new process starts with the record as the module first built it.
-const freshRecord = { ...sharedWebViewState };
 
 export type Tab = TabName;
 export type Screen = VisibleScreen;
@@ -104,9 +98,8 @@ async function endRun() {
     await view.unmount();
   }
   await Promise.all(driver.views.map(v => v.close()));
-  // A new process: the shared record and the full-load pass start empty.
-  Object.assign(sharedWebViewState, freshRecord);
-  clearFullLoadMarks();
+  // A new process: the process-wide records start as at launch.
+  resetNewRun();
 }
 
 async function startRun() {

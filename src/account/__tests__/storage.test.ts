@@ -1,18 +1,17 @@
 import * as Keychain from 'react-native-keychain';
+import { readCredentialsFromVault, saveCredentialsToVault } from '..';
 import {
   getItemOnLocalStorage,
-  readCredentialsFromVault,
-  saveCredentialsToVault,
   saveItemOnLocalStorage,
   storageKeys,
-} from '..';
+} from '../../platform';
 import { device } from '../../platform/sim';
 
 // A fresh module graph: what a new run of the app would load.
 function loadAccountAfresh() {
-  let mod!: typeof import('..');
+  let mod!: typeof import('..') & typeof import('../../platform');
   jest.isolateModules(() => {
-    mod = require('..');
+    mod = { ...require('..'), ...require('../../platform') };
   });
   return mod;
 }

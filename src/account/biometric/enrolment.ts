@@ -3,7 +3,7 @@ import {
   showBiometricPrompt,
   type Credentials,
 } from '../credentialVault';
-import { saveItemOnLocalStorage, storageKeys } from '../storage';
+import { saveItemOnLocalStorage, storageKeys } from '../../platform';
 
 export type OfferAnswerOutcome = 'enabled' | 'declined' | 'skipped';
 

@@ -17,7 +17,7 @@ import {
   getItemOnLocalStorage,
   saveItemOnLocalStorage,
   storageKeys,
-} from '../storage';
+} from '../../platform';
 import { injectCredentials } from './injectCredentials';
 
 export interface LoginScreenProps {

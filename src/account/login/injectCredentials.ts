@@ -1,5 +1,6 @@
+import { isSiteUrl } from '../../bridge';
 import { callCustomLoginScript, customLoginScript } from '../../page';
-import { isSiteUrl, sharedWebViewState } from '../../site';
+import { config, sharedWebViewState } from '../../platform';
 
 /**
  * Sends the credentials to the site's login form through the shared web view.
@@ -13,7 +14,7 @@ export function injectCredentials(
 ): void {
   const handle = sharedWebViewState.webviewRef;
   if (handle) {
-    if (!isSiteUrl(sharedWebViewState.currentUrl)) {
+    if (!isSiteUrl(sharedWebViewState.currentUrl, config.BASE_URL)) {
       console.warn('[AUTH-DEBUG] Login not sent: the page is not on the site');
       return;
     }

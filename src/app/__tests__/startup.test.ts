@@ -21,10 +21,17 @@ function withEnv(values: Record<string, string | undefined>) {
 }
 
 // A fresh module graph, so config and platform flags are built anew.
+// A fresh module graph: what a new run of the app would load.
 function loadApp() {
-  let mod!: typeof import('..');
+  let mod!: typeof import('..') &
+    Pick<typeof import('../../platform'), 'config'> &
+    Pick<typeof import('../../attribution'), 'initAppsFlyer'>;
   jest.isolateModules(() => {
-    mod = require('..');
+    mod = {
+      ...require('..'),
+      config: require('../../platform').config,
+      initAppsFlyer: require('../../attribution').initAppsFlyer,
+    };
   });
   return mod;
 }

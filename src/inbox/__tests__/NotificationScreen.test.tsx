@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { storageKeys } from '../../account';
+import { storageKeys } from '../../platform';
 import type { PushNotification } from '../../platform';
 import { device } from '../../platform/sim';
 import { LanguageProvider, theme } from '../../ui';

@@ -1,4 +1,4 @@
-import { storageKeys } from '../../account';
+import { storageKeys } from '../../platform';
 import { device } from '../../platform/sim';
 import {
   loadNotifications,

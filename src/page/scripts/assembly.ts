@@ -10,6 +10,7 @@ import {
   toggleDeposit,
   waitForPageLoadAndOpenDeposit,
 } from './deposit';
+import type { PageFunctionName } from '../../bridge';
 import { doc, isFunction, page, pageUrl } from './runtime';
 
 /** Keeps the page from zooming when the user taps into a text field. */
@@ -64,7 +65,7 @@ export function publishGlobals(): void {
 
 export function logDone(): void {
   // One console line: each line costs a page with a debugger attached.
-  const published = [
+  const names: PageFunctionName[] = [
     'toggleDeposit',
     'clickDepositButton',
     'dismissDeposit',
@@ -73,7 +74,8 @@ export function logDone(): void {
     'handleReactNativeMessage',
     'checkIfUserLoggedIn',
     'showLoginModal',
-  ].map(name => name + ': ' + isFunction(page[name]));
+  ];
+  const published = names.map(name => name + ': ' + isFunction(page[name]));
   console.log(
     '[AUTH-DEBUG] ===== Page script ready ===== ' + published.join(', '),
   );

@@ -1,6 +1,7 @@
 // Forwards the site's own analytics events and, once per doc, whether
 // the user had deposited before. The site's calls pass through unchanged.
-import { errorText, isFunction, page, post } from './runtime';
+import { pageMessage } from '../../bridge';
+import { errorText, isCallable, isFunction, page, post } from './runtime';
 
 const DATA_LAYER_RETRY_MS = 200;
 const ZERO_DATES = ['0001-01-01T00:00:00Z', '0001-01-01T00:00:00+00:00'];
@@ -9,7 +10,7 @@ type Entry = Record<string, unknown>;
 
 function dbg(text: string): void {
   console.log('[AppsFlyer] ' + text);
-  post('AF_DEBUG:' + text);
+  post(pageMessage.afDebug(text));
 }
 
 function isCustomEvent(entry: unknown): entry is Entry & { event: string } {
@@ -75,12 +76,12 @@ function decide(data: unknown, via: string): void {
       ' hadDeposits=' +
       had,
   );
-  post('AF_DEPOSIT_STATE:' + (had ? 'HAS_DEPOSITS' : 'NO_DEPOSITS'));
+  post(pageMessage.depositState(had ? 'HAS_DEPOSITS' : 'NO_DEPOSITS'));
 }
 
 function hookDataLayer(): void {
-  const layer = page.dataLayer as { push?: unknown } | undefined;
-  if (!layer || !isFunction(layer.push)) {
+  const layer: { push?: unknown } | undefined = page.dataLayer;
+  if (!layer || !isCallable(layer.push)) {
     setTimeout(hookDataLayer, DATA_LAYER_RETRY_MS);
     return;
   }
@@ -97,7 +98,7 @@ function hookDataLayer(): void {
       try {
         const json = JSON.stringify(plainCopy(entry));
         dbg('GTM event intercepted: ' + entry.event + ' data=' + json);
-        post('GTM_EVENT:' + json);
+        post(pageMessage.gtmEvent(json));
       } catch (error) {
         dbg('Error forwarding GTM event: ' + errorText(error));
       }

@@ -1,5 +1,6 @@
 // Fills and submits the site's own login form. The credentials are never
 // logged or posted, and are written only into a document on the site origin.
+import { pageMessage } from '../../bridge';
 import {
   all,
   classOf,
@@ -150,7 +151,9 @@ function pressEnter(field: Field): void {
 }
 
 /** Runs the login check after a submit, then reports that it ran. */
-export function schedulePostClickCheck(message: string): void {
+export function schedulePostClickCheck(
+  event: 'POST_CLICK_CHECK' | 'POST_ENTER_CHECK',
+): void {
   const check = () => {
     try {
       // Rejected credentials leave the status as it was recorded; report it
@@ -165,7 +168,7 @@ export function schedulePostClickCheck(message: string): void {
     } catch {
       // The check reports through its own messages.
     }
-    post(message);
+    post(pageMessage.autoLogin(event));
   };
   if (doc.readyState === 'complete') {
     setTimeout(check, CHECK_WHEN_COMPLETE_MS);
@@ -177,8 +180,8 @@ export function schedulePostClickCheck(message: string): void {
 }
 
 function refuseOffSite(): void {
-  post('AUTOLOGIN:ERROR:page is not on the site origin');
-  post('STOP_LOGIN_LOADING: FALSE');
+  post(pageMessage.autoLogin('ERROR:page is not on the site origin'));
+  post(pageMessage.stopLoginLoading('FALSE'));
 }
 
 function fillField(field: Field, value: string): void {
@@ -226,8 +229,8 @@ function fillAndSubmit(
         } catch {
           submitOwningForm(user, password);
         }
-        schedulePostClickCheck('AUTOLOGIN:POST_CLICK_CHECK');
-        post('START_LOGIN_LOADING: TRUE');
+        schedulePostClickCheck('POST_CLICK_CHECK');
+        post(pageMessage.startLoginLoading());
         return true;
       }
       if (waited >= SUBMIT_MAX_WAIT_MS) {
@@ -236,8 +239,8 @@ function fillAndSubmit(
         } catch {
           submitOwningForm(user, password);
         }
-        schedulePostClickCheck('AUTOLOGIN:POST_ENTER_CHECK');
-        post('START_LOGIN_LOADING: TRUE');
+        schedulePostClickCheck('POST_ENTER_CHECK');
+        post(pageMessage.startLoginLoading());
         return true;
       }
       waited += SUBMIT_STEP_MS;
@@ -249,16 +252,16 @@ function fillAndSubmit(
           setTimeout(later, SUBMIT_STEP_MS);
         }
       } catch (error) {
-        post('AUTOLOGIN:ERROR:' + errorText(error));
-        post('STOP_LOGIN_LOADING: FALSE');
+        post(pageMessage.autoLogin(`ERROR:${errorText(error)}`));
+        post(pageMessage.stopLoginLoading('FALSE'));
       }
     };
     if (!tryOnce()) {
       setTimeout(later, SUBMIT_STEP_MS);
     }
   } catch (error) {
-    post('AUTOLOGIN:ERROR:' + errorText(error));
-    post('STOP_LOGIN_LOADING: FALSE');
+    post(pageMessage.autoLogin(`ERROR:${errorText(error)}`));
+    post(pageMessage.stopLoginLoading('FALSE'));
   }
 }
 
@@ -274,7 +277,7 @@ export function autoLogin(username: string, secret: string): boolean {
       if (!user) {
         tries += 1;
         if (tries >= MAX_TRIES) {
-          post('AUTOLOGIN:NO_USERNAME_FIELD');
+          post(pageMessage.autoLogin('NO_USERNAME_FIELD'));
           return true;
         }
         return false;
@@ -290,9 +293,9 @@ export function autoLogin(username: string, secret: string): boolean {
           const next = doc.querySelector(NEXT_CONTROL);
           if (next) {
             (next as HTMLElement).click();
-            schedulePostClickCheck('AUTOLOGIN:POST_CLICK_CHECK');
+            schedulePostClickCheck('POST_CLICK_CHECK');
           }
-          post('AUTOLOGIN:USERNAME_FILLED_AWAITING_PASSWORD');
+          post(pageMessage.autoLogin('USERNAME_FILLED_AWAITING_PASSWORD'));
         } catch {
           // The next poll tries the step again.
         }
@@ -308,8 +311,8 @@ export function autoLogin(username: string, secret: string): boolean {
           setTimeout(poll, POLL_MS);
         }
       } catch (error) {
-        post('AUTOLOGIN:ERROR:' + errorText(error));
-        post('STOP_LOGIN_LOADING: FALSE');
+        post(pageMessage.autoLogin(`ERROR:${errorText(error)}`));
+        post(pageMessage.stopLoginLoading('FALSE'));
       }
     };
     if (!tryFill()) {
@@ -317,7 +320,7 @@ export function autoLogin(username: string, secret: string): boolean {
     }
     return true;
   } catch (error) {
-    post('AUTOLOGIN:ERROR:' + errorText(error));
+    post(pageMessage.autoLogin(`ERROR:${errorText(error)}`));
     return false;
   }
 }
@@ -330,6 +333,6 @@ export function installAutoLogin(): void {
     }
     page.autoLogin = autoLogin;
   } catch (error) {
-    post('AUTOLOGIN:INIT_ERROR:' + errorText(error));
+    post(pageMessage.autoLogin(`INIT_ERROR:${errorText(error)}`));
   }
 }

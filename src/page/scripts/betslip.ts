@@ -1,5 +1,6 @@
 // Tracks the site's bet slip through its own controls and opens or closes it
 // only when needed.
+import { pageMessage } from '../../bridge';
 import { doc, isFunction, isVisible, page, pageUrl, post } from './runtime';
 
 const TOGGLE_ID = 'mobile-header-slip-toggle';
@@ -11,7 +12,7 @@ const NAV_LOOKS = 20;
 const toggleButton = () => doc.getElementById(TOGGLE_ID);
 
 function reportState(isOpen: boolean): void {
-  post(JSON.stringify({ type: 'BETSLIP_STATE_CHANGED', isOpen }));
+  post(pageMessage.betslipState(isOpen));
 }
 
 function interceptToggleClick(): void {

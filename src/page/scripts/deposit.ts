@@ -1,5 +1,6 @@
 // Opens or flips the site's deposit panel, and keeps trying while a page
 // finishes loading. Closing lives in dismissDeposit.
+import { pageMessage } from '../../bridge';
 import { clickDepositButton } from './depositClick';
 import { isDepositOpen } from './depositOpen';
 import { dismissDeposit } from './dismissDeposit';
@@ -126,53 +127,57 @@ export function waitForPageLoadAndOpenDeposit(): void {
 
 export async function openDeposit(): Promise<boolean> {
   try {
-    post('OPEN_DEPOSIT: Start');
+    post(pageMessage.openDeposit('Start'));
     const open = isDepositOpen();
-    post('OPEN_DEPOSIT: isDepositOpen=' + open);
+    post(pageMessage.openDeposit('isDepositOpen=' + open));
     if (open) {
-      post('OPEN_DEPOSIT: Already open');
+      post(pageMessage.openDeposit('Already open'));
       return true;
     }
     const clicked = await clickDepositButton(true, 4000);
-    post('OPEN_DEPOSIT: clicked=' + clicked);
+    post(pageMessage.openDeposit('clicked=' + clicked));
     if (clicked) {
       await delay(SETTLE_MS);
       const after = isDepositOpen();
-      post('OPEN_DEPOSIT: isDepositOpen(after)=' + after);
+      post(pageMessage.openDeposit('isDepositOpen(after)=' + after));
       return after;
     }
     waitForPageLoadAndOpenDeposit();
-    post('OPEN_DEPOSIT: fallback armed');
+    post(pageMessage.openDeposit('fallback armed'));
     return false;
   } catch (error) {
-    post('OPEN_DEPOSIT: ERROR=' + errorText(error));
+    post(pageMessage.openDeposit('ERROR=' + errorText(error)));
     return false;
   }
 }
 
 export async function toggleDeposit(): Promise<boolean> {
   try {
-    post('TOGGLE_DEPOSIT: Start');
+    post(pageMessage.toggleDeposit('Start'));
     const open = isDepositOpen();
-    post('TOGGLE_DEPOSIT: isDepositOpen(before)=' + open);
+    post(pageMessage.toggleDeposit('isDepositOpen(before)=' + open));
     if (open) {
       const dismissed = dismissDeposit();
-      post('TOGGLE_DEPOSIT: dismissed=' + dismissed);
+      post(pageMessage.toggleDeposit('dismissed=' + dismissed));
       return dismissed;
     }
     const clicked = await clickDepositButton(true, 4000);
-    post('TOGGLE_DEPOSIT: clicked=' + clicked);
+    post(pageMessage.toggleDeposit('clicked=' + clicked));
     if (clicked) {
       await delay(SETTLE_MS);
       const after = isDepositOpen();
-      post('TOGGLE_DEPOSIT: isDepositOpen(after)=' + after);
+      post(pageMessage.toggleDeposit('isDepositOpen(after)=' + after));
       return after;
     }
     waitForPageLoadAndOpenDeposit();
-    post('TOGGLE_DEPOSIT: fallback armed (waitForPageLoadAndOpenDeposit)');
+    post(
+      pageMessage.toggleDeposit(
+        'fallback armed (waitForPageLoadAndOpenDeposit)',
+      ),
+    );
     return false;
   } catch (error) {
-    post('TOGGLE_DEPOSIT: ERROR=' + errorText(error));
+    post(pageMessage.toggleDeposit('ERROR=' + errorText(error)));
     return false;
   }
 }

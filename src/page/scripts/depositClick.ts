@@ -1,4 +1,5 @@
 // Finds the site's deposit control by a fixed order of heuristics and clicks it.
+import { pageMessage } from '../../bridge';
 import { isDepositOpen } from './depositOpen';
 import {
   all,
@@ -16,7 +17,7 @@ import {
 } from './runtime';
 
 // Every diagnostic of this piece carries the same tag.
-const say = (text: string) => post('CLICK_DEPOSIT: ' + text);
+const say = (text: string) => post(pageMessage.clickDeposit(text));
 
 const RETRY_MS = 500;
 const AFTER_CLICK_CHECK_MS = 1000;

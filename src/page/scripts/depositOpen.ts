@@ -1,4 +1,5 @@
 // Whether the site's deposit panel or deposit page is showing.
+import { pageMessage } from '../../bridge';
 import {
   all,
   doc,
@@ -10,7 +11,7 @@ import {
 } from './runtime';
 
 // Every diagnostic of this piece carries the same tag.
-const say = (text: string) => post('IS_DEPOSIT_OPEN: ' + text);
+const say = (text: string) => post(pageMessage.isDepositOpen(text));
 
 const MODAL_INDICATORS = [
   '[class*="deposit"][class*="modal"]',

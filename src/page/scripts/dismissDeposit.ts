@@ -1,5 +1,6 @@
 // Closes the site's deposit panel, or leaves its deposit page. The bet slip's
 // own close icon is never taken for the panel's.
+import { pageMessage } from '../../bridge';
 import {
   all,
   clickElement,
@@ -15,7 +16,7 @@ import {
 } from './runtime';
 
 // Every diagnostic of this piece carries the same tag.
-const say = (text: string) => post('DISMISS_DEPOSIT: ' + text);
+const say = (text: string) => post(pageMessage.dismissDeposit(text));
 
 const ICON_KINDS = [
   '.svg-inline--fa.fa-xmark',

@@ -1,11 +1,17 @@
 // Reads the login state off the site's page and reports each change once;
 // brings up the site's own login page and sign-up dialog.
 import {
+  pageMessage,
+  type LoginStatus,
+  type LoginStatusState,
+} from '../../bridge';
+import {
   all,
   doc,
   errorText,
   hasChannel,
   hasPointer,
+  isCallable,
   isFunction,
   isVisible,
   lowerText,
@@ -13,10 +19,9 @@ import {
   pageUrl,
   post,
   trimmedText,
-  type LoginStatusState,
 } from './runtime';
 
-type Status = 'LOGGED_IN' | 'NOT_LOGGED_IN' | 'ERROR_NOT_LOGGED_IN';
+type Status = LoginStatus;
 
 const FIRST_DELAY_MS = 200;
 const RETRY_MS = 250;
@@ -39,9 +44,9 @@ function statusRecord(): LoginStatusState {
 }
 
 function postStatus(status: Status): void {
-  post('LOGIN_STATUS: ' + status);
-  post('STOP_LOADING: true');
-  post('STOP_LOGIN_LOADING: true');
+  post(pageMessage.loginStatus(status));
+  post(pageMessage.stopLoading());
+  post(pageMessage.stopLoginLoading('true'));
 }
 
 export function postOnce(status: Status): boolean {
@@ -58,7 +63,7 @@ export function postOnce(status: Status): boolean {
         try {
           const id = page.sessionStorage.getItem('userID');
           if (id) {
-            post('USER_ID: ' + id);
+            post(pageMessage.userId(id));
           }
         } catch {
           // Storage may be closed to the page; the id then stays unknown.
@@ -197,16 +202,16 @@ export function showLoginModal(): boolean | undefined {
     }
     const control = findLoginControl();
     if (!control) {
-      post('LOGIN_MODAL: ELEMENT_NOT_FOUND');
+      post(pageMessage.loginModal('ELEMENT_NOT_FOUND'));
       return undefined;
     }
     try {
       (control as HTMLElement).click();
     } catch {
-      post('LOGIN_MODAL: CLICK_ERROR');
+      post(pageMessage.loginModal('CLICK_ERROR'));
       return false;
     }
-    post('LOGIN_MODAL: CLICK_ATTEMPTED');
+    post(pageMessage.loginModal('CLICK_ATTEMPTED'));
     setTimeout(() => {
       try {
         const url = pageUrl();
@@ -214,14 +219,18 @@ export function showLoginModal(): boolean | undefined {
           url.includes('sign-in') ||
           url.includes('login') ||
           !!doc.querySelector(LOGIN_FIELD);
-        post(opened ? 'LOGIN_MODAL: OPENED' : 'LOGIN_MODAL: NOT_DETECTED');
+        post(
+          opened
+            ? pageMessage.loginModal('OPENED')
+            : pageMessage.loginModal('NOT_DETECTED'),
+        );
       } catch {
         // A page gone by now needs no report.
       }
     }, LOGIN_OPEN_CHECK_MS);
     return true;
   } catch (error) {
-    post('LOGIN_MODAL: ERROR_' + errorText(error));
+    post(pageMessage.loginModal('ERROR_' + errorText(error)));
     return false;
   }
 }
@@ -244,16 +253,19 @@ function showThroughLibrary(dialog: Element): string | null {
         ? Modal.getOrCreateInstance(dialog)
         : new Modal(dialog);
       instance.show();
-      return 'JOIN_MODAL: OPENED_VIA_BOOTSTRAP5';
+      return pageMessage.joinModal('OPENED_VIA_BOOTSTRAP5');
     }
     const jQuery = page.jQuery;
     if (
       typeof jQuery === 'function' &&
       jQuery.fn &&
-      isFunction(jQuery.fn.modal)
+      isCallable(jQuery.fn.modal)
     ) {
-      jQuery(dialog).modal('show');
-      return 'JOIN_MODAL: OPENED_VIA_JQUERY';
+      const wrapped = jQuery(dialog);
+      if (wrapped.modal) {
+        wrapped.modal('show');
+      }
+      return pageMessage.joinModal('OPENED_VIA_JQUERY');
     }
   } catch (error) {
     console.warn(
@@ -276,9 +288,10 @@ function looksLikeSignUp(el: Element): boolean {
 
 export function showJoinModal(): boolean {
   try {
-    if (isFunction(page.openJoinModal)) {
-      page.openJoinModal();
-      post('JOIN_MODAL: OPENED_VIA_HELPER');
+    const openJoinModal = page.openJoinModal;
+    if (isCallable(openJoinModal)) {
+      openJoinModal();
+      post(pageMessage.joinModal('OPENED_VIA_HELPER'));
       return true;
     }
     const dialog = findJoinDialog();
@@ -290,7 +303,7 @@ export function showJoinModal(): boolean {
       }
       (dialog as HTMLElement).style.display = 'block';
       dialog.classList.add('show');
-      post('JOIN_MODAL: FORCED_VISIBLE');
+      post(pageMessage.joinModal('FORCED_VISIBLE'));
       return true;
     }
     const opener = doc.querySelector(
@@ -298,7 +311,7 @@ export function showJoinModal(): boolean {
     );
     if (opener) {
       (opener as HTMLElement).click();
-      post('JOIN_MODAL: OPENER_CLICKED');
+      post(pageMessage.joinModal('OPENER_CLICKED'));
       return true;
     }
     const control = all('a, [role="link"], button, [role="button"]').find(
@@ -308,16 +321,16 @@ export function showJoinModal(): boolean {
         isVisible(el),
     );
     if (!control) {
-      post('JOIN_MODAL: ELEMENT_NOT_FOUND');
+      post(pageMessage.joinModal('ELEMENT_NOT_FOUND'));
       return false;
     }
     try {
       (control as HTMLElement).click();
     } catch {
-      post('JOIN_MODAL: CLICK_ERROR');
+      post(pageMessage.joinModal('CLICK_ERROR'));
       return false;
     }
-    post('JOIN_MODAL: CLICK_ATTEMPTED');
+    post(pageMessage.joinModal('CLICK_ATTEMPTED'));
     setTimeout(() => {
       try {
         const opened =
@@ -325,14 +338,18 @@ export function showJoinModal(): boolean {
           !!doc.querySelector(
             'form, input[type="email"], input[type="text"], input[type="password"]',
           );
-        post(opened ? 'JOIN_MODAL: OPENED' : 'JOIN_MODAL: NOT_DETECTED');
+        post(
+          opened
+            ? pageMessage.joinModal('OPENED')
+            : pageMessage.joinModal('NOT_DETECTED'),
+        );
       } catch {
         // A page gone by now needs no report.
       }
     }, JOIN_OPEN_CHECK_MS);
     return true;
   } catch (error) {
-    post('JOIN_MODAL: ERROR_' + errorText(error));
+    post(pageMessage.joinModal('ERROR_' + errorText(error)));
     return false;
   }
 }

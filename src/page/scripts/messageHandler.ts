@@ -1,5 +1,6 @@
 // In-page navigation and the dispatcher through which the app asks the page
 // to act by name.
+import { pageMessage } from '../../bridge';
 import {
   all,
   doc,
@@ -63,11 +64,11 @@ export function navigateSPA(path: unknown): boolean {
       return true;
     }
     log('navigateSPA asks the app to navigate', target);
-    post('NAVIGATION_NEEDED: ' + target);
+    post(pageMessage.navigationNeeded(target));
     return false;
   } catch (error) {
     log('navigateSPA failed', errorText(error));
-    post('NAVIGATION_ERROR: ' + errorText(error));
+    post(pageMessage.navigationError(errorText(error)));
     return false;
   }
 }
@@ -195,23 +196,25 @@ function navigateToDepositAction(): void {
 }
 
 function toggleDepositAction(): void {
-  post('MESSAGE_HANDLER: toggleDeposit case triggered');
+  post(pageMessage.messageHandler('toggleDeposit case triggered'));
   if (!isFunction(page.toggleDeposit)) {
-    post('MESSAGE_HANDLER: toggleDeposit function not available');
+    post(pageMessage.messageHandler('toggleDeposit function not available'));
     return;
   }
-  post('MESSAGE_HANDLER: Calling toggleDeposit function');
+  post(pageMessage.messageHandler('Calling toggleDeposit function'));
   Promise.resolve(page.toggleDeposit()).then(
     result =>
-      post('MESSAGE_HANDLER: toggleDeposit result=' + (result === true)),
-    () => post('MESSAGE_HANDLER: toggleDeposit result=false'),
+      post(
+        pageMessage.messageHandler('toggleDeposit result=' + (result === true)),
+      ),
+    () => post(pageMessage.messageHandler('toggleDeposit result=false')),
   );
 }
 
 function openDepositAction(): void {
-  post('MESSAGE_HANDLER: openDeposit case triggered');
+  post(pageMessage.messageHandler('openDeposit case triggered'));
   if (isFunction(page.openDeposit)) {
-    post('MESSAGE_HANDLER: Calling openDeposit function');
+    post(pageMessage.messageHandler('Calling openDeposit function'));
     let pending: Promise<unknown>;
     try {
       pending = Promise.resolve(page.openDeposit());
@@ -219,12 +222,16 @@ function openDepositAction(): void {
       pending = Promise.reject(error);
     }
     pending.then(
-      result => post('MESSAGE_HANDLER: openDeposit result=' + result),
-      error => post('MESSAGE_HANDLER: openDeposit error=' + errorText(error)),
+      result =>
+        post(pageMessage.messageHandler('openDeposit result=' + result)),
+      error =>
+        post(
+          pageMessage.messageHandler('openDeposit error=' + errorText(error)),
+        ),
     );
     return;
   }
-  post('MESSAGE_HANDLER: openDeposit function not available');
+  post(pageMessage.messageHandler('openDeposit function not available'));
   if (
     isFunction(page.isDepositOpen) &&
     page.isDepositOpen() === false &&

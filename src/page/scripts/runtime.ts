@@ -1,46 +1,48 @@
 // Shared by every page script: the page's globals, the message channel to the
 // app and the style tests the scripts use to decide what the user can see.
 
-import { normaliseOrigin } from '../origin';
+import { isSiteUrl, type OurPageGlobals } from '../../bridge';
 
-// Replaced with the site origin's JSON literal when the app module loads.
-declare const KORVANA_SITE_ORIGIN: string;
-
-export type AnyFunction = (...args: any[]) => any;
-
-export interface LoginStatusState {
-  sent: boolean;
-  status: string;
+// The values each entry is built with; the app writes them in (one JSON
+// literal each) when it builds the script.
+declare global {
+  const KORVANA_ARGS: {
+    readonly origin: string;
+    readonly username: string;
+    readonly password: string;
+    readonly path: string;
+  };
 }
 
-export interface BetslipState {
-  isOpen: boolean;
-  trackingInitialized: boolean;
-}
-
-export interface PageGlobals {
-  ReactNativeWebView?: { postMessage?: (text: string) => void };
+/** What the site itself may have on its page, as far as our scripts use it. */
+export interface SiteGlobals {
+  ReactNativeWebView?: { postMessage?: unknown };
   router?: { push?: unknown };
-  dataLayer?: unknown;
-  bootstrap?: any;
-  jQuery?: any;
+  dataLayer?: { push?: unknown };
+  bootstrap?: { Modal?: BootstrapModal };
+  jQuery?: JQueryLike;
   openJoinModal?: unknown;
-  __LOGIN_STATUS_STATE?: LoginStatusState;
-  betslipModalState?: BetslipState;
-  __AF_HOOKED?: boolean;
-  __AF_HAD_DEPOSITS?: boolean;
-  attemptDepositAfterNavigation?: boolean;
-  navigatingForBetslip?: boolean;
-  navigatingForDeposit?: boolean;
-  depositAfterLoad?: boolean;
-  [name: string]: unknown;
 }
+
+/** Bootstrap 5's dialog class, as far as the join dialog uses it. */
+interface BootstrapModal {
+  new (element: Element): { show(): void };
+  getOrCreateInstance?: (element: Element) => { show(): void };
+}
+
+/** jQuery with Bootstrap's dialog plug-in. */
+interface JQueryLike {
+  (element: Element): { modal?: (command: string) => void };
+  fn?: { modal?: unknown };
+}
+
+export type PageGlobals = OurPageGlobals & SiteGlobals;
 
 export const page = window as unknown as Window & PageGlobals;
 export const doc = document;
 
 /** The site origin as configured, and the same origin over plain http. */
-export const SITE_ORIGIN: string = KORVANA_SITE_ORIGIN;
+export const SITE_ORIGIN: string = KORVANA_ARGS.origin;
 export const PLAIN_SITE_ORIGIN: string = SITE_ORIGIN.replace(
   /^https:/,
   'http:',
@@ -48,8 +50,7 @@ export const PLAIN_SITE_ORIGIN: string = SITE_ORIGIN.replace(
 
 /** Whether this document is on the site's own origin, read at call time. */
 export function onSiteOrigin(): boolean {
-  const expected = normaliseOrigin(SITE_ORIGIN);
-  return expected !== null && page.location.origin === expected;
+  return isSiteUrl(page.location.origin, SITE_ORIGIN);
 }
 
 export function hasChannel(): boolean {
@@ -69,7 +70,17 @@ export function post(text: string): void {
   }
 }
 
-export function isFunction(value: unknown): value is AnyFunction {
+type Fn = (...args: never[]) => unknown;
+
+/** Narrows one of our globals (or any value) to the function it should be. */
+export function isFunction<T>(value: T): value is Extract<T, Fn> {
+  return typeof value === 'function';
+}
+
+/** A value of the site's that we may only call with no promise of its shape. */
+export function isCallable(
+  value: unknown,
+): value is (...args: unknown[]) => unknown {
   return typeof value === 'function';
 }
 

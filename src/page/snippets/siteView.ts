@@ -1,36 +1,27 @@
-import { jsLiteral } from '../literal';
+import {
+  callPageFunction,
+  jsLiteral,
+  pageSnippet,
+  setPageValue,
+} from '../../bridge';
 
 // Snippets the site view injects; each tests the page global before calling it.
 
-export const checkLoginSnippet = `(function () {
-  try {
-    if (typeof window.checkIfUserLoggedIn === 'function') {
-      window.checkIfUserLoggedIn();
-    }
-  } catch (error) {
-    console.log('[AUTH-DEBUG] checkIfUserLoggedIn failed:', error && error.message);
-  }
-  return true;
-})();
-true;`;
+export const checkLoginSnippet = pageSnippet(
+  callPageFunction('checkIfUserLoggedIn'),
+  "console.log('[AUTH-DEBUG] checkIfUserLoggedIn failed:', e && e.message);",
+);
 
-export const showLoginSnippet = `(function () {
-  try {
-    if (typeof window.showLoginModal === 'function') {
-      window.showLoginModal();
-    }
-  } catch (error) {
-    console.log('[AUTH-DEBUG] showLoginModal failed:', error && error.message);
-  }
-  return true;
-})();
-true;`;
+export const showLoginSnippet = pageSnippet(
+  callPageFunction('showLoginModal'),
+  "console.log('[AUTH-DEBUG] showLoginModal failed:', e && e.message);",
+);
 
 /** Lets the page report its login status again at its next check. */
-export const resetLoginStatusSnippet = `window.__LOGIN_STATUS_STATE = { sent: false, status: '' };
-true;`;
+export const resetLoginStatusSnippet = pageSnippet(
+  setPageValue('__LOGIN_STATUS_STATE', { sent: false, status: '' }),
+);
 
 export function fullLoadSnippet(url: string): string {
-  return `window.location.href = ${jsLiteral(url)};
-true;`;
+  return pageSnippet(`window.location.href = ${jsLiteral(url)};`);
 }

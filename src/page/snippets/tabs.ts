@@ -1,31 +1,32 @@
-import { jsLiteral } from '../literal';
+import {
+  callPageFunction,
+  dispatchAction,
+  jsLiteral,
+  pageSnippet,
+  type PageAction,
+} from '../../bridge';
 
 // What each native tab asks of the page. Bodies run inside wrapTabScript's
 // function, so a throw stays in the page and lands on its console.
 
-const hand = (action: string) =>
-  `window.handleReactNativeMessage(${jsLiteral({ action })});`;
+const hand = (action: Exclude<PageAction, 'navigate'>) =>
+  dispatchAction({ action });
 
-const hasDispatcher = `typeof window.handleReactNativeMessage === 'function'`;
-
-const dismissDeposit = `if (typeof window.dismissDeposit === 'function') { window.dismissDeposit(); }`;
+const dismissDeposit = callPageFunction('dismissDeposit');
 
 // The Login and Join tabs close the panel only when the page says it is open.
 const dismissDepositIfOpen = `if (typeof window.isDepositOpen === 'function' && window.isDepositOpen() === true) { ${dismissDeposit} }`;
-
-const callIfFunction = (name: string) =>
-  `if (typeof window[${jsLiteral(name)}] === 'function') { window[${jsLiteral(
-    name,
-  )}](); }`;
 
 // Pages that carry a bet slip of their own.
 const betslipPaths = ['/sports', '/lotto', '/horse-racing'];
 const BETSLIP_DELAY_MS = 150;
 
 const bodies: Record<string, string> = {
-  DepositScreen: `if (${hasDispatcher}) { ${hand('closeBetslip')} ${hand(
-    'navigateToHome',
-  )} ${hand('openDeposit')} }`,
+  DepositScreen: [
+    hand('closeBetslip'),
+    hand('navigateToHome'),
+    hand('openDeposit'),
+  ].join(' '),
   BetSlipScreen: [
     dismissDeposit,
     `var address = String(window.location.href);`,
@@ -33,8 +34,8 @@ const bodies: Record<string, string> = {
       betslipPaths,
     )}.some(function (p) { return address.indexOf(p) !== -1; });`,
     `if (hasSlip) {`,
-    `  if (${hasDispatcher}) { ${hand('openBetslip')} }`,
-    `} else if (${hasDispatcher}) {`,
+    `  ${hand('openBetslip')}`,
+    `} else {`,
     `  ${hand('navigateToHome')}`,
     // Give the router a moment to render the sports page before opening.
     `  setTimeout(function () { try { ${hand(
@@ -42,14 +43,18 @@ const bodies: Record<string, string> = {
     )} } catch (e) { console.error('[TAB SWITCH] ' + (e && e.message)); } }, ${BETSLIP_DELAY_MS});`,
     `}`,
   ].join('\n'),
-  PromoScreen: `${dismissDeposit} if (${hasDispatcher}) { ${hand(
-    'closeBetslip',
-  )} ${hand('navigateToPromo')} }`,
-  HomeScreen: `${dismissDeposit} if (${hasDispatcher}) { ${hand(
-    'closeBetslip',
-  )} ${hand('navigateToHome')} }`,
-  LoginScreen: `${dismissDepositIfOpen} ${callIfFunction('showLoginModal')}`,
-  JoinScreen: `${dismissDepositIfOpen} ${callIfFunction('showJoinModal')}`,
+  PromoScreen: [
+    dismissDeposit,
+    hand('closeBetslip'),
+    hand('navigateToPromo'),
+  ].join(' '),
+  HomeScreen: [
+    dismissDeposit,
+    hand('closeBetslip'),
+    hand('navigateToHome'),
+  ].join(' '),
+  LoginScreen: `${dismissDepositIfOpen} ${callPageFunction('showLoginModal')}`,
+  JoinScreen: `${dismissDepositIfOpen} ${callPageFunction('showJoinModal')}`,
 };
 
 /** The statements a tab press runs in the page; null for a tab that sends none (the inbox). */
@@ -59,5 +64,8 @@ export function tabScriptBody(tab: string): string | null {
 
 /** Runs a body at once inside its own function; an exception goes to the page console. */
 export function wrapTabScript(body: string): string {
-  return `(function () {\ntry {\n${body}\n} catch (e) {\nconsole.error('[TAB SWITCH] Script error: ' + (e && e.message ? e.message : e));\n}\nreturn true;\n})();\ntrue;`;
+  return pageSnippet(
+    body,
+    "console.error('[TAB SWITCH] Script error: ' + (e && e.message ? e.message : e));",
+  );
 }

@@ -1,9 +1,10 @@
 import { BASE } from './siteEnv';
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { HomeScreen, IOS_USER_AGENT } from '../HomeScreen';
-import { clearFullLoadMarks } from '../fullLoadPass';
-import { sharedWebViewState } from '../sharedWebViewState';
+import { HomeScreen } from '../HomeScreen';
+import { IOS_USER_AGENT } from '../webViewSettings';
+import { depositHistory } from '../../attribution';
+import { sharedWebViewState } from '../../platform';
 import {
   checkLoginSnippet,
   fullLoadSnippet,
@@ -48,17 +49,10 @@ let log: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   injected.length = 0;
-  Object.assign(sharedWebViewState, {
-    webviewRef: null,
-    currentUrl: BASE,
-    userHadDeposits: true,
-    depositStateReady: false,
-  });
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
-  clearFullLoadMarks();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -391,7 +385,7 @@ describe('page messages', () => {
     expect(props.onLoadFinish).not.toHaveBeenCalled();
     expect(device.state.calls).toEqual([]);
     expect(takeInjected()).toEqual([]);
-    expect(sharedWebViewState.depositStateReady).toBe(false);
+    expect(depositHistory.depositStateReady).toBe(false);
     // Not ready: a site link still loads.
     expect(request(`${BASE}/casino`)).toBe(true);
   });

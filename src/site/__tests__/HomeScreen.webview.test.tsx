@@ -7,7 +7,7 @@ import { useDemoSite } from '../../../test/browser/useDemoSite';
 import { HomeScreen } from '../HomeScreen';
 import { clearFullLoadMarks } from '../fullLoadPass';
 import { navigateInSameWebView } from '../navigateInSameWebView';
-import { sharedWebViewState } from '../sharedWebViewState';
+import { sharedWebViewState } from '../../platform';
 import { device } from '../../platform/sim';
 
 jest.mock(
@@ -33,7 +33,6 @@ let page: Page;
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  Object.assign(sharedWebViewState, { webviewRef: null, currentUrl: BASE });
   driver.clearMessages();
   site.requests.length = 0;
   props = {

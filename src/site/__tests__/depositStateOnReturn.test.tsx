@@ -4,8 +4,6 @@ import { BASE } from './siteEnv';
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { HomeScreen } from '../HomeScreen';
-import { clearFullLoadMarks } from '../fullLoadPass';
-import { sharedWebViewState } from '../sharedWebViewState';
 import { device } from '../../platform/sim';
 
 jest.mock('react-native-webview', () => require('./fakeWebView'));
@@ -36,12 +34,6 @@ beforeEach(async () => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  Object.assign(sharedWebViewState, {
-    webviewRef: null,
-    currentUrl: BASE,
-    userHadDeposits: true,
-    depositStateReady: false,
-  });
   await render(
     <HomeScreen
       screen="DepositScreen"
@@ -53,7 +45,6 @@ beforeEach(async () => {
   await post('STOP_LOADING: true');
 });
 afterEach(() => {
-  clearFullLoadMarks();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

@@ -1,8 +1,6 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
-import {
-  navigationFullLoadUrl,
-  navigationScript,
-} from '../../page/snippets/navigation';
+import { navigationFullLoadUrl } from '../../page/snippets/navigation';
+import { navigationScript } from '../../page/siteScripts';
 import {
   checkLoginSnippet,
   fullLoadSnippet,

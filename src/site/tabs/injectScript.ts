@@ -1,17 +1,9 @@
 import { tabScriptBody, wrapTabScript } from '../../page';
-import { sharedWebViewState } from '../sharedWebViewState';
+import { injectIntoPage } from '../../platform';
 
 /** Runs a script body in the page through the shared handle; nothing without one. */
 export function injectWrapped(body: string): void {
-  const handle = sharedWebViewState.webviewRef;
-  if (!handle) {
-    return;
-  }
-  try {
-    handle.injectJavaScript(wrapTabScript(body));
-  } catch (error) {
-    console.error('Error injecting script:', error);
-  }
+  injectIntoPage(wrapTabScript(body));
 }
 
 /** The page side of a tab press (the inbox sends nothing). */

@@ -1,17 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  getItemOnLocalStorage,
   answerBiometricOffer,
   offerConditionsHold,
   querySensor,
-  storageKeys,
   type Credentials,
   type SensorInfo,
 } from '../../account';
-import { config } from '../../app/config';
-import { push } from '../../platform';
+import {
+  config,
+  getItemOnLocalStorage,
+  push,
+  sharedWebViewState,
+  storageKeys,
+} from '../../platform';
 import { navigateInSameWebView } from '../navigateInSameWebView';
-import { sharedWebViewState } from '../sharedWebViewState';
 import { injectTabScript } from './injectScript';
 import { IN_APP_LINK_PREFIX, pathAfter } from './linkPaths';
 import {

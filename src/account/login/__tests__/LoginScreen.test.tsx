@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LanguageProvider } from '../../../ui';
 import { device } from '../../../platform/sim';
-import { sharedWebViewState } from '../../../site';
+import { sharedWebViewState } from '../../../platform';
 import { customLoginScript } from '../../../page';
 import { LoginScreen, type LoginScreenProps } from '../LoginScreen';
 

@@ -13,7 +13,7 @@ import {
   navigationScript,
   tabScriptBody,
 } from '../../../page';
-import { sharedWebViewState } from '../../sharedWebViewState';
+import { sharedWebViewState } from '../../../platform';
 import { BottomNavigation } from '../../BottomNavigation';
 
 // The site origin of this test file (test/setup/siteOrigin.js).
@@ -67,8 +67,6 @@ let inject: jest.Mock;
 const settle = () => act(() => new Promise<void>(r => setTimeout(r, 0)));
 
 async function mount() {
-  sharedWebViewState.webviewRef = null;
-  sharedWebViewState.currentUrl = SITE;
   await render(
     <LanguageProvider>
       <BottomNavigation />

@@ -15,7 +15,6 @@ import { device } from '../../../platform/sim';
 import { LanguageProvider } from '../../../ui';
 import { BottomNavigation } from '../../BottomNavigation';
 import { markFullLoad } from '../../fullLoadPass';
-import { sharedWebViewState } from '../../sharedWebViewState';
 
 jest.mock(
   'react-native-webview',
@@ -38,7 +37,6 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'info').mockImplementation(() => {});
-  Object.assign(sharedWebViewState, { webviewRef: null, currentUrl: BASE });
   driver.clearMessages();
   // No sensor: the enrolment offer stays out of these journeys.
   device.state.sensor = null;

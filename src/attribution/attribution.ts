@@ -1,5 +1,4 @@
-import { attribution, push } from '../platform';
-import { config, isIOS } from './config';
+import { attribution, config, isIOS, push } from '../platform';
 
 export function initAppsFlyer(): void {
   attribution.start({

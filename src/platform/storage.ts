@@ -1,4 +1,4 @@
-import { store } from '../platform';
+import * as store from './store';
 
 export const storageKeys = {
   notificationsList: 'notificationsList',

@@ -25,3 +25,19 @@ export function normaliseOrigin(address: string): string | null {
   }
   return scheme + '://' + host;
 }
+
+/**
+ * True when the address is on the site: its origin, normalised as above, is
+ * the site's. A text prefix test would also accept
+ * "https://site.example.evil.io" and "https://site.example@evil.io".
+ */
+export function isSiteUrl(
+  url: string | undefined | null,
+  siteOrigin: string | undefined | null,
+): boolean {
+  if (!url || !siteOrigin) {
+    return false;
+  }
+  const expected = normaliseOrigin(siteOrigin);
+  return expected !== null && normaliseOrigin(url) === expected;
+}

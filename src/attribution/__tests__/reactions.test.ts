@@ -1,6 +1,16 @@
-import { reactToAttributionMessage } from '../pageMessageReactions';
-import { sharedWebViewState } from '../../site';
+import { reactToPageMessage, readPageMessage } from '../../bridge';
+import { attributionReactions, depositHistory } from '..';
 import { device } from '../../platform/sim';
+
+/** A posted text through the reader and the attribution table; true when the table handled it. */
+function reactToAttributionMessage(text: string): boolean {
+  const message = readPageMessage(text);
+  if (!message || !(message.kind in attributionReactions)) {
+    return false;
+  }
+  reactToPageMessage(attributionReactions, message);
+  return true;
+}
 
 const FTD_WARNING =
   '[AppsFlyer] Deposit event before /user/me state cached, skipping FTD check';
@@ -13,8 +23,6 @@ function events() {
 let warn: jest.SpyInstance;
 let log: jest.SpyInstance;
 beforeEach(() => {
-  sharedWebViewState.userHadDeposits = true;
-  sharedWebViewState.depositStateReady = false;
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -111,7 +119,7 @@ describe('site events to attribution events', () => {
     );
     expect(log).toHaveBeenCalledWith(expect.any(String), ' hooked: dataLayer ');
     expect(device.state.calls).toEqual([]);
-    expect(sharedWebViewState.depositStateReady).toBe(false);
+    expect(depositHistory.depositStateReady).toBe(false);
   });
 
   it('leaves other texts to the caller', () => {

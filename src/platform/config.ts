@@ -1,5 +1,5 @@
 import Config from 'react-native-config';
-import { os } from '../platform';
+import * as os from './os';
 
 export interface AppConfig {
   readonly ONESIGNAL_APP_ID: string | undefined;

@@ -1,0 +1,41 @@
+import { isSiteUrl, normaliseOrigin } from '../origin';
+
+const SITE = 'https://site.example';
+
+describe('isSiteUrl', () => {
+  it.each([
+    [SITE, true],
+    [`${SITE}/sports`, true],
+    [`${SITE}?x=1`, true],
+    [`${SITE}#top`, true],
+    ['HTTPS://SITE.EXAMPLE/sports', true],
+    ['https://site.example:443/sports', true],
+    ['https://evil.io@site.example/x', true],
+    ['https://site.example.evil.io/x', false],
+    ['https://site.example@evil.io/x', false],
+    ['https://site.example:8443/x', false],
+    ['http://site.example/x', false],
+    ['https://pay.example/return', false],
+    ['about:blank', false],
+    ['', false],
+    [undefined, false],
+  ])('%j gives %j', (url, expected) => {
+    expect(isSiteUrl(url, SITE)).toBe(expected);
+  });
+
+  it('is false without a configured site', () => {
+    expect(isSiteUrl(SITE, undefined)).toBe(false);
+    expect(isSiteUrl(SITE, '')).toBe(false);
+  });
+});
+
+describe('normaliseOrigin', () => {
+  it.each([
+    ['https://Site.Example:443', 'https://site.example'],
+    ['http://127.0.0.1:8080/x', 'http://127.0.0.1:8080'],
+    ['http://site.example:80', 'http://site.example'],
+    ['site.example', null],
+  ])('%j gives %j', (address, expected) => {
+    expect(normaliseOrigin(address)).toBe(expected);
+  });
+});

@@ -1,0 +1,39 @@
+// The one vocabulary of app and page: what the page posts, what the app
+// injects, the page globals between them and the site-origin rule. Pure
+// text work with no imports, so both sides build on it.
+export { jsLiteral } from './literal';
+export { isSiteUrl, normaliseOrigin } from './origin';
+export {
+  messageValue,
+  pageMessage,
+  reactToPageMessage,
+  readPageMessage,
+} from './messages';
+export type {
+  AutoLoginEvent,
+  DepositState,
+  GtmEntry,
+  LoginStatus,
+  NavigationMethod,
+  PageMessage,
+  PageMessageKind,
+  PageMessageOf,
+  PageMessageReactions,
+} from './messages';
+export {
+  callPageFunction,
+  dispatchAction,
+  pageLog,
+  pageSnippet,
+  setPageValue,
+} from './snippet';
+export type {
+  ActionMessage,
+  BetslipState,
+  LoginStatusState,
+  OurPageGlobals,
+  PageAction,
+  PageFunctionName,
+  PageFunctions,
+  PageState,
+} from './pageGlobals';

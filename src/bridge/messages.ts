@@ -1,0 +1,189 @@
+// The texts the page posts to the app. The page builds each one with
+// `pageMessage`; the app reads them back with `readPageMessage`. No other
+// module knows a tag.
+
+export type LoginStatus = 'LOGGED_IN' | 'NOT_LOGGED_IN' | 'ERROR_NOT_LOGGED_IN';
+export type DepositState = 'HAS_DEPOSITS' | 'NO_DEPOSITS';
+export type NavigationMethod =
+  | 'router.push'
+  | 'history.pushState'
+  | 'location.assign (RELOAD)'
+  | 'location.assign (ERROR FALLBACK)';
+export type AutoLoginEvent =
+  | 'CALL'
+  | 'NOT_DEFINED'
+  | 'NO_USERNAME_FIELD'
+  | 'USERNAME_FILLED_AWAITING_PASSWORD'
+  | 'POST_CLICK_CHECK'
+  | 'POST_ENTER_CHECK'
+  | `CALL_ERROR:${string}`
+  | `INIT_ERROR:${string}`
+  | `ERROR:${string}`;
+/** A data-layer entry as forwarded: its own plain members, `event` first among them. */
+export type GtmEntry = Readonly<Record<string, unknown>>;
+
+const tags = {
+  navigationMethod: 'NAVIGATION_METHOD:',
+  navigationNeeded: 'NAVIGATION_NEEDED:',
+  navigationError: 'NAVIGATION_ERROR:',
+  stopLoading: 'STOP_LOADING',
+  startLoginLoading: 'START_LOGIN_LOADING:',
+  stopLoginLoading: 'STOP_LOGIN_LOADING:',
+  loginStatus: 'LOGIN_STATUS:',
+  userId: 'USER_ID:',
+  afDebug: 'AF_DEBUG:',
+  depositState: 'AF_DEPOSIT_STATE:',
+  gtmEvent: 'GTM_EVENT:',
+} as const;
+
+const BETSLIP_REPORT = 'BETSLIP_STATE_CHANGED';
+
+/** Page side: one builder per message, each giving the exact wire text. */
+export const pageMessage = {
+  loginStatus: (status: LoginStatus) => `${tags.loginStatus} ${status}`,
+  stopLoading: () => `${tags.stopLoading}: true`,
+  startLoginLoading: () => `${tags.startLoginLoading} TRUE`,
+  /** "true" after a status report, "FALSE" after a failed fill or submit. */
+  stopLoginLoading: (value: 'true' | 'FALSE') =>
+    `${tags.stopLoginLoading} ${value}`,
+  userId: (id: string) => `${tags.userId} ${id}`,
+  navigationMethod: (method: NavigationMethod) =>
+    `${tags.navigationMethod} ${method}`,
+  navigationNeeded: (path: string) => `${tags.navigationNeeded} ${path}`,
+  navigationError: (error: string) => `${tags.navigationError} ${error}`,
+  depositState: (state: DepositState) => `${tags.depositState}${state}`,
+  gtmEvent: (entryJson: string) => `${tags.gtmEvent}${entryJson}`,
+  afDebug: (text: string) => `${tags.afDebug}${text}`,
+  betslipState: (isOpen: boolean) =>
+    JSON.stringify({ type: BETSLIP_REPORT, isOpen }),
+  // Diagnostics: the app only logs these.
+  autoLogin: (event: AutoLoginEvent) => `AUTOLOGIN:${event}`,
+  loginModal: (outcome: string) => `LOGIN_MODAL: ${outcome}`,
+  joinModal: (outcome: string) => `JOIN_MODAL: ${outcome}`,
+  messageHandler: (text: string) => `MESSAGE_HANDLER: ${text}`,
+  isDepositOpen: (text: string) => `IS_DEPOSIT_OPEN: ${text}`,
+  toggleDeposit: (text: string) => `TOGGLE_DEPOSIT: ${text}`,
+  openDeposit: (text: string) => `OPEN_DEPOSIT: ${text}`,
+  clickDeposit: (text: string) => `CLICK_DEPOSIT: ${text}`,
+  dismissDeposit: (text: string) => `DISMISS_DEPOSIT: ${text}`,
+};
+
+/** A message the app acts on; diagnostics and unknown texts have none. */
+export type PageMessage =
+  | { kind: 'betslipState'; isOpen: unknown }
+  | { kind: 'navigationMethod'; value: string }
+  | { kind: 'navigationNeeded'; value: string }
+  | { kind: 'navigationError'; value: string }
+  | { kind: 'stopLoading' }
+  | { kind: 'loginLoading'; loading: boolean }
+  | { kind: 'loginStatus'; value: string }
+  | { kind: 'userId'; value: string }
+  | { kind: 'afDebug'; text: string }
+  | { kind: 'depositState'; value: string }
+  | { kind: 'gtmEvent'; entry: GtmEntry }
+  | { kind: 'gtmEventUnreadable'; error: unknown };
+
+export type PageMessageKind = PageMessage['kind'];
+export type PageMessageOf<K extends PageMessageKind> = Extract<
+  PageMessage,
+  { kind: K }
+>;
+
+/** The text between the first ":" and the next one (or the end), trimmed. */
+export function messageValue(text: string): string {
+  return (text.split(':')[1] ?? '').trim();
+}
+
+function betslipReport(text: string): PageMessage | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (
+    parsed !== null &&
+    typeof parsed === 'object' &&
+    (parsed as { type?: unknown }).type === BETSLIP_REPORT
+  ) {
+    return {
+      kind: 'betslipState',
+      isOpen: (parsed as { isOpen?: unknown }).isOpen,
+    };
+  }
+  return null;
+}
+
+function gtmEvent(text: string): PageMessage {
+  try {
+    const entry: unknown = JSON.parse(text.slice(tags.gtmEvent.length));
+    if (entry === null || typeof entry !== 'object') {
+      throw new TypeError('GTM event is not an object');
+    }
+    return { kind: 'gtmEvent', entry: entry as GtmEntry };
+  } catch (error) {
+    return { kind: 'gtmEventUnreadable', error };
+  }
+}
+
+/**
+ * App side: the typed message in a posted text, or null for a text the app
+ * takes no action on. Tags are tested in a fixed order; their prefixes
+ * differ, so at most one applies.
+ */
+export function readPageMessage(text: string): PageMessage | null {
+  const report = betslipReport(text);
+  if (report) {
+    return report;
+  }
+  if (text.startsWith(tags.navigationMethod)) {
+    return { kind: 'navigationMethod', value: messageValue(text) };
+  }
+  if (text.startsWith(tags.navigationNeeded)) {
+    return { kind: 'navigationNeeded', value: messageValue(text) };
+  }
+  if (text.startsWith(tags.navigationError)) {
+    return { kind: 'navigationError', value: messageValue(text) };
+  }
+  if (text.startsWith(tags.stopLoading)) {
+    return { kind: 'stopLoading' };
+  }
+  if (text.startsWith(tags.startLoginLoading)) {
+    return { kind: 'loginLoading', loading: true };
+  }
+  if (text.startsWith(tags.stopLoginLoading)) {
+    return { kind: 'loginLoading', loading: false };
+  }
+  if (text.startsWith(tags.loginStatus)) {
+    return { kind: 'loginStatus', value: messageValue(text) };
+  }
+  if (text.startsWith(tags.userId)) {
+    return { kind: 'userId', value: messageValue(text) };
+  }
+  if (text.startsWith(tags.afDebug)) {
+    return { kind: 'afDebug', text: text.slice(tags.afDebug.length) };
+  }
+  if (text.startsWith(tags.depositState)) {
+    return { kind: 'depositState', value: messageValue(text) };
+  }
+  if (text.startsWith(tags.gtmEvent)) {
+    return gtmEvent(text);
+  }
+  return null;
+}
+
+/** What the app does for each kind of message; a kind without an entry is ignored. */
+export type PageMessageReactions = {
+  [K in PageMessageKind]?: (message: PageMessageOf<K>) => void;
+};
+
+/** Runs the reaction for the message's kind, if the table has one. */
+export function reactToPageMessage(
+  reactions: PageMessageReactions,
+  message: PageMessage,
+): void {
+  const reaction = reactions[message.kind] as
+    | ((m: PageMessage) => void)
+    | undefined;
+  reaction?.(message);
+}

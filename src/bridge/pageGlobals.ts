@@ -1,0 +1,75 @@
+// What the page scripts leave on the site's page: the functions the app and
+// the scripts call by name, and the records they share. Types only, so the
+// app (without the DOM) and the page scripts (with it) read the same list.
+
+/** The actions the page's dispatcher knows. */
+export type PageAction =
+  | 'navigate'
+  | 'navigateToHome'
+  | 'navigateToPromo'
+  | 'navigateToDeposit'
+  | 'toggleDeposit'
+  | 'openDeposit'
+  | 'toggleBetslip'
+  | 'openBetslip'
+  | 'closeBetslip'
+  | 'dismissDeposit'
+  | 'navigateToNotifications';
+
+/** An action message; only "navigate" carries a `url`. */
+export type ActionMessage =
+  | { action: 'navigate'; url: string }
+  | { action: Exclude<PageAction, 'navigate'> };
+
+export interface LoginStatusState {
+  sent: boolean;
+  status: string;
+}
+
+export interface BetslipState {
+  isOpen: boolean;
+  trackingInitialized: boolean;
+}
+
+/** The page functions, each published by its own script or by the assembly. */
+export interface PageFunctions {
+  autoLogin(username: string, password: string): boolean;
+  checkIfUserLoggedIn(): boolean;
+  showLoginModal(): boolean | undefined;
+  showJoinModal(): boolean;
+  navigateSPA(path: unknown): boolean;
+  handleReactNativeMessage(message: unknown): void;
+  toggleDeposit(): Promise<boolean>;
+  openDeposit(): Promise<boolean>;
+  clickDepositButton(
+    waitForElements?: boolean,
+    maxWaitTime?: number,
+  ): boolean | Promise<boolean>;
+  navigateToDeposit(): Promise<boolean>;
+  isDepositOpen(): boolean;
+  waitForPageLoadAndOpenDeposit(): void;
+  dismissDeposit(): boolean;
+  toggleBetslip(): boolean;
+  openBetslip(): boolean;
+  closeBetslip(): boolean;
+}
+
+export type PageFunctionName = keyof PageFunctions;
+
+/** Records the page scripts share between runs in one document. */
+export interface PageState {
+  __LOGIN_STATUS_STATE?: LoginStatusState;
+  betslipModalState?: BetslipState;
+  __AF_HOOKED?: boolean;
+  __AF_HAD_DEPOSITS?: boolean;
+  attemptDepositAfterNavigation?: boolean;
+  navigatingForBetslip?: boolean;
+  navigatingForDeposit?: boolean;
+  depositAfterLoad?: boolean;
+}
+
+/**
+ * Everything of ours on the page. Each function may be missing or replaced
+ * by the site, so callers test it before calling.
+ */
+export type OurPageGlobals = Partial<PageFunctions> & PageState;

@@ -1,0 +1,157 @@
+import { useCallback, useMemo, useRef } from 'react';
+import {
+  isSiteUrl,
+  reactToPageMessage,
+  readPageMessage,
+  type PageMessageReactions,
+} from '../bridge';
+import { attributionReactions, depositHistory } from '../attribution';
+import {
+  config,
+  sharedWebViewState,
+  type WebViewMessageEvent,
+} from '../platform';
+import { fullLoadSnippet, resetLoginStatusSnippet } from '../page';
+import { markFullLoad, navigationReported } from './fullLoadPass';
+import type { ReturnWindow } from './useLoadInterception';
+import {
+  injectInto,
+  navigateInSameWebView,
+  type WebViewTarget,
+} from './navigateInSameWebView';
+
+/** What the site view's reactions call back into. */
+export interface SiteReactionCallbacks {
+  onLoadFinish: () => void;
+  checkUserIsLogged: (isLogged: boolean) => void;
+  LoginLoading: (loading: boolean) => void;
+}
+
+/**
+ * The site view's answer to each page message, as one table keyed by kind;
+ * `onMessage` checks the sender, reads the text and runs its reaction.
+ */
+export function useSiteReactions(
+  webView: WebViewTarget,
+  returnWindow: ReturnWindow,
+  markSiteReady: () => void,
+  callbacks: SiteReactionCallbacks,
+) {
+  const base = config.BASE_URL ?? '';
+  // Reactions read the latest callbacks, whatever render they came from.
+  const latest = useRef(callbacks);
+  latest.current = callbacks;
+
+  const reactToLoginStatus = useCallback(
+    (status: string) => {
+      const { checkUserIsLogged, LoginLoading } = latest.current;
+      console.log(
+        '[AUTH-DEBUG] Login status received:',
+        status,
+        'at URL:',
+        sharedWebViewState.currentUrl,
+      );
+      if (status === 'LOGGED_IN') {
+        console.log('[AUTH-DEBUG] User authenticated successfully');
+        checkUserIsLogged(true);
+        LoginLoading(true);
+        return;
+      }
+      if (status !== 'NOT_LOGGED_IN' && status !== 'ERROR_NOT_LOGGED_IN') {
+        return;
+      }
+      if (returnWindow.suppressLoggedOut) {
+        console.log(
+          '[AUTH-DEBUG] Suppressing NOT_LOGGED_IN during payment return',
+        );
+        returnWindow.loggedOutWhileSuppressed = true;
+        return;
+      }
+      console.log('[AUTH-DEBUG] User NOT authenticated - may have lost auth');
+      checkUserIsLogged(false);
+      LoginLoading(false);
+      const address = sharedWebViewState.currentUrl ?? '';
+      if (address.includes('/sign-in') || address.includes('/login')) {
+        return;
+      }
+      if (isSiteUrl(address, base)) {
+        injectInto(webView, resetLoginStatusSnippet);
+        navigateInSameWebView('/sign-in', webView);
+      } else {
+        const signIn = `${base}/sign-in`;
+        // Our own full load from an outside page: let it through.
+        markFullLoad(signIn);
+        injectInto(webView, fullLoadSnippet(signIn));
+      }
+    },
+    [base, returnWindow, webView],
+  );
+
+  const reactions = useMemo<PageMessageReactions>(
+    () => ({
+      ...attributionReactions,
+      betslipState: ({ isOpen }) =>
+        console.log('[BETSLIP] Bet slip open:', isOpen),
+      navigationMethod: ({ value }) => {
+        console.log('[AUTH-DEBUG] Navigation method used:', value);
+        navigationReported(
+          value === 'router.push' || value === 'history.pushState',
+        );
+      },
+      navigationNeeded: ({ value }) => {
+        console.log('[AUTH-DEBUG] Navigation needed:', value);
+        navigateInSameWebView(value, webView);
+      },
+      navigationError: ({ value }) =>
+        console.log('[AUTH-DEBUG] Navigation error:', value),
+      stopLoading: () => {
+        markSiteReady();
+        latest.current.onLoadFinish();
+      },
+      loginLoading: ({ loading }) => latest.current.LoginLoading(loading),
+      loginStatus: ({ value }) => reactToLoginStatus(value),
+      depositState: message => {
+        // The user record read just after a return from a payment already
+        // holds that payment, so it cannot tell a first deposit from a
+        // later one: the state known from before the trip stands.
+        if (
+          returnWindow.suppressLoggedOut &&
+          depositHistory.depositStateReady
+        ) {
+          console.log(
+            '[AppsFlyer] Deposit state after a return from outside kept as before',
+          );
+          return;
+        }
+        attributionReactions.depositState?.(message);
+      },
+    }),
+    [markSiteReady, reactToLoginStatus, returnWindow, webView],
+  );
+
+  const onMessage = useCallback(
+    (event: WebViewMessageEvent) => {
+      const { data, url } = event.nativeEvent;
+      console.log('[WebView] Page message:', data);
+      // Only the site's own pages may steer the app.
+      if (!isSiteUrl(url, base)) {
+        console.warn(
+          '[WebView] Ignoring a message from outside the site:',
+          url,
+        );
+        return;
+      }
+      try {
+        const message = readPageMessage(String(data));
+        if (message) {
+          reactToPageMessage(reactions, message);
+        }
+      } catch (error) {
+        console.log('[WebView] Error handling page message:', error);
+      }
+    },
+    [base, reactions],
+  );
+
+  return { onMessage };
+}

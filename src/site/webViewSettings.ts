@@ -1,0 +1,27 @@
+import { isIOS } from '../platform';
+
+export const IOS_USER_AGENT =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 14_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/14.0 Mobile/15E148 Safari/604.1';
+
+/** The site view's fixed web view settings. */
+export const webViewSettings = {
+  javaScriptEnabled: true,
+  domStorageEnabled: true,
+  startInLoadingState: true,
+  allowsInlineMediaPlayback: true,
+  mediaPlaybackRequiresUserAction: false,
+  scalesPageToFit: false,
+  scrollEnabled: true,
+  showsHorizontalScrollIndicator: false,
+  showsVerticalScrollIndicator: false,
+  bounces: false,
+  overScrollMode: 'never',
+  cacheEnabled: true,
+  cacheMode: 'LOAD_CACHE_ELSE_NETWORK',
+  incognito: false,
+  sharedCookiesEnabled: true,
+  thirdPartyCookiesEnabled: true,
+  mixedContentMode: 'compatibility',
+  androidLayerType: 'hardware',
+  userAgent: isIOS ? IOS_USER_AGENT : undefined,
+} as const;
