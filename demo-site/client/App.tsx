@@ -4,6 +4,11 @@ import { DepositModal } from './components/DepositModal';
 import { Header, isBettingSection } from './components/Header';
 import { JoinModal } from './components/JoinModal';
 import {
+  HiddenAccountPanels,
+  HiddenSignUp,
+  SlipDock,
+} from './components/Markups';
+import {
   DepositPage,
   LogoutRoute,
   PaymentReturn,
@@ -22,7 +27,7 @@ import { Sports } from './pages/Sports';
 import { navigate, useLocation } from './router';
 import { OverlayProvider } from './overlays';
 import { SessionProvider } from './session';
-import type { SiteSettings } from './variants';
+import { variantOn, type SiteSettings } from './variants';
 
 const TITLES: Record<string, string> = {
   '/sports': 'Sports betting',
@@ -87,14 +92,18 @@ function Footer() {
 
 function Shell({ settings }: { settings: SiteSettings }) {
   const { pathname } = useLocation();
+  const betting = isBettingSection(pathname);
   return (
     <>
+      {variantOn('signup-first') && <HiddenSignUp />}
       <Header />
       <main className="site-main">
         <Page settings={settings} />
       </main>
       <Footer />
-      {isBettingSection(pathname) && <BetSlip />}
+      {betting && <BetSlip />}
+      {betting && variantOn('slip-icons') && <SlipDock />}
+      {variantOn('hidden-deposit') && <HiddenAccountPanels />}
       <DepositModal />
       <JoinModal />
     </>

@@ -8,7 +8,16 @@ export type Variant =
   | 'late-form'
   | 'validate'
   | 'no-router'
-  | 'no-history';
+  | 'no-history'
+  // Markups found on other operators' sites (markups.tsx).
+  | 'header-search'
+  | 'signup-first'
+  | 'tel-login'
+  | 'div-button'
+  | 'icon-deposit'
+  | 'slip-icons'
+  | 'drawer'
+  | 'hidden-deposit';
 
 export interface SiteSettings {
   variants: ReadonlySet<Variant>;
@@ -44,6 +53,13 @@ function split(text: string): Variant[] {
     .filter(Boolean) as Variant[];
 }
 
+let active: ReadonlySet<Variant> = new Set();
+
+/** Whether the visit runs a variant; settings are read once at start. */
+export function variantOn(variant: Variant): boolean {
+  return active.has(variant);
+}
+
 export function readSettings(): SiteSettings {
   const config = window.__SITE_CONFIG__;
   const query = new URLSearchParams(location.search);
@@ -59,6 +75,7 @@ export function readSettings(): SiteSettings {
   const variants = new Set<Variant>(
     stored !== null ? split(stored) : (config?.variants as Variant[]) ?? [],
   );
+  active = variants;
   const storedLate = recall(LATE_KEY);
   return {
     variants,

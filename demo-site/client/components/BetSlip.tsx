@@ -3,6 +3,7 @@ import { Link } from '../router';
 import { formatMoney, useSession } from '../session';
 import { useOverlays } from '../overlays';
 import { XmarkIcon } from './icons';
+import { variantOn } from '../variants';
 
 export function BetSlip() {
   const {
@@ -60,14 +61,24 @@ export function BetSlip() {
                     <span className="mobile-slip-price">
                       {s.price.toFixed(2)}
                     </span>
-                    <button
-                      type="button"
-                      className="mobile-slip-remove"
-                      aria-label={`Remove ${s.pick}`}
-                      onClick={() => toggleSelection(s)}
-                    >
-                      ×
-                    </button>
+                    {variantOn('slip-icons') ? (
+                      <i
+                        className="fa fa-times mobile-slip-remove"
+                        role="button"
+                        tabIndex={0}
+                        aria-label={`Remove ${s.pick}`}
+                        onClick={() => toggleSelection(s)}
+                      />
+                    ) : (
+                      <button
+                        type="button"
+                        className="mobile-slip-remove"
+                        aria-label={`Remove ${s.pick}`}
+                        onClick={() => toggleSelection(s)}
+                      >
+                        ×
+                      </button>
+                    )}
                   </li>
                 ))}
               </ul>

@@ -2,9 +2,14 @@ import React from 'react';
 import { useOverlays } from '../overlays';
 import { DepositForm } from './DepositForm';
 import { XmarkIcon } from './icons';
+import { DepositDrawer } from './Markups';
+import { variantOn } from '../variants';
 
 export function DepositModal() {
   const { depositOpen, setDepositOpen } = useOverlays();
+  if (variantOn('drawer')) {
+    return <DepositDrawer />;
+  }
   if (!depositOpen) {
     return null;
   }

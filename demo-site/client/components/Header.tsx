@@ -3,6 +3,8 @@ import { Link, useLocation } from '../router';
 import { formatMoney, useSession } from '../session';
 import { useOverlays } from '../overlays';
 import { TicketIcon, WalletIcon } from './icons';
+import { HeaderSearch, IconDepositControls } from './Markups';
+import { variantOn } from '../variants';
 
 export const BETTING_SECTIONS = ['/sports', '/lotto', '/horse-racing'];
 
@@ -38,13 +40,17 @@ export function Header() {
                 <WalletIcon className="header-balance__icon" />
                 {formatMoney(user.balance)}
               </span>
-              <button
-                type="button"
-                className="header-deposit-btn"
-                onClick={() => setDepositOpen(true)}
-              >
-                <span>Deposit</span>
-              </button>
+              {variantOn('icon-deposit') ? (
+                <IconDepositControls onDeposit={() => setDepositOpen(true)} />
+              ) : (
+                <button
+                  type="button"
+                  className="header-deposit-btn"
+                  onClick={() => setDepositOpen(true)}
+                >
+                  <span>Deposit</span>
+                </button>
+              )}
               <a className="header-logout" href="/logout">
                 Log out
               </a>
@@ -80,6 +86,7 @@ export function Header() {
           )}
         </div>
       </div>
+      {variantOn('header-search') && <HeaderSearch />}
       <nav className="section-nav" aria-label="Sections">
         {SECTIONS.map(s => (
           <Link

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Link, navigate } from '../router';
 import { useSession } from '../session';
-import type { SiteSettings } from '../variants';
+import { variantOn, type SiteSettings } from '../variants';
 
 const DEMO_ACCOUNTS = [
   {
@@ -52,8 +52,8 @@ function LoginForm({ settings }: { settings: SiteSettings }) {
   const passwordValid = password.length >= 6;
   const canSubmit = !busy && (!validate || (userValid && passwordValid));
 
-  async function submit(event: React.FormEvent) {
-    event.preventDefault();
+  async function submit(event?: React.FormEvent) {
+    event?.preventDefault();
     setError('');
     if (step === 'user') {
       if (userValid) {
@@ -77,13 +77,27 @@ function LoginForm({ settings }: { settings: SiteSettings }) {
     <form className="login-form" onSubmit={submit} noValidate>
       {step === 'user' || !twoStep ? (
         <>
-          <label htmlFor="username">E-mail or mobile number</label>
+          {variantOn('tel-login') ? (
+            <label htmlFor="mobile">Mobile number</label>
+          ) : (
+            <label htmlFor="username">E-mail or mobile number</label>
+          )}
           <input
-            id="username"
-            name="username"
-            type="text"
-            autoComplete="username"
-            placeholder="email or mobile number"
+            {...(variantOn('tel-login')
+              ? {
+                  id: 'mobile',
+                  name: 'mobile',
+                  type: 'tel',
+                  autoComplete: 'tel',
+                  placeholder: 'Mobile number',
+                }
+              : {
+                  id: 'username',
+                  name: 'username',
+                  type: 'text',
+                  autoComplete: 'username',
+                  placeholder: 'email or mobile number',
+                })}
             value={username}
             onChange={e => setUsername(e.target.value)}
             onBlur={() => setTouched(true)}
@@ -138,6 +152,18 @@ function LoginForm({ settings }: { settings: SiteSettings }) {
         <button type="submit" className="btn-primary btn-next" id="login-next">
           Next
         </button>
+      ) : variantOn('div-button') ? (
+        // A styled div, as some component kits render their buttons.
+        <div
+          role="button"
+          tabIndex={0}
+          className="btn-primary btn-login"
+          aria-disabled={!canSubmit}
+          onClick={() => canSubmit && submit()}
+          onKeyDown={e => e.key === 'Enter' && canSubmit && submit()}
+        >
+          {busy ? 'Logging in…' : 'Log in'}
+        </div>
       ) : (
         <button
           type="submit"
