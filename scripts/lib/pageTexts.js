@@ -1,0 +1,47 @@
+/* eslint-env node */
+// The texts the app injects into the site, built from the app's own modules
+// (pure text work, no app runtime), so tools use exactly what the app ships.
+'use strict';
+
+const fs = require('fs');
+const os = require('os');
+const path = require('path');
+const esbuild = require('esbuild');
+
+const ROOT = path.join(__dirname, '..', '..');
+
+// Each module here builds texts only; none reaches the app's configuration.
+const ENTRY = `
+export { siteScriptsFor, loginCallFor } from './src/page/siteScripts';
+export { tabScriptBody, wrapTabScript } from './src/page/snippets/tabs';
+export { navigationScript } from './src/page/snippets/navigation';
+export { checkLoginSnippet, showLoginSnippet } from './src/page/snippets/siteView';
+`;
+
+let loaded;
+
+/** The page-text builders, bundled once per process. */
+function loadPageTexts() {
+  if (loaded) {
+    return loaded;
+  }
+  const result = esbuild.buildSync({
+    stdin: { contents: ENTRY, resolveDir: ROOT, loader: 'ts' },
+    bundle: true,
+    write: false,
+    format: 'cjs',
+    platform: 'node',
+    logLevel: 'silent',
+  });
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'page-texts-'));
+  const file = path.join(dir, 'pageTexts.js');
+  try {
+    fs.writeFileSync(file, result.outputFiles[0].text);
+    loaded = require(file);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+  return loaded;
+}
+
+module.exports = { loadPageTexts };

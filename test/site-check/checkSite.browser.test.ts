@@ -1,0 +1,126 @@
+// The site checker against the demo site and its variants, in Chromium.
+import { execFile } from 'child_process';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+import type { Browser } from 'playwright-core';
+import { launchChromium, useDemoSite } from '../browser';
+import type { CheckResult, Row } from '../../scripts/lib/siteCheck';
+
+const { checkSite } =
+  require('../../scripts/lib/siteCheck') as typeof import('../../scripts/lib/siteCheck');
+
+const site = useDemoSite();
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const USER = { user: 'thandi@example.com', password: 'Demo1234!' };
+
+// Home, Promo and Betslip presses still dismiss unconditionally: the closed
+// join dialog's close button is clicked on each.
+const KNOWN_FAULTS = ['stray-clicks'];
+
+const run = (query: string, extra: object = {}) =>
+  checkSite({ baseUrl: `${site.origin}/sports${query}`, browser, ...extra });
+
+const byId = (result: CheckResult) =>
+  new Map(result.rows.map(row => [row.id, row]));
+
+/** The rows whose outcome or deciding text differ between two runs. */
+function differences(base: CheckResult, other: CheckResult): Row[] {
+  const before = byId(base);
+  return other.rows.filter(row => {
+    const was = before.get(row.id)!;
+    return was.status !== row.status || was.detail !== row.detail;
+  });
+}
+
+describe('check-site', () => {
+  it('finds every row on the demo site with credentials, through the command', async () => {
+    const report = fs.mkdtempSync(path.join(os.tmpdir(), 'site-check-'));
+    try {
+      const { code, stdout } = await new Promise<{
+        code: number | null;
+        stdout: string;
+      }>(resolve => {
+        execFile(
+          process.execPath,
+          [
+            path.join(__dirname, '../../scripts/check-site.js'),
+            '--base-url',
+            site.origin,
+            '--user',
+            USER.user,
+            '--password',
+            USER.password,
+            '--report',
+            report,
+          ],
+          { timeout: 60000 },
+          (error, out) =>
+            resolve({ code: error ? (error.code as number) : 0, stdout: out }),
+        );
+      });
+      const lines = stdout.split('\n').filter(l => /^\| [a-z]/.test(l));
+      const rows = lines
+        .slice(1)
+        .map(l => l.split(' | ').map(c => c.replace(/^\| /, '')));
+      expect(rows).toHaveLength(18);
+      const failed = rows.filter(([label, , status]) => status !== 'found');
+      expect(failed.map(([label]) => label)).toEqual([
+        'tab presses click nothing while no panel is open',
+      ]);
+      expect(code).toBe(0);
+      expect(stdout).toContain('LOGIN_STATUS: LOGGED_IN');
+      expect(stdout).toContain('AF_DEPOSIT_STATE:HAS_DEPOSITS');
+      expect(stdout).toContain('GTM_EVENT: "gtm-login"');
+      expect(stdout).toContain('clicked button.header-deposit-btn');
+      const files = fs.readdirSync(report);
+      expect(files).toContain('index.html');
+      expect(files.filter(f => f.endsWith('.png')).length).toBeGreaterThan(5);
+      expect(
+        fs.readFileSync(path.join(report, 'index.html'), 'utf8'),
+      ).toContain('Every needed row passed.');
+    } finally {
+      fs.rmSync(report, { recursive: true, force: true });
+    }
+  }, 90000);
+
+  it('names exactly the rows a variant changes', async () => {
+    const [base, late, noRouter, noHistory] = await Promise.all([
+      run(''),
+      run('?variant=late-form&lateFormMs=3000'),
+      run('?variant=no-router'),
+      run('?variant=no-history'),
+    ]);
+    expect(
+      base.rows.filter(r => r.status === 'not found').map(r => r.id),
+    ).toEqual(['events', ...KNOWN_FAULTS]);
+    expect(differences(base, late).map(r => [r.id, r.status])).toEqual([
+      ['login-dialog', 'found'],
+    ]);
+    expect(byId(late).get('login-dialog')!.detail).toMatch(
+      /^input#password.* [3-9]\.\d s after the login page opened$/,
+    );
+    expect(byId(base).get('login-dialog')!.detail).toMatch(/ at once$/);
+
+    expect(differences(base, noRouter)).toEqual([
+      expect.objectContaining({
+        id: 'navigation',
+        status: 'found',
+        detail: expect.stringMatching(
+          /^NAVIGATION_METHOD: history\.pushState; \/page\/Promotions shown in place/,
+        ),
+      }),
+    ]);
+    const noHistoryNav = byId(noHistory).get('navigation')!;
+    expect(noHistoryNav.detail).toMatch(
+      /^NAVIGATION_METHOD: location\.assign \(RELOAD\); \/page\/Promotions shown by a full load/,
+    );
+  }, 90000);
+});
