@@ -12,9 +12,8 @@ const ROOT = path.join(__dirname, '..', '..');
 
 // Each module here builds texts only; none reaches the app's configuration.
 const ENTRY = `
-export { siteScriptsFor, loginCallFor } from './src/page/siteScripts';
+export { siteScriptsFor, loginCallFor, navigationScript } from './src/page/siteScripts';
 export { tabScriptBody, wrapTabScript } from './src/page/snippets/tabs';
-export { navigationScript } from './src/page/snippets/navigation';
 export { checkLoginSnippet, showLoginSnippet } from './src/page/snippets/siteView';
 `;
 
