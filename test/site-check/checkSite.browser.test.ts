@@ -71,7 +71,7 @@ describe('check-site', () => {
         .slice(1)
         .map(l => l.split(' | ').map(c => c.replace(/^\| /, '')));
       expect(rows).toHaveLength(18);
-      const failed = rows.filter(([label, , status]) => status !== 'found');
+      const failed = rows.filter(([, , status]) => status !== 'found');
       expect(failed.map(([label]) => label)).toEqual([
         'tab presses click nothing while no panel is open',
       ]);
