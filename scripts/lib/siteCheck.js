@@ -193,18 +193,34 @@ function watchLoginForm(view, from, timeoutMs) {
 }
 
 async function checkLoginControl(view, t, texts, origin) {
-  const mark = view.mark();
   let watch = watchLoginForm(view, Date.now(), 12000);
-  await press(view, 'LoginScreen', texts);
-  const outcome = await view.waitFor(
-    mark,
-    s => s.startsWith('LOGIN_MODAL: ') && s !== 'LOGIN_MODAL: CLICK_ATTEMPTED',
-    3000,
-  );
+  let mark;
+  let outcome;
+  let presses = 0;
+  // A site still rendering its header gets another press, as a user would.
+  while (
+    presses < 3 &&
+    (presses === 0 || outcome === 'LOGIN_MODAL: ELEMENT_NOT_FOUND')
+  ) {
+    if (presses > 0) {
+      await view.pause(1000);
+    }
+    presses += 1;
+    mark = view.mark();
+    await press(view, 'LoginScreen', texts);
+    outcome = await view.waitFor(
+      mark,
+      s =>
+        s.startsWith('LOGIN_MODAL: ') && s !== 'LOGIN_MODAL: CLICK_ATTEMPTED',
+      3000,
+    );
+  }
   const clicked = view.eventsSince(mark, 'click');
   const how = clicked.length ? `clicked ${clicked[0]} → ` : '';
+  const late =
+    presses > 1 ? ` (at press ${presses}: the control rendered late)` : '';
   if (outcome === 'LOGIN_MODAL: OPENED') {
-    t.found('login-control', how + outcome);
+    t.found('login-control', how + outcome + late);
   } else {
     t.missing(
       'login-control',
@@ -615,10 +631,11 @@ async function checkSite(options) {
 
     await checkJoin(view, t, texts);
     await shoot('join', 'After the Join tab');
-    // A fresh load closes whatever the join step opened.
+    // A fresh load closes whatever the join step opened. The app offers its
+    // Login tab once the page has reported the logged-out state.
+    mark = view.mark();
     await view.page.goto(start.href, { waitUntil: 'load' });
-
-    await view.pause(300);
+    await view.waitFor(mark, s => s.startsWith(STATUS), 4000);
     const formShown = await checkLoginControl(view, t, texts, origin);
     await shoot('login', `Login page ${view.page.url()}`);
 

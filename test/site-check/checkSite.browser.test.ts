@@ -21,10 +21,6 @@ afterAll(async () => {
 
 const USER = { user: 'thandi@example.com', password: 'Demo1234!' };
 
-// Home, Promo and Betslip presses still dismiss unconditionally: the closed
-// join dialog's close button is clicked on each.
-const KNOWN_FAULTS = ['stray-clicks'];
-
 const run = (query: string, extra: object = {}) =>
   checkSite({ baseUrl: `${site.origin}/sports${query}`, browser, ...extra });
 
@@ -72,9 +68,7 @@ describe('check-site', () => {
         .map(l => l.split(' | ').map(c => c.replace(/^\| /, '')));
       expect(rows).toHaveLength(18);
       const failed = rows.filter(([, , status]) => status !== 'found');
-      expect(failed.map(([label]) => label)).toEqual([
-        'tab presses click nothing while no panel is open',
-      ]);
+      expect(failed).toEqual([]);
       expect(code).toBe(0);
       expect(stdout).toContain('LOGIN_STATUS: LOGGED_IN');
       expect(stdout).toContain('AF_DEPOSIT_STATE:HAS_DEPOSITS');
@@ -98,9 +92,11 @@ describe('check-site', () => {
       run('?variant=no-router'),
       run('?variant=no-history'),
     ]);
+    // Without credentials no custom event comes: the demo sends them on
+    // login, sign-up and deposit.
     expect(
       base.rows.filter(r => r.status === 'not found').map(r => r.id),
-    ).toEqual(['events', ...KNOWN_FAULTS]);
+    ).toEqual(['events']);
     expect(differences(base, late).map(r => [r.id, r.status])).toEqual([
       ['login-dialog', 'found'],
     ]);

@@ -63,15 +63,17 @@ describe('deposit panel on the phone layout', () => {
     expect(await call(t, 'openBetslip')).toBe(true);
     await t.page.waitForSelector('.mobile-slip-container');
     t.messages.length = 0;
-    // Other close controls may still be clicked; the slip's own never are.
-    await call(t, 'dismissDeposit');
+    // With no deposit panel open nothing is clicked at all.
+    expect(await call(t, 'dismissDeposit')).toBe(false);
     await t.settle();
     await expect(
       t.page.locator('.mobile-slip-container').isVisible(),
     ).resolves.toBe(true);
-    expect(t.texts('DISMISS_DEPOSIT: Skipping')).toEqual(
-      expect.arrayContaining(['DISMISS_DEPOSIT: Skipping betslip close icon']),
-    );
+    expect(t.texts('DISMISS_DEPOSIT: ')).toEqual([
+      'DISMISS_DEPOSIT: Function started',
+      'DISMISS_DEPOSIT: Looking for modal close buttons',
+      'DISMISS_DEPOSIT: No deposit modal found to dismiss',
+    ]);
     expect(slipTexts(t)).toEqual([]);
   });
 
@@ -187,6 +189,7 @@ describe('clickDepositButton and the page-load watch', () => {
       w.__clicks = 0;
       const el = document.createElement('a');
       el.className = 'deposit-link';
+      el.textContent = 'Fund your account';
       el.addEventListener('click', () => (w.__clicks += 1));
       document.body.appendChild(el);
     });

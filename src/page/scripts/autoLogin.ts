@@ -2,8 +2,13 @@
 // logged or posted, and are written only into a document on the site origin.
 import { pageMessage } from '../../bridge';
 import {
-  all,
-  classOf,
+  findControl,
+  findField,
+  isEnabled,
+  LOGIN_FORM,
+  scopeOf,
+} from './loginForm';
+import {
   doc,
   errorText,
   isFunction,
@@ -12,73 +17,17 @@ import {
   post,
 } from './runtime';
 
-const POLL_MS = 250;
-const MAX_TRIES = 80;
-const SUBMIT_STEP_MS = 150;
-const SUBMIT_MAX_WAIT_MS = 9000;
-const CHECK_WHEN_COMPLETE_MS = 8000;
-const CHECK_FALLBACK_MS = 5000;
-
 type Field = HTMLInputElement;
 
-const has = (value: string | null, part: string) =>
-  (value || '').toLowerCase().includes(part);
+const findPasswordField = () => findField(LOGIN_FORM.passwordField);
 
-const USER_FIELD_RULES: Array<(input: Field) => boolean> = [
-  i => i.id === 'username',
-  i => i.getAttribute('name') === 'username',
-  i => i.getAttribute('autocomplete') === 'username',
-  i => i.type === 'text' && has(i.getAttribute('name'), 'user'),
-  i => i.type === 'text' && has(i.getAttribute('placeholder'), 'email'),
-  i => i.type === 'text' && has(i.getAttribute('placeholder'), 'mobile'),
-  i => i.classList.contains('fobt-virtual-keyboard-input'),
-  i => i.type === 'email',
-  i => i.getAttribute('name') === 'email',
-  i => i.id === 'email',
-  i => has(i.id, 'email'),
-  i => has(classOf(i), 'email'),
-];
+/** The user field of the password's own form, or any the user can see. */
+const findUserField = (password: Field | null) =>
+  findField(LOGIN_FORM.userField, scopeOf(password));
 
-const PASSWORD_FIELD_RULES: Array<(input: Field) => boolean> = [
-  i => i.type === 'password',
-  i => i.id === 'password',
-  i => i.getAttribute('name') === 'password',
-  i => has(i.getAttribute('name'), 'pass'),
-  i => has(i.getAttribute('name'), 'pin'),
-];
-
-const NEXT_CONTROL = [
-  'button[type="submit"]',
-  'button[type="button"][id*="next" i]',
-  'button[id*="continue" i]',
-  'button[class*="continue" i]',
-  'button[class*="next" i]',
-].join(', ');
-
-const SUBMIT_CONTROL = [
-  'button[type="submit"]',
-  'input[type="submit"]',
-  'button.login',
-  'button[id*="login" i]',
-  'button[class*="login" i]',
-  'button[type="button"][id*="login" i]',
-  'input[type="button"][value*="login" i]',
-].join(', ');
-
-function firstByRules(rules: Array<(input: Field) => boolean>): Field | null {
-  const inputs = all('input') as Field[];
-  for (const rule of rules) {
-    for (const input of inputs) {
-      if (rule(input)) {
-        return input;
-      }
-    }
-  }
-  return null;
-}
-
-const findUserField = () => firstByRules(USER_FIELD_RULES);
-const findPasswordField = () => firstByRules(PASSWORD_FIELD_RULES);
+// A field the site has since replaced is looked up again.
+const current = (field: Field | null) =>
+  field && field.isConnected ? field : null;
 
 /** Sets a value through the element type's own setter so frameworks see it. */
 export function setNativeValue(field: Field, value: string): void {
@@ -97,24 +46,6 @@ export function setNativeValue(field: Field, value: string): void {
   } catch {
     // A field that refuses the value is left as it was.
   }
-}
-
-function isClickable(el: Element): boolean {
-  const style = page.getComputedStyle(el);
-  if (
-    style.display === 'none' ||
-    style.visibility === 'hidden' ||
-    style.opacity === '0'
-  ) {
-    return false;
-  }
-  if ((el as HTMLButtonElement).disabled) {
-    return false;
-  }
-  if (el.getAttribute('aria-disabled') === 'true') {
-    return false;
-  }
-  return !!(el as HTMLElement).offsetParent || style.position === 'fixed';
 }
 
 function pointerEvent(type: string): Event {
@@ -171,12 +102,12 @@ export function schedulePostClickCheck(
     post(pageMessage.autoLogin(event));
   };
   if (doc.readyState === 'complete') {
-    setTimeout(check, CHECK_WHEN_COMPLETE_MS);
+    setTimeout(check, LOGIN_FORM.checkWhenCompleteMs);
     return;
   }
   page.addEventListener('load', check, { once: true });
   page.addEventListener('pageshow', check, { once: true });
-  setTimeout(check, CHECK_FALLBACK_MS);
+  setTimeout(check, LOGIN_FORM.checkFallbackMs);
 }
 
 function refuseOffSite(): void {
@@ -203,11 +134,12 @@ function fillAndSubmit(
     }
     fillField(user, username);
     fillField(password, secret);
-    let control = doc.querySelector(SUBMIT_CONTROL);
+    const scope = scopeOf(password);
     let waited = 0;
     const tryOnce = (): boolean => {
-      control = control || doc.querySelector(SUBMIT_CONTROL);
-      if (control && isClickable(control)) {
+      // Looked up at each try: the site may render or replace it meanwhile.
+      const control = findControl(LOGIN_FORM.submitControl, scope);
+      if (control && isEnabled(control)) {
         try {
           control.dispatchEvent(pointerEvent('pointerdown'));
           control.dispatchEvent(
@@ -233,7 +165,7 @@ function fillAndSubmit(
         post(pageMessage.startLoginLoading());
         return true;
       }
-      if (waited >= SUBMIT_MAX_WAIT_MS) {
+      if (waited >= LOGIN_FORM.submitMaxWaitMs) {
         try {
           pressEnter(password);
         } catch {
@@ -243,13 +175,13 @@ function fillAndSubmit(
         post(pageMessage.startLoginLoading());
         return true;
       }
-      waited += SUBMIT_STEP_MS;
+      waited += LOGIN_FORM.submitStepMs;
       return false;
     };
     const later = () => {
       try {
         if (!tryOnce()) {
-          setTimeout(later, SUBMIT_STEP_MS);
+          setTimeout(later, LOGIN_FORM.submitStepMs);
         }
       } catch (error) {
         post(pageMessage.autoLogin(`ERROR:${errorText(error)}`));
@@ -257,7 +189,7 @@ function fillAndSubmit(
       }
     };
     if (!tryOnce()) {
-      setTimeout(later, SUBMIT_STEP_MS);
+      setTimeout(later, LOGIN_FORM.submitStepMs);
     }
   } catch (error) {
     post(pageMessage.autoLogin(`ERROR:${errorText(error)}`));
@@ -267,16 +199,17 @@ function fillAndSubmit(
 
 export function autoLogin(username: string, secret: string): boolean {
   try {
-    let user = findUserField();
-    let password = findPasswordField();
+    let user: Field | null = null;
+    let password: Field | null = null;
     let tries = 0;
     // One poll; true when the attempt is over.
     const tryFill = (): boolean => {
-      user = user || findUserField();
-      password = password || findPasswordField();
+      password = current(password) || findPasswordField();
+      // A two-step form may hide the user field once it has taken the name.
+      user = findUserField(password) || user;
       if (!user) {
         tries += 1;
-        if (tries >= MAX_TRIES) {
+        if (tries >= LOGIN_FORM.maxTries) {
           post(pageMessage.autoLogin('NO_USERNAME_FIELD'));
           return true;
         }
@@ -290,7 +223,7 @@ export function autoLogin(username: string, secret: string): boolean {
         try {
           user.focus();
           setNativeValue(user, username);
-          const next = doc.querySelector(NEXT_CONTROL);
+          const next = findControl(LOGIN_FORM.nextControl, scopeOf(user));
           if (next) {
             (next as HTMLElement).click();
             schedulePostClickCheck('POST_CLICK_CHECK');
@@ -300,7 +233,7 @@ export function autoLogin(username: string, secret: string): boolean {
           // The next poll tries the step again.
         }
         tries += 1;
-        return tries >= MAX_TRIES;
+        return tries >= LOGIN_FORM.maxTries;
       }
       fillAndSubmit(user, password, username, secret);
       return true;
@@ -308,7 +241,7 @@ export function autoLogin(username: string, secret: string): boolean {
     const poll = () => {
       try {
         if (!tryFill()) {
-          setTimeout(poll, POLL_MS);
+          setTimeout(poll, LOGIN_FORM.pollMs);
         }
       } catch (error) {
         post(pageMessage.autoLogin(`ERROR:${errorText(error)}`));
@@ -316,7 +249,7 @@ export function autoLogin(username: string, secret: string): boolean {
       }
     };
     if (!tryFill()) {
-      setTimeout(poll, POLL_MS);
+      setTimeout(poll, LOGIN_FORM.pollMs);
     }
     return true;
   } catch (error) {

@@ -1,7 +1,9 @@
 // Finds the site's deposit control by a fixed order of heuristics and clicks it.
 import { pageMessage } from '../../bridge';
 import { isDepositOpen } from './depositOpen';
+import { DEPOSIT } from './depositRules';
 import {
+  accessibleText,
   all,
   classOf,
   clickElement,
@@ -10,6 +12,7 @@ import {
   errorText,
   hasOnclick,
   hasPointer,
+  isOnScreen,
   page,
   pageUrl,
   post,
@@ -18,9 +21,6 @@ import {
 
 // Every diagnostic of this piece carries the same tag.
 const say = (text: string) => post(pageMessage.clickDeposit(text));
-
-const RETRY_MS = 500;
-const AFTER_CLICK_CHECK_MS = 1000;
 
 function pageType(): string {
   const url = pageUrl();
@@ -36,7 +36,7 @@ export function isClickableControl(el: Element | null): boolean {
 
 const quoted = (el: Element) => '"' + trimmedText(el) + '"';
 const hasDeposit = (el: Element) =>
-  trimmedText(el).toLowerCase().includes('deposit');
+  trimmedText(el).toLowerCase().includes(DEPOSIT.word);
 
 function checkLater(label: string): void {
   setTimeout(() => {
@@ -45,14 +45,15 @@ function checkLater(label: string): void {
     } catch {
       // The check only informs.
     }
-  }, AFTER_CLICK_CHECK_MS);
+  }, DEPOSIT.afterClickCheckMs);
 }
 
 function methodSpans(type: string): boolean {
   say('Method 1 - Looking for deposit spans on ' + type + ' page');
   const spans = all('span');
   say('Found ' + spans.length + ' span elements on ' + type + ' page');
-  const matching = spans.filter(hasDeposit);
+  // Only what a user can see and tap.
+  const matching = spans.filter(span => hasDeposit(span) && isOnScreen(span));
   for (const span of matching) {
     const parent = span.parentElement;
     say('Found span with deposit text: ' + quoted(span));
@@ -115,9 +116,24 @@ function methodSpans(type: string): boolean {
   return false;
 }
 
+// A page's root often carries a click handler too; a control's own text is
+// a label, not a page.
+const isControl = (el: Element) =>
+  isClickableControl(el) && trimmedText(el).length <= DEPOSIT.labelMaxChars;
+
 function methodText(): boolean {
   say('Method 2 - Looking for elements with Deposit text');
-  const found = elementsWithText(doc.documentElement, 'deposit');
+  // An icon-only control carries the word in its accessible name.
+  const named = all(DEPOSIT.namedControls).filter(
+    el =>
+      !(el.textContent || '').toLowerCase().includes(DEPOSIT.word) &&
+      accessibleText(el).includes(DEPOSIT.word),
+  );
+  const hits = new Set(
+    elementsWithText(doc.documentElement, DEPOSIT.word).concat(named),
+  );
+  // In document order, ancestors first.
+  const found = all('*').filter(el => hits.has(el) && isOnScreen(el));
   say('Method 2 found ' + found.length + ' elements with deposit text');
   for (const el of found) {
     say(
@@ -128,12 +144,12 @@ function methodText(): boolean {
         ', cursor: ' +
         page.getComputedStyle(el).cursor,
     );
-    if (isClickableControl(el)) {
+    if (isControl(el)) {
       clickElement(el);
       return true;
     }
     const parent = el.parentElement;
-    if (parent && isClickableControl(parent)) {
+    if (parent && isControl(parent)) {
       clickElement(parent);
       return true;
     }
@@ -141,18 +157,14 @@ function methodText(): boolean {
   return false;
 }
 
-const KNOWN_CONTROLS = [
-  'button[class*="deposit"]',
-  '.deposit-button',
-  '.deposit-link',
-  '[data-testid*="deposit"]',
-  '[class*="deposit"][class*="action"]',
-  'a[href*="deposit"]',
-];
+const firstOnScreen = (selector: string, text?: string) =>
+  all(selector).find(
+    el => isOnScreen(el) && (!text || trimmedText(el).includes(text)),
+  );
 
 function methodKnownControls(): boolean {
-  for (const selector of KNOWN_CONTROLS) {
-    const el = doc.querySelector(selector);
+  for (const selector of DEPOSIT.knownControls) {
+    const el = firstOnScreen(selector);
     if (el) {
       clickElement(el);
       return true;
@@ -161,21 +173,9 @@ function methodKnownControls(): boolean {
   return false;
 }
 
-function withText(selector: string, text: string) {
-  return () => all(selector).find(el => trimmedText(el).includes(text));
-}
-
-const ACCOUNT_CONTROLS: Array<() => Element | null | undefined> = [
-  withText('button', 'Account'),
-  withText('a', 'Banking'),
-  withText('button', 'Wallet'),
-  () => doc.querySelector('.account-button'),
-  () => doc.querySelector('.banking-button'),
-];
-
 function methodAccountControls(): boolean {
-  for (const find of ACCOUNT_CONTROLS) {
-    const el = find();
+  for (const rule of DEPOSIT.accountControls) {
+    const el = firstOnScreen(rule.selector, rule.text);
     if (el) {
       clickElement(el);
       return true;
@@ -196,7 +196,7 @@ function attemptClick(type: string): boolean {
 
 function reportNotFound(): void {
   say('No deposit button found with any method');
-  const named = all('[class*="deposit"], [id*="deposit"]');
+  const named = all(DEPOSIT.containers);
   say('Found ' + named.length + ' elements with deposit in class/id');
   for (const el of named) {
     say(
@@ -234,7 +234,7 @@ export function clickDepositButton(
       reportNotFound();
       return false;
     }
-    const retries = Math.max(1, Math.floor(maxWaitTime / RETRY_MS));
+    const retries = Math.max(1, Math.floor(maxWaitTime / DEPOSIT.retryMs));
     return new Promise<boolean>(resolve => {
       let done = 0;
       const retry = () => {
@@ -251,10 +251,10 @@ export function clickDepositButton(
         if (done >= retries) {
           resolve(false);
         } else {
-          setTimeout(retry, RETRY_MS);
+          setTimeout(retry, DEPOSIT.retryMs);
         }
       };
-      setTimeout(retry, RETRY_MS);
+      setTimeout(retry, DEPOSIT.retryMs);
     });
   } catch {
     return waitForElements ? Promise.resolve(false) : false;

@@ -1,95 +1,101 @@
-// Whether the site's deposit panel or deposit page is showing.
+// Whether the site's deposit panel or deposit page is showing, and which
+// element says so. Only what a user can see counts (isOnScreen).
 import { pageMessage } from '../../bridge';
+import { DEPOSIT } from './depositRules';
 import {
   all,
-  doc,
   errorText,
-  isShown,
+  isOnScreen,
   lowerText,
   pageUrl,
   post,
 } from './runtime';
 
+type Say = (text: string) => void;
+
 // Every diagnostic of this piece carries the same tag.
-const say = (text: string) => post(pageMessage.isDepositOpen(text));
-
-const MODAL_INDICATORS = [
-  '[class*="deposit"][class*="modal"]',
-  '[class*="deposit"][class*="popup"]',
-  '[id*="deposit"][class*="modal"]',
-];
-
-export const DEPOSIT_CONTAINERS = '[class*="deposit"], [id*="deposit"]';
+const report: Say = text => post(pageMessage.isDepositOpen(text));
+const quiet: Say = () => undefined;
 
 export function isLarge(el: Element): boolean {
   const box = el.getBoundingClientRect();
-  return box.width > 200 && box.height > 200;
+  return box.width > DEPOSIT.largePx && box.height > DEPOSIT.largePx;
+}
+
+export const onDepositPage = () => pageUrl().includes(DEPOSIT.pagePath);
+
+/** The open panel's element, or null; the deposit page is not a panel. */
+export function openDepositPanel(say: Say = quiet): Element | null {
+  say('Not on deposit page, checking modal indicators');
+  for (const selector of DEPOSIT.modalIndicators) {
+    const matches = all(selector);
+    say('Checking modal selector: ' + selector + ', found: ' + !!matches[0]);
+    if (matches[0]) {
+      // A hidden copy earlier in the page does not hide the one on screen.
+      const el = matches.find(isOnScreen) || matches[0];
+      const visible = el !== matches[0] || isOnScreen(el);
+      say('Modal element visible: ' + visible + ' for selector: ' + selector);
+      if (visible) {
+        say('Found visible modal indicator: ' + selector + ' - returning true');
+        return el;
+      }
+    }
+  }
+  const containers = all(DEPOSIT.containers);
+  say('Checking ' + containers.length + ' deposit containers for X marks');
+  for (const el of containers) {
+    if (!isOnScreen(el) || !isLarge(el)) {
+      continue;
+    }
+    const mark = el.querySelector(DEPOSIT.closeMarks);
+    if (mark) {
+      const visible = isOnScreen(mark);
+      say('Found X mark in deposit container, visible: ' + visible);
+      if (visible) {
+        say('Found X mark in deposit container - returning true');
+        return el;
+      }
+    }
+  }
+  say('No modal indicators found, checking deposit content');
+  const elements = all(DEPOSIT.containers);
+  say('Found ' + elements.length + ' deposit elements');
+  for (const el of elements) {
+    const visible = isOnScreen(el);
+    const box = el.getBoundingClientRect();
+    const hasText = lowerText(el).includes(DEPOSIT.word);
+    say(
+      'Element check - visible: ' +
+        visible +
+        ', size: ' +
+        box.width +
+        'x' +
+        box.height +
+        ', hasDepositText: ' +
+        hasText,
+    );
+    if (visible && isLarge(el) && hasText) {
+      say('Found deposit content element - returning true');
+      return el;
+    }
+  }
+  return null;
 }
 
 export function isDepositOpen(): boolean {
   try {
-    say('Function started');
-    if (pageUrl().includes('/my-account/deposit')) {
-      say('On deposit page - returning true');
+    report('Function started');
+    if (onDepositPage()) {
+      report('On deposit page - returning true');
       return true;
     }
-    say('Not on deposit page, checking modal indicators');
-    for (const selector of MODAL_INDICATORS) {
-      const el = doc.querySelector(selector);
-      say('Checking modal selector: ' + selector + ', found: ' + !!el);
-      if (el) {
-        const visible = isShown(el);
-        say('Modal element visible: ' + visible + ' for selector: ' + selector);
-        if (visible) {
-          say(
-            'Found visible modal indicator: ' + selector + ' - returning true',
-          );
-          return true;
-        }
-      }
+    if (openDepositPanel(report)) {
+      return true;
     }
-    const containers = all(DEPOSIT_CONTAINERS);
-    say('Checking ' + containers.length + ' deposit containers for X marks');
-    for (const el of containers) {
-      if (!isShown(el) || !isLarge(el)) {
-        continue;
-      }
-      const mark = el.querySelector('.fa-xmark, .fa-times');
-      if (mark) {
-        const visible = isShown(mark);
-        say('Found X mark in deposit container, visible: ' + visible);
-        if (visible) {
-          say('Found X mark in deposit container - returning true');
-          return true;
-        }
-      }
-    }
-    say('No modal indicators found, checking deposit content');
-    const elements = all(DEPOSIT_CONTAINERS);
-    say('Found ' + elements.length + ' deposit elements');
-    for (const el of elements) {
-      const visible = isShown(el);
-      const box = el.getBoundingClientRect();
-      const hasText = lowerText(el).includes('deposit');
-      say(
-        'Element check - visible: ' +
-          visible +
-          ', size: ' +
-          box.width +
-          'x' +
-          box.height +
-          ', hasDepositText: ' +
-          hasText,
-      );
-      if (visible && box.width > 200 && box.height > 200 && hasText) {
-        say('Found deposit content element - returning true');
-        return true;
-      }
-    }
-    say('No deposit modal found - returning false');
+    report('No deposit modal found - returning false');
     return false;
   } catch (error) {
-    say('ERROR=' + errorText(error));
+    report('ERROR=' + errorText(error));
     return false;
   }
 }

@@ -1,6 +1,9 @@
-// Closes the site's deposit panel, or leaves its deposit page. The bet slip's
-// own close icon is never taken for the panel's.
+// Closes the site's open deposit panel, or leaves its deposit page. It looks
+// only inside the open panel's frame, so with no panel open it clicks
+// nothing: not a closed dialog, a cookie banner or a bet slip control.
 import { pageMessage } from '../../bridge';
+import { onDepositPage, openDepositPanel } from './depositOpen';
+import { DEPOSIT } from './depositRules';
 import {
   all,
   clickElement,
@@ -8,77 +11,40 @@ import {
   errorText,
   hasOnclick,
   isFunction,
-  isShown,
+  isOnScreen,
   lowerText,
   page,
-  pageUrl,
   post,
 } from './runtime';
 
 // Every diagnostic of this piece carries the same tag.
 const say = (text: string) => post(pageMessage.dismissDeposit(text));
 
-const ICON_KINDS = [
-  '.svg-inline--fa.fa-xmark',
-  '.fa-xmark',
-  '.svg-inline--fa.fa-times',
-  '.fa-times',
-  '.svg-inline--fa.fa-close',
-  '.fa-close',
-];
-
-const GENERIC_CLOSE = [
-  '.close',
-  '.dismiss',
-  '.cancel',
-  '.modal-close',
-  '.popup-close',
-  '.overlay-close',
-  '[aria-label="Close"]',
-  '[aria-label="close"]',
-  '[data-dismiss="modal"]',
-  '[class*="close"]',
-  '[id*="close"]',
-  'button[type="button"]',
-  '.fa-times',
-  '.icon-close',
-  '.close-button',
-  '.dialog-close',
-  '.x-button',
-  '.cancel-button',
-  '.back-button',
-];
-
-const DIALOG_SCOPE =
-  '[class*="deposit"], [class*="modal"], [class*="popup"], [class*="overlay"], [class*="dialog"], [id*="deposit"], [id*="modal"]';
-
-const BACKDROPS = [
-  '.modal-backdrop',
-  '.overlay',
-  '.popup-backdrop',
-  '.modal-overlay',
-  '.backdrop',
-  '.close-mask',
-  '[class*="backdrop"]',
-  '[class*="overlay"]',
-  '[class*="mask"]',
-];
-
-const DIALOGS =
-  '[class*="modal"], [class*="popup"], [class*="dialog"], [role="dialog"]';
-const DIALOG_CLOSE =
-  'button[type="button"], .close, [aria-label="Close"], [aria-label="close"], .cancel, .fa-times, .fa-xmark, .svg-inline--fa';
+/** The nearest dialog-like element around the panel, below the body. */
+function frameOf(panel: Element): Element {
+  for (
+    let up: Element | null = panel;
+    up && up !== doc.body;
+    up = up.parentElement
+  ) {
+    if (up.matches(DEPOSIT.panelFrames)) {
+      return up;
+    }
+  }
+  return panel;
+}
 
 // Closing the deposit panel must leave the bet slip as it is.
 function isBetslipIcon(el: Element): string | null {
-  if (el.classList.contains('mobile-slip-close__icon')) {
+  const slip = DEPOSIT.betslip;
+  if (el.classList.contains(slip.icon)) {
     return 'Skipping betslip close icon';
   }
   const parent = el.parentElement;
-  if (parent && parent.classList.contains('mobile-slip-close')) {
+  if (parent && parent.classList.contains(slip.control)) {
     return 'Skipping betslip close button';
   }
-  if (el.closest('.betting-slip.mobile')) {
+  if (el.closest(slip.container)) {
     return 'Skipping element inside betslip container';
   }
   return null;
@@ -115,10 +81,10 @@ function activate(icon: Element): void {
   say('Dispatched click event manually');
 }
 
-function closeIcons(): boolean {
+function closeIcons(frame: Element): boolean {
   say('Checking Korvana close selectors');
-  for (const selector of ICON_KINDS) {
-    const matches = all(selector);
+  for (const selector of DEPOSIT.iconKinds) {
+    const matches = all(selector, frame);
     say('Found ' + matches.length + ' elements for selector: ' + selector);
     for (const el of matches) {
       const skip = isBetslipIcon(el);
@@ -126,7 +92,7 @@ function closeIcons(): boolean {
         say(skip);
         continue;
       }
-      const visible = isShown(el);
+      const visible = isOnScreen(el);
       say('Element visible: ' + visible + ', selector: ' + selector);
       if (!visible) {
         continue;
@@ -149,19 +115,18 @@ function closeText(el: Element): boolean {
   return (
     text === '' ||
     text === 'cancel' ||
-    text.includes('close') ||
-    text.includes('\u00d7')
+    DEPOSIT.closeWords.some(word => text.includes(word))
   );
 }
 
-function genericClose(): boolean {
-  for (const selector of GENERIC_CLOSE) {
-    const found = all(selector).find(
+function genericClose(frame: Element): boolean {
+  for (const selector of DEPOSIT.genericClose) {
+    const found = all(selector, frame).find(
       el =>
         !isBetslipIcon(el) &&
-        isShown(el) &&
+        isOnScreen(el) &&
         closeText(el) &&
-        !!el.closest(DIALOG_SCOPE),
+        !!el.closest(DEPOSIT.dialogScope),
     );
     if (found) {
       clickElement(found);
@@ -171,16 +136,18 @@ function genericClose(): boolean {
   return false;
 }
 
-function backdrops(): boolean {
-  for (const selector of BACKDROPS) {
-    const el = doc.querySelector(selector);
-    if (!el || !isShown(el)) {
+/** A backdrop around the panel that covers the window. */
+function backdrops(panel: Element): boolean {
+  const share = DEPOSIT.backdropShare;
+  for (const selector of DEPOSIT.backdrops) {
+    const el = panel.closest(selector);
+    if (!el || el === doc.body || !isOnScreen(el)) {
       continue;
     }
     const box = el.getBoundingClientRect();
     if (
-      box.width > 0.8 * page.innerWidth &&
-      box.height > 0.8 * page.innerHeight
+      box.width > share * page.innerWidth &&
+      box.height > share * page.innerHeight
     ) {
       clickElement(el);
       return true;
@@ -201,12 +168,18 @@ function pressEscape(): void {
   doc.dispatchEvent(new KeyboardEvent('keyup', init));
 }
 
-function anyDialog(): boolean {
-  for (const dialog of all(DIALOGS)) {
-    if (!isShown(dialog) || isBetslipIcon(dialog)) {
+function anyDialog(frame: Element): boolean {
+  const dialogs = all(DEPOSIT.dialogs, frame);
+  if (frame.matches(DEPOSIT.dialogs)) {
+    dialogs.unshift(frame);
+  }
+  for (const dialog of dialogs) {
+    if (!isOnScreen(dialog) || isBetslipIcon(dialog)) {
       continue;
     }
-    const control = all(DIALOG_CLOSE, dialog).find(el => !isBetslipIcon(el));
+    const control = all(DEPOSIT.dialogClose, dialog).find(
+      el => !isBetslipIcon(el),
+    );
     if (control) {
       clickElement(control);
       return true;
@@ -218,7 +191,7 @@ function anyDialog(): boolean {
 export function dismissDeposit(): boolean {
   try {
     say('Function started');
-    if (pageUrl().includes('/my-account/deposit')) {
+    if (onDepositPage()) {
       say('Using page navigation, going back');
       if (page.history.length > 1) {
         page.history.back();
@@ -228,12 +201,16 @@ export function dismissDeposit(): boolean {
       return true;
     }
     say('Looking for modal close buttons');
-    if (closeIcons() || genericClose() || backdrops()) {
-      return true;
-    }
-    pressEscape();
-    if (anyDialog()) {
-      return true;
+    const panel = openDepositPanel();
+    if (panel) {
+      const frame = frameOf(panel);
+      if (closeIcons(frame) || genericClose(frame) || backdrops(panel)) {
+        return true;
+      }
+      pressEscape();
+      if (anyDialog(frame)) {
+        return true;
+      }
     }
     say('No deposit modal found to dismiss');
     return false;

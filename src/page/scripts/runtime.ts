@@ -105,10 +105,62 @@ export function isVisible(el: Element): boolean {
   );
 }
 
-/** display and visibility only: the deposit scripts ignore opacity. */
-export function isShown(el: Element): boolean {
-  const style = page.getComputedStyle(el);
-  return style.display !== 'none' && style.visibility !== 'hidden';
+type BoxLike = Pick<DOMRect, 'left' | 'right' | 'top' | 'bottom'>;
+
+const acrossViewport = (box: BoxLike) =>
+  box.right > 0 && box.left < page.innerWidth;
+
+/**
+ * What a user can see: rendered (no ancestor hidden by display or opacity,
+ * visibility not hidden), a box of its own, and that box on screen across.
+ * Inside a fixed layer the layer itself must be on screen, since scrolling
+ * cannot bring it in; a drawer moved out by a transform is not.
+ */
+export function isOnScreen(el: Element): boolean {
+  if (isFunction(el.checkVisibility) && !el.checkVisibility()) {
+    return false;
+  }
+  let layer: Element | null = null;
+  for (let up: Element | null = el; up; up = up.parentElement) {
+    const style = page.getComputedStyle(up);
+    if (style.display === 'none' || style.opacity === '0') {
+      return false;
+    }
+    if (up === el && style.visibility === 'hidden') {
+      return false;
+    }
+    if (!layer && style.position === 'fixed') {
+      layer = up;
+    }
+  }
+  const box = el.getBoundingClientRect();
+  // One pixel or less is the usual way of hiding a thing from sight only.
+  if (box.width <= 1 || box.height <= 1 || !acrossViewport(box)) {
+    return false;
+  }
+  if (layer) {
+    const frame = layer.getBoundingClientRect();
+    return (
+      acrossViewport(frame) && frame.bottom > 0 && frame.top < page.innerHeight
+    );
+  }
+  return box.bottom + page.scrollY > 0;
+}
+
+/**
+ * The words a user or a screen reader gets from a control: its text, its
+ * aria-label and title, and the alt text of its pictures; lower case.
+ */
+export function accessibleText(el: Element): string {
+  const parts = [
+    el.textContent || '',
+    el.getAttribute('aria-label') || '',
+    el.getAttribute('title') || '',
+  ];
+  for (const img of all('img[alt]', el)) {
+    parts.push(img.getAttribute('alt') || '');
+  }
+  return parts.join(' ').replace(/\s+/g, ' ').trim().toLowerCase();
 }
 
 export function hasPointer(el: Element): boolean {
