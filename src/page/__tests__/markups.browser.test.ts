@@ -2,7 +2,7 @@
 // site's markup variants, one case per markup.
 import { useDemoSite } from '../../../test/browser';
 import { tabScriptBody, wrapTabScript } from '../snippets/tabs';
-import { useTabs, type Tab } from './harness';
+import { FIXTURE_ORIGIN, useTabs, type Tab } from './harness';
 
 const site = useDemoSite();
 const tabs = useTabs();
@@ -143,5 +143,101 @@ describe('Home, Promo and Betslip presses with no deposit panel open', () => {
     await expect(
       t.page.locator('.slip-toggle__count').textContent(),
     ).resolves.toBe('1');
+  });
+});
+
+describe('the dismissal on small pages built the common ways', () => {
+  const COOKIE_BANNER =
+    '<div class="cookie-consent-overlay" role="dialog" style="position:fixed;left:0;right:0;bottom:0;height:120px;background:#eee">' +
+    '<p>We use cookies.</p><button type="button" class="close" aria-label="Close">×</button>' +
+    '<button type="button" class="accept">Accept</button></div>';
+  // Bootstrap keeps closed dialogs in the page with display: none.
+  const CLOSED_MODAL =
+    '<style>.modal{display:none;position:fixed;inset:0}.modal.show{display:block}</style>' +
+    '<div class="modal fade" id="loginModal" role="dialog"><div class="modal-dialog">' +
+    '<button type="button" class="btn-close close" aria-label="Close"></button></div></div>';
+  const SLIP =
+    '<aside class="betslip"><ul><li>Arsenal 1.85 <i class="fa fa-times" role="button" style="display:inline-block;width:12px;height:12px"></i></li></ul></aside>';
+  const DEPOSIT_PANEL =
+    '<div class="deposit-modal" role="dialog" style="position:fixed;inset:40px 10px;background:#fff">' +
+    '<h2>Deposit</h2><button type="button" class="close" aria-label="Close">×</button></div>';
+
+  it.each([
+    ['a cookie banner', COOKIE_BANNER],
+    ['a closed dialog', CLOSED_MODAL],
+    ['a bet slip with fa-times icons', SLIP],
+    ['all three', COOKIE_BANNER + CLOSED_MODAL + SLIP],
+  ])(
+    'with %s and no deposit panel clicks nothing; with a panel, only its close',
+    async (_name, body) => {
+      for (const panel of ['', DEPOSIT_PANEL]) {
+        const t = await tabs.open({
+          siteOrigin: FIXTURE_ORIGIN,
+          fixtures: { '/sports': body + panel },
+        });
+        await t.page.goto(FIXTURE_ORIGIN + '/sports');
+        await t.inject();
+        await t.page.evaluate(() => {
+          const w = window as any;
+          w.__clicks = [];
+          document.addEventListener(
+            'click',
+            e => w.__clicks.push((e.target as Element).outerHTML.slice(0, 40)),
+            true,
+          );
+        });
+        expect(await call(t, 'dismissDeposit')).toBe(panel !== '');
+        const close = panel
+          ? await t.page.evaluate(() =>
+              document
+                .querySelector('.deposit-modal .close')!
+                .outerHTML.slice(0, 40),
+            )
+          : null;
+        expect(await clicks(t)).toEqual(close ? [close] : []);
+      }
+    },
+  );
+});
+
+describe('auto-login on small pages built the common ways', () => {
+  it.each([
+    [
+      'a button without a type submits its form',
+      '<form id="f"><input type="text" name="login" placeholder="Email or mobile"><input type="password" name="pw">' +
+        '<button class="link-btn" type="button">Show</button><button>Sign in</button></form>',
+    ],
+    [
+      'the login form in an open dialog after a search form',
+      '<form role="search"><input type="search"><button type="submit">Go</button></form>' +
+        '<div role="dialog"><form id="f"><input type="tel" name="mobile"><input type="password" name="password">' +
+        '<button type="submit">Log in</button></form></div>',
+    ],
+  ])('%s', async (_name, body) => {
+    const t = await tabs.open({
+      siteOrigin: FIXTURE_ORIGIN,
+      fixtures: { '/sign-in': body },
+    });
+    await t.page.goto(FIXTURE_ORIGIN + '/sign-in');
+    await t.inject();
+    await t.page.evaluate(() => {
+      const w = window as any;
+      document.addEventListener('submit', e => {
+        e.preventDefault();
+        w.__submitted = (e.target as Element).id;
+        w.__values = Array.from(
+          (e.target as HTMLFormElement).querySelectorAll('input'),
+        ).map(i => i.value);
+      });
+    });
+    await t.inject(
+      t.scripts.customLoginScript + '\n' + t.loginCall('0821234567', 'pw'),
+    );
+    await t.waitForText('START_LOGIN_LOADING: TRUE', 3000);
+    expect(await t.page.evaluate(() => (window as any).__submitted)).toBe('f');
+    expect(await t.page.evaluate(() => (window as any).__values)).toEqual([
+      '0821234567',
+      'pw',
+    ]);
   });
 });
