@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback, useEffect, useMemo } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import {
@@ -17,9 +17,14 @@ import { useNotifications } from './useNotifications';
 export interface NotificationScreenProps {
   /** Called with a tapped record's link, after the record is marked read. */
   onItemPress: (launchURL: string) => void;
+  /** Told the number of unread records whenever it changes (the tab's badge). */
+  onUnreadCount?: (count: number) => void;
 }
 
-export function NotificationScreen({ onItemPress }: NotificationScreenProps) {
+export function NotificationScreen({
+  onItemPress,
+  onUnreadCount,
+}: NotificationScreenProps) {
   const { getTextFromSlug } = useLanguage();
   const { notifications, loading, markAsRead, markAllAsRead } =
     useNotifications(onItemPress);
@@ -28,6 +33,9 @@ export function NotificationScreen({ onItemPress }: NotificationScreenProps) {
     () => notifications.filter(n => !n.read).length,
     [notifications],
   );
+  useEffect(() => {
+    onUnreadCount?.(unreadCount);
+  }, [onUnreadCount, unreadCount]);
   // Headings follow the clock at the last change, not at every draw.
   const sections = useMemo(
     () => buildSections(notifications, new Date()),

@@ -1,9 +1,10 @@
-import React from 'react';
+import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BiometricModal, LoginScreen } from '../account';
 import { NotificationScreen } from '../inbox';
 import { theme } from '../ui';
 import { HomeScreen } from './HomeScreen';
+import { LoadErrorScreen, type LoadErrorView } from './LoadErrorScreen';
 import { CustomTabBar } from './tabs/CustomTabBar';
 import type { VisibleScreen } from './tabs/tabNames';
 import { useTabShell } from './tabs/useTabShell';
@@ -24,6 +25,18 @@ function layer(shown: boolean) {
 export function BottomNavigation() {
   const shell = useTabShell();
   const shows = (screen: VisibleScreen) => shell.visibleScreen === screen;
+  const [loadError, setLoadError] = useState<LoadErrorView | null>(null);
+  const [unread, setUnread] = useState(0);
+  const { onSiteUnavailable } = shell;
+  const onLoadError = useCallback(
+    (view: LoadErrorView | null) => {
+      setLoadError(view);
+      if (view) {
+        onSiteUnavailable();
+      }
+    },
+    [onSiteUnavailable],
+  );
   return (
     <View testID="tab-shell" style={styles.column}>
       <View style={styles.content}>
@@ -33,6 +46,8 @@ export function BottomNavigation() {
             onLoadFinish={shell.onLoadFinish}
             checkUserIsLogged={shell.checkUserIsLogged}
             LoginLoading={shell.LoginLoading}
+            shown={shows('HomeScreen')}
+            onLoadError={onLoadError}
           />
         </View>
         <View testID="screen-LoginScreen" {...layer(shows('LoginScreen'))}>
@@ -48,14 +63,22 @@ export function BottomNavigation() {
           testID="screen-NotificationScreen"
           {...layer(shows('NotificationScreen'))}
         >
-          <NotificationScreen onItemPress={shell.onItemPress} />
+          <NotificationScreen
+            onItemPress={shell.onItemPress}
+            onUnreadCount={setUnread}
+          />
         </View>
+        {/* The site's screens need the site; the inbox does not. */}
+        {loadError && !shows('NotificationScreen') ? (
+          <LoadErrorScreen {...loadError} />
+        ) : null}
       </View>
       {shell.tabs ? (
         <CustomTabBar
           tabs={shell.tabs}
           activeTab={shell.activeTab}
           onTabPress={shell.onTabPress}
+          unreadCount={unread}
         />
       ) : null}
       {shell.offerShown ? (

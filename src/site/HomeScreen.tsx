@@ -1,4 +1,4 @@
-import React, { useCallback, useRef } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isSiteUrl } from '../bridge';
@@ -17,7 +17,9 @@ import {
 } from '../platform';
 import { theme } from '../ui';
 import { injectInto } from './navigateInSameWebView';
+import type { LoadErrorView } from './LoadErrorScreen';
 import { useSiteReactions } from './siteReactions';
+import { useSiteShell } from './useSiteShell';
 import {
   RETURN_LOGIN_CHECK_DELAY_MS,
   useLoadInterception,
@@ -31,6 +33,10 @@ export interface HomeScreenProps {
   onLoadFinish: () => void;
   checkUserIsLogged: (isLogged: boolean) => void;
   LoginLoading: (loading: boolean) => void;
+  /** The site view is the screen showing (the back button acts on it). */
+  shown?: boolean;
+  /** The site cannot be shown (or can again, with null). */
+  onLoadError?: (view: LoadErrorView | null) => void;
 }
 
 function checkLogin(): void {
@@ -58,11 +64,28 @@ export function HomeScreen(props: HomeScreenProps) {
       injectInto(webviewRef, resetLoginStatusSnippet);
       checkLogin();
     });
+  const shell = useSiteShell(
+    webviewRef,
+    props.shown ?? true,
+    onShouldStartLoadWithRequest,
+  );
+  const { onLoadError } = props;
+  const { error, retry, backToSite } = shell;
+  useEffect(() => {
+    onLoadError?.(error ? { error, retry, backToSite } : null);
+  }, [backToSite, error, onLoadError, retry]);
+  const { onLoginStatus } = shell;
   const { onMessage } = useSiteReactions(
     webviewRef,
     returnWindow,
     markSiteReady,
-    props,
+    {
+      ...props,
+      checkUserIsLogged: (loggedIn: boolean) => {
+        props.checkUserIsLogged(loggedIn);
+        onLoginStatus(loggedIn);
+      },
+    },
   );
 
   const onLoadEnd = useCallback(() => {
@@ -82,7 +105,11 @@ export function HomeScreen(props: HomeScreenProps) {
     if (onSite && active === 'LoginScreen') {
       openLogin();
     }
-    if (webviewRef.current && !sharedWebViewState.webviewRef) {
+    // A replaced view (after its web process ended) brings a new handle.
+    if (
+      webviewRef.current &&
+      sharedWebViewState.webviewRef !== webviewRef.current
+    ) {
       sharedWebViewState.webviewRef = webviewRef.current;
     }
     if (onSite) {
@@ -90,25 +117,32 @@ export function HomeScreen(props: HomeScreenProps) {
     }
   }, [base, later, reinjectJavaScript, returnWindow, webviewRef]);
 
-  const onNavigationStateChange = useCallback((state: WebViewNavigation) => {
-    sharedWebViewState.currentUrl = state.url;
-    console.log(
-      '[AUTH-DEBUG] Navigation state changed:',
-      state.url,
-      'canGoBack:',
-      state.canGoBack,
-    );
-  }, []);
+  const { onNavigation } = shell;
+  const onNavigationStateChange = useCallback(
+    (state: WebViewNavigation) => {
+      sharedWebViewState.currentUrl = state.url;
+      onNavigation(state);
+      console.log(
+        '[AUTH-DEBUG] Navigation state changed:',
+        state.url,
+        'canGoBack:',
+        state.canGoBack,
+      );
+    },
+    [onNavigation],
+  );
 
   return (
     <View style={[styles.root, { paddingTop: insets.top }]}>
       <View style={styles.body}>
         <WebView
+          key={shell.viewKey}
           ref={webviewRef as React.Ref<never>}
-          source={{ uri: base }}
+          source={{ uri: shell.source }}
           injectedJavaScript={simpleMessageHandler}
           {...webViewSettings}
-          onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+          {...shell.viewProps}
+          onShouldStartLoadWithRequest={shell.onShouldStartLoadWithRequest}
           onLoadEnd={onLoadEnd}
           onNavigationStateChange={onNavigationStateChange}
           onMessage={onMessage}

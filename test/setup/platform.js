@@ -14,6 +14,9 @@ const modules = [
   'settings',
   'os',
   'iconFont',
+  'network',
+  'links',
+  'backButton',
 ];
 const path = require('path');
 const platformDir = path.join(__dirname, '..', '..', 'src', 'platform');

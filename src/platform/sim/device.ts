@@ -98,6 +98,11 @@ function freshState() {
     } as PositionOutcome,
     appState: 'active' as AppStateName,
     calls: [] as SdkCall[],
+    online: true,
+    // Schemes some app on the phone takes (dialler, mail, messages, WhatsApp).
+    externalSchemes: ['tel', 'mailto', 'sms', 'whatsapp', 'https'] as string[],
+    // The link the app was started with, if any.
+    launchLink: null as string | null,
   };
 }
 
@@ -109,6 +114,9 @@ class SimulatedDevice {
   readonly foregroundNotificationListeners = new Listeners<PushNotification>();
   readonly inAppClickListeners = new Listeners<{ url?: string }>();
   readonly changeListeners = new Listeners<void>();
+  readonly connectivityListeners = new Listeners<boolean>();
+  readonly linkListeners = new Listeners<string>();
+  readonly backHandlers = new Set<() => boolean>();
 
   record(service: string, op: string, ...args: unknown[]): void {
     this.state.calls.push({ service, op, args });
@@ -147,6 +155,30 @@ class SimulatedDevice {
     this.inAppClickListeners.emit({ url });
   }
 
+  setOnline(online: boolean): void {
+    this.state.online = online;
+    this.connectivityListeners.emit(online);
+  }
+
+  /** A link that wakes the running app. */
+  openLink(url: string): void {
+    this.linkListeners.emit(url);
+  }
+
+  /**
+   * Android's back button: the newest handler first, as the system does;
+   * without one that takes it, the platform's default (leaving the app).
+   */
+  pressBack(): 'handled' | 'default' {
+    for (const handler of [...this.backHandlers].reverse()) {
+      if (handler()) {
+        return 'handled';
+      }
+    }
+    this.record('backButton', 'default');
+    return 'default';
+  }
+
   /** A new run of the app: store and vault kept, run-time state reset. */
   restart(): void {
     const { store, vault, os, sensor, permissions, positionOutcome } =
@@ -173,6 +205,9 @@ class SimulatedDevice {
     this.appStateListeners.clear();
     this.foregroundNotificationListeners.clear();
     this.inAppClickListeners.clear();
+    this.connectivityListeners.clear();
+    this.linkListeners.clear();
+    this.backHandlers.clear();
   }
 }
 

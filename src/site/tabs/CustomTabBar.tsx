@@ -8,9 +8,16 @@ export interface CustomTabBarProps {
   tabs: readonly TabRecord[];
   activeTab: TabName;
   onTabPress: (tab: TabName) => void;
+  /** Unread inbox records, shown on the Inbox tab. */
+  unreadCount?: number;
 }
 
-function TabBar({ tabs, activeTab, onTabPress }: CustomTabBarProps) {
+function TabBar({
+  tabs,
+  activeTab,
+  onTabPress,
+  unreadCount = 0,
+}: CustomTabBarProps) {
   const { getTextFromSlug } = useLanguage();
   return (
     <View style={styles.bar} testID="tab-bar">
@@ -26,7 +33,17 @@ function TabBar({ tabs, activeTab, onTabPress }: CustomTabBarProps) {
             onPress={() => onTabPress(tab.name)}
             style={styles.button}
           >
-            {icon ? <ImageForm source={icon} height={20} /> : null}
+            <View>
+              {icon ? <ImageForm source={icon} height={20} /> : null}
+              {tab.name === 'NotificationScreen' && unreadCount > 0 ? (
+                <View testID="inbox-badge" style={styles.badge}>
+                  <TextLabel
+                    text={unreadCount > 99 ? '99+' : String(unreadCount)}
+                    textStyle={styles.badgeText}
+                  />
+                </View>
+              ) : null}
+            </View>
             <TextLabel
               text={getTextFromSlug(tab.labelSlug)}
               textStyle={[
@@ -57,4 +74,21 @@ const styles = StyleSheet.create({
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: theme.fontSizes.small, marginTop: 4 },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    left: 12,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    backgroundColor: theme.colors.yellow,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: {
+    color: theme.colors.black,
+    fontSize: 11,
+    fontWeight: theme.fontWeight.bold,
+  },
 });

@@ -60,6 +60,11 @@ export function useTabShell() {
   }, []);
 
   const onLoadFinish = useCallback(() => setWebViewLoaded(true), []);
+  // A site that cannot be shown reports no login: the pre-login tabs stay usable.
+  const onSiteUnavailable = useCallback(
+    () => setTabs(current => current ?? preLoginTABS),
+    [],
+  );
   const LoginLoading = useCallback((busy: boolean) => setLoginBusy(busy), []);
 
   const checkUserIsLogged = useCallback(async (loggedIn: boolean) => {
@@ -148,6 +153,7 @@ export function useTabShell() {
     onJoinPress,
     onLoginPress,
     onLoadFinish,
+    onSiteUnavailable,
     LoginLoading,
     checkUserIsLogged,
     enableBiometricsPrompt,

@@ -1,7 +1,13 @@
 import React from 'react';
 import { FontAwesome } from '@react-native-vector-icons/fontawesome';
 
-export type IconName = 'eye' | 'eye-slash' | 'map-marker' | 'bell-slash-o';
+export type IconName =
+  | 'eye'
+  | 'eye-slash'
+  | 'map-marker'
+  | 'bell-slash-o'
+  | 'exclamation-triangle'
+  | 'clock-o';
 
 export interface IconFormProps {
   name: IconName;

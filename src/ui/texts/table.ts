@@ -62,6 +62,18 @@ export const textTable = {
       "To use Korvana, please enable location access in your device settings so we can confirm you're in a supported region.",
     openSettings: 'Open Settings',
   },
+  loadError: {
+    title: "We can't show this page",
+    slowTitle: 'Still loading',
+    offline: 'Your phone is offline. Check your connection.',
+    unreachable: "The site can't be reached right now.",
+    secure: "A secure connection to the site couldn't be made.",
+    timeout: 'The site took too long to answer.',
+    server: 'The site is having trouble. Please try again shortly.',
+    slow: 'This is taking longer than usual. Still trying.',
+    tryAgain: 'Try again',
+    backToSite: 'Back to the site',
+  },
 } as const;
 
 export type TextTable = typeof textTable;

@@ -1,0 +1,180 @@
+// When the site's page cannot be shown: a failed main-frame load, a server
+// error for the site's document, or a first load that takes too long.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { isSiteUrl } from '../bridge';
+import { config, network } from '../platform';
+import type { WebViewSlot } from './useWebViewManagement';
+import { callView } from './viewControls';
+
+export type LoadErrorKind =
+  | 'offline'
+  | 'unreachable'
+  | 'secure'
+  | 'timeout'
+  | 'server'
+  | 'slow';
+
+export interface LoadError {
+  kind: LoadErrorKind;
+  /** The address that failed; empty for a first load still under way. */
+  url: string;
+  /** The failure was on another origin (the payment provider's page). */
+  outside: boolean;
+}
+
+export const SLOW_FIRST_LOAD_MS = 20000;
+
+// Failure codes: Android's WebViewClient.ERROR_*, iOS's NSURLError*; the
+// description carries Chromium's net::ERR_* name on Android.
+const OFFLINE_CODES = new Set([-1009, -1020]);
+const SECURE_CODES = new Set([
+  -11, -1200, -1201, -1202, -1203, -1204, -1205, -1206,
+]);
+const TIMEOUT_CODES = new Set([-8, -1001]);
+
+/** Why a load failed, in the terms the error screen uses. */
+export function classifyLoadFailure(
+  code: number | undefined,
+  description: string | undefined,
+  online: boolean,
+): Exclude<LoadErrorKind, 'server' | 'slow'> {
+  const text = description ?? '';
+  if (
+    !online ||
+    (code !== undefined && OFFLINE_CODES.has(code)) ||
+    /INTERNET_DISCONNECTED|appears to be offline/i.test(text)
+  ) {
+    return 'offline';
+  }
+  if (
+    (code !== undefined && SECURE_CODES.has(code)) ||
+    /ERR_CERT|ERR_SSL|SSL error|secure connection/i.test(text)
+  ) {
+    return 'secure';
+  }
+  if (
+    (code !== undefined && TIMEOUT_CODES.has(code)) ||
+    /TIMED_OUT|timed out/i.test(text)
+  ) {
+    return 'timeout';
+  }
+  return 'unreachable';
+}
+
+interface LoadEvent {
+  nativeEvent: {
+    url?: string;
+    code?: number;
+    description?: string;
+    statusCode?: number;
+  };
+  preventDefault?: () => void;
+}
+
+const REFUSED_KEPT = 20;
+
+/**
+ * The site view's load-error state. `refused` is told of every load the app
+ * refused, so the aborted load's error (where a platform reports one) is not
+ * taken for a failure.
+ */
+export function useLoadErrors(webView: WebViewSlot) {
+  const base = config.BASE_URL ?? '';
+  const [error, setError] = useState<LoadError | null>(null);
+  const errorRef = useRef<LoadError | null>(null);
+  const refusedUrls = useRef<string[]>([]);
+  const serverErrorUrl = useRef<string | null>(null);
+  const firstLoadDone = useRef(false);
+  const online = useRef(true);
+
+  const show = useCallback((next: LoadError | null) => {
+    errorRef.current = next;
+    setError(next);
+  }, []);
+
+  const retry = useCallback(() => {
+    console.log('[WebView] Loading again after a failed load');
+    callView(webView, 'reload');
+  }, [webView]);
+
+  const refused = useCallback((url: string) => {
+    const list = refusedUrls.current;
+    list.push(url);
+    if (list.length > REFUSED_KEPT) {
+      list.shift();
+    }
+  }, []);
+
+  const onError = useCallback(
+    (event: LoadEvent) => {
+      // Our own screen stands in for the library's error view.
+      event.preventDefault?.();
+      const { url = '', code, description } = event.nativeEvent;
+      if (!/^https?:/i.test(url) || refusedUrls.current.includes(url)) {
+        return;
+      }
+      const kind = classifyLoadFailure(code, description, online.current);
+      console.log('[WebView] Load failed:', url, code, description, kind);
+      show({ kind, url, outside: !isSiteUrl(url, base) });
+    },
+    [base, show],
+  );
+
+  const onHttpError = useCallback(
+    (event: LoadEvent) => {
+      const { url = '', statusCode = 0 } = event.nativeEvent;
+      // The site's own document only: a provider's error page speaks for itself.
+      if (statusCode >= 500 && isSiteUrl(url, base)) {
+        console.log('[WebView] The site answered', statusCode, 'for', url);
+        serverErrorUrl.current = url;
+      }
+    },
+    [base],
+  );
+
+  /** A load that finished: the page shows unless the server failed it. */
+  const onLoad = useCallback(
+    (event: LoadEvent) => {
+      const url = event.nativeEvent.url ?? '';
+      if (!/^https?:/i.test(url)) {
+        return; // the platform's own error page
+      }
+      if (serverErrorUrl.current !== null && serverErrorUrl.current === url) {
+        serverErrorUrl.current = null;
+        show({ kind: 'server', url, outside: false });
+        return;
+      }
+      firstLoadDone.current = true;
+      if (errorRef.current) {
+        show(null);
+      }
+    },
+    [show],
+  );
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (!firstLoadDone.current && !errorRef.current) {
+        console.log('[WebView] The first load is still under way');
+        show({ kind: 'slow', url: '', outside: false });
+      }
+    }, SLOW_FIRST_LOAD_MS);
+    return () => clearTimeout(timer);
+  }, [show]);
+
+  useEffect(
+    () =>
+      network.onConnectivityChange(now => {
+        const cameBack = now && !online.current;
+        online.current = now;
+        const shown = errorRef.current;
+        // One try of our own when the connection returns; no loop.
+        if (cameBack && shown && shown.kind !== 'slow') {
+          retry();
+        }
+      }),
+    [retry],
+  );
+
+  return { error, retry, refused, onError, onHttpError, onLoad };
+}
