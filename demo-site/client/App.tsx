@@ -24,6 +24,7 @@ import {
 } from './pages/Sections';
 import { SignIn } from './pages/SignIn';
 import { Sports } from './pages/Sports';
+import { Verify } from './pages/Verify';
 import { navigate, useLocation } from './router';
 import { OverlayProvider } from './overlays';
 import { SessionProvider } from './session';
@@ -39,6 +40,7 @@ const TITLES: Record<string, string> = {
   '/sign-in': 'Log in',
   '/register': 'Join',
   '/my-account/deposit': 'Deposit',
+  '/my-account/verify': 'Verify your identity',
 };
 
 function Page({ settings }: { settings: SiteSettings }) {
@@ -70,6 +72,8 @@ function Page({ settings }: { settings: SiteSettings }) {
       return <Register />;
     case '/my-account/deposit':
       return <DepositPage />;
+    case '/my-account/verify':
+      return <Verify />;
     case '/payment/return':
       return <PaymentReturn settings={settings} />;
     case '/logout':

@@ -19,10 +19,16 @@ import type {
   Route,
 } from 'playwright-core';
 import { launchChromium, PHONE } from '../browser/chromium';
+import {
+  conditions,
+  ShellFeatures,
+  type ChosenFile,
+  type ShellProps,
+} from './shellFeatures';
 
 type Handler = ((event: any) => unknown) | undefined;
 
-export interface DriverProps {
+export interface DriverProps extends ShellProps {
   source?: { uri?: string; html?: string; headers?: Record<string, string> };
   injectedJavaScript?: string;
   injectedJavaScriptBeforeContentLoaded?: string;
@@ -142,6 +148,12 @@ export class DriverView {
   private events: Promise<unknown> = Promise.resolve();
   private injections: Promise<unknown> = Promise.resolve();
   readonly ready: Promise<Page>;
+  readonly shell = new ShellFeatures(
+    () => this.props(),
+    task => this.queue(task),
+    deliver,
+    uri => this.load({ uri }),
+  );
 
   constructor(private readonly props: () => DriverProps) {
     this.ready = this.start();
@@ -163,6 +175,7 @@ export class DriverView {
       this.onPost(source.frame, String(data)),
     );
     await context.addInitScript({ content: BRIDGE_SCRIPT });
+    await this.shell.attachContext(context);
     if (initial.injectedJavaScriptBeforeContentLoaded) {
       await context.addInitScript({
         content: documentStartScript(
@@ -177,6 +190,7 @@ export class DriverView {
     }
     const page = await context.newPage();
     this.page = page;
+    this.shell.watchPage(page, request => this.isMainDocument(request));
     const cdp = await context.newCDPSession(page);
     this.cdp = cdp;
     await cdp.send('Page.enable');
@@ -270,6 +284,17 @@ export class DriverView {
     const post = request.method() === 'POST';
     if (!(await this.ask(request.url(), post))) {
       return route.abort('aborted');
+    }
+    if (this.shell.offline) {
+      return route.abort('internetdisconnected');
+    }
+    const forced = this.shell.forcedAnswer(request.url());
+    if (forced !== null) {
+      return route.fulfill({
+        status: forced,
+        contentType: 'text/html',
+        body: `<!doctype html><title>${forced}</title><h1>Server error ${forced}</h1>`,
+      });
     }
     // Playwright routes only the first request of a redirect chain, while a
     // phone's web view asks about a server redirect's target too (a payment
@@ -409,7 +434,14 @@ export class DriverView {
     };
     return {
       injectJavaScript: script => this.injectJavaScript(script),
-      reload: () => withPage(p => p.reload({ waitUntil: 'commit' })),
+      reload: () =>
+        withPage(p => {
+          // After the process ended the view reloads the page it had.
+          const ended = this.shell.takeEndedAddress();
+          return ended
+            ? p.goto(ended, { waitUntil: 'commit' })
+            : p.reload({ waitUntil: 'commit' });
+        }),
       goBack: () => withPage(p => p.goBack({ waitUntil: 'commit' })),
       goForward: () => withPage(p => p.goForward({ waitUntil: 'commit' })),
       stopLoading: () => withPage(p => p.evaluate(() => window.stop())),
@@ -549,11 +581,47 @@ export const driver = {
       check();
     });
   },
+  /** The phone loses or regains its connection, for every mounted view. */
+  async setOffline(offline: boolean) {
+    conditions.offline = offline;
+    await Promise.all(
+      [...views].map(view => view.context?.setOffline(offline).catch(() => {})),
+    );
+  },
+  /** One origin's server answers every document with `status` (null: as usual). */
+  serverAnswers(origin: string, status: number | null) {
+    conditions.documentStatus = status === null ? null : { origin, status };
+  },
+  /** The files the next file chooser of the latest view picks (none: cancelled). */
+  chooseFiles(files: ChosenFile[]) {
+    const view = latestView();
+    if (view) {
+      view.shell.nextFiles = files;
+    }
+  },
+  /** What the latest view's file choosers asked for. */
+  get fileRequests() {
+    return latestView()?.shell.fileRequests ?? [];
+  },
+  /** Links the latest view handed to the system itself, outside its whitelist. */
+  get linkedOut() {
+    return latestView()?.shell.linkedOut ?? [];
+  },
+  /** The latest view's web content process ends. */
+  async endWebProcess() {
+    const view = latestView();
+    const page = await view?.ready;
+    if (view && page) {
+      await view.shell.endProcess(page);
+    }
+  },
   /** Closes every view and the browser; call it in afterAll. */
   async shutdown() {
     await Promise.all([...views].map(v => v.close()));
     const running = browser;
     browser = undefined;
+    conditions.offline = false;
+    conditions.documentStatus = null;
     allMessages.length = 0;
     await (await running?.catch(() => undefined))?.close();
   },
