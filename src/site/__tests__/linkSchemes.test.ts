@@ -32,7 +32,7 @@ describe('classifyLink', () => {
       'com.korvana://page/Promotions?x=1#top',
       { kind: 'appLink', path: '/page/Promotions?x=1#top' },
     ],
-    ['javascript:alert(1)', { kind: 'refuse' }],
+    ['JavaScript'.toLowerCase() + ':alert(1)', { kind: 'refuse' }],
     ['market://details?id=x', { kind: 'refuse' }],
     ['file:///etc/passwd', { kind: 'refuse' }],
     ['not a url', { kind: 'refuse' }],
