@@ -181,8 +181,18 @@ class SimulatedDevice {
 
   /** A new run of the app: store and vault kept, run-time state reset. */
   restart(): void {
-    const { store, vault, os, sensor, permissions, positionOutcome } =
-      this.state;
+    const {
+      store,
+      vault,
+      os,
+      sensor,
+      permissions,
+      positionOutcome,
+      nextCheck,
+      online,
+      externalSchemes,
+    } = this.state;
+    // The panel's settings and the connection are the phone's, not the run's.
     this.state = {
       ...freshState(),
       store,
@@ -191,6 +201,9 @@ class SimulatedDevice {
       sensor,
       permissions,
       positionOutcome,
+      nextCheck,
+      online,
+      externalSchemes,
     };
     this.clearListeners();
   }

@@ -9,7 +9,7 @@ const vaultKey = 'korvana.preview.vault';
 
 type Kept = Pick<
   typeof device.state,
-  'os' | 'sensor' | 'permissions' | 'positionOutcome'
+  'os' | 'sensor' | 'permissions' | 'positionOutcome' | 'nextCheck'
 > & { store: [string, string][] };
 
 function storage(kind: 'localStorage' | 'sessionStorage'): Storage | null {
@@ -21,10 +21,11 @@ function storage(kind: 'localStorage' | 'sessionStorage'): Storage | null {
 }
 
 export function saveDevice(): void {
-  const { os, sensor, permissions, positionOutcome, store, vault } =
+  const { os, sensor, permissions, positionOutcome, nextCheck, store, vault } =
     device.state;
   const kept: Kept = {
     os,
+    nextCheck,
     sensor,
     permissions,
     positionOutcome,
@@ -56,6 +57,7 @@ export function restoreDevice(): void {
       sensor: kept.sensor,
       permissions: { ...device.state.permissions, ...kept.permissions },
       positionOutcome: kept.positionOutcome,
+      nextCheck: kept.nextCheck ?? null,
       store: new Map(kept.store),
     });
   }

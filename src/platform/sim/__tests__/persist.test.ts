@@ -57,6 +57,7 @@ describe('preview device persistence', () => {
     device.state.sensor = null;
     device.state.positionOutcome = { kind: 'fix', position: places.maseru };
     device.state.appState = 'background';
+    device.state.nextCheck = 'cancel';
     saveDevice();
 
     newRun();
@@ -68,6 +69,7 @@ describe('preview device persistence', () => {
       os: 'android',
       sensor: null,
       positionOutcome: { kind: 'fix', position: places.maseru },
+      nextCheck: 'cancel',
       appState: 'active', // run-time state starts afresh
     });
   });
