@@ -1,6 +1,15 @@
 // Two projects: "app" renders React Native code with the platform stand-ins;
 // "browser" runs page scripts and the demo site in real Chromium.
+const os = require('os');
 const rnPreset = require('@react-native/jest-preset');
+
+// Each worker drives Chromium: on a machine that is already busy, start
+// fewer of them so the suites' timers do not starve each other.
+const cores = os.cpus().length;
+const maxWorkers = Math.max(
+  2,
+  Math.min(cores - 1, Math.floor(cores - os.loadavg()[0])),
+);
 
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-vector-icons|@react-navigation|@sentry|react-native-[^/]+|nitro-core)/)',
@@ -8,6 +17,7 @@ const transformIgnorePatterns = [
 
 module.exports = {
   testTimeout: 30000,
+  maxWorkers,
   projects: [
     {
       displayName: 'app',
