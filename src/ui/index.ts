@@ -4,7 +4,7 @@ export {
   getNestedValue,
   replacePlaceholders,
 } from './texts/lookup';
-export type { TextParams } from './texts/lookup';
+export type { TextParams, TextSlug, TextSlugIn } from './texts/lookup';
 export { LanguageProvider, useLanguage } from './texts/LanguageProvider';
 export type { Language } from './texts/LanguageProvider';
 export { theme } from './theme';

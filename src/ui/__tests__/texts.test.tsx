@@ -9,6 +9,7 @@ import {
   replacePlaceholders,
   textTable,
   useLanguage,
+  type TextSlug,
 } from '..';
 
 describe('getTextFromSlug', () => {
@@ -31,7 +32,15 @@ describe('getTextFromSlug', () => {
     ['login.constructor', 'login.constructor'],
     ['toString', 'toString'],
   ])('%j gives %j', (slug, expected) => {
-    expect(getTextFromSlug(slug)).toBe(expected);
+    // The type rules most of these out; the lookup still answers untyped code.
+    expect(getTextFromSlug(slug as TextSlug)).toBe(expected);
+  });
+
+  it('takes only slugs of the table', () => {
+    // @ts-expect-error a misspelt slug fails to compile
+    expect(getTextFromSlug('login.welcomBack')).toBe('login.welcomBack');
+    // @ts-expect-error a group is not a text
+    expect(getTextFromSlug('login')).toBe('login');
   });
 
   it('returns texts without placeholders unchanged whatever the params', () => {
@@ -109,7 +118,9 @@ describe('the text table', () => {
         used.add(match[1]);
       }
     }
-    const missing = [...used].filter(slug => getTextFromSlug(slug) === slug);
+    const missing = [...used].filter(
+      slug => getTextFromSlug(slug as TextSlug) === slug,
+    );
     expect(missing).toEqual([]);
   });
 

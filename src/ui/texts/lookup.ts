@@ -1,6 +1,22 @@
-import { textTable } from './table';
+import { textTable, type TextTable } from './table';
 
 export type TextParams = Record<string, unknown>;
+
+/** "group.entry" paths to the texts of a table, at any depth. */
+type SlugsOf<Tree, Prefix extends string = ''> = {
+  [Key in keyof Tree & string]: Tree[Key] extends string
+    ? `${Prefix}${Key}`
+    : SlugsOf<Tree[Key], `${Prefix}${Key}.`>;
+}[keyof Tree & string];
+
+/** A slug with a text in the table; a misspelt one fails to compile. */
+export type TextSlug = SlugsOf<TextTable>;
+
+/** The slugs of one group, for callers that pick an entry by some value. */
+export type TextSlugIn<Group extends keyof TextTable> = SlugsOf<
+  TextTable[Group],
+  `${Group}.`
+>;
 
 export function getNestedValue(root: unknown, segments: string[]): unknown {
   let node: unknown = root;
@@ -35,8 +51,12 @@ export function replacePlaceholders(text: string, params: TextParams): string {
   });
 }
 
-export function getTextFromSlug(slug: string, params: TextParams = {}): string {
-  const value = getNestedValue(textTable, slug.split('.'));
+export function getTextFromSlug(
+  slug: TextSlug,
+  params: TextParams = {},
+): string {
+  // Still answers any text: a slug may come from untyped code or a cast.
+  const value = getNestedValue(textTable, (slug as string).split('.'));
   if (typeof value === 'string' && value !== '') {
     return replacePlaceholders(value, params);
   }
