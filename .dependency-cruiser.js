@@ -106,7 +106,6 @@ module.exports = {
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.base.json' },
     doNotFollow: { path: '^(?!src/)' },
-    exclude: { path: '^src/page/generated/' },
     enhancedResolveOptions: {
       extensions: ['.ts', '.tsx', '.js', '.json'],
       conditionNames: ['react-native', 'import', 'require', 'default'],
