@@ -6,6 +6,7 @@ import {
   promptButtonStyles,
   theme,
   useLanguage,
+  type TextSlugIn,
 } from '../ui';
 
 export type GeoBlockingModalMode = 'request' | 'blocked' | 'permission_denied';
@@ -21,7 +22,7 @@ export interface GeoBlockingModalProps {
 // Whole slugs, so the text table's check sees every one of them.
 const slugs: Record<
   GeoBlockingModalMode,
-  { title: string; message: string; button: string }
+  Record<'title' | 'message' | 'button', TextSlugIn<'geoBlockingModal'>>
 > = {
   request: {
     title: 'geoBlockingModal.requestTitle',

@@ -21,18 +21,18 @@ function look(kind: string | undefined) {
     return {
       image: pictures.biometric.FaceID,
       titleSlug: 'biometricModal.enableFaceID',
-    };
+    } as const;
   }
   if (kind === 'TouchID') {
     return {
       image: pictures.biometric.TouchID,
       titleSlug: 'biometricModal.enableFingerprint',
-    };
+    } as const;
   }
   return {
     image: pictures.biometric.Biometrics,
     titleSlug: 'biometricModal.enableBiometric',
-  };
+  } as const;
 }
 
 export function BiometricModal({ visible, setVisible }: BiometricModalProps) {

@@ -11,6 +11,7 @@ import {
   TextLabel,
   theme,
   useLanguage,
+  type TextSlugIn,
 } from '../../ui';
 import { querySensor, readCredentialsFromVault } from '../credentialVault';
 import {
@@ -37,7 +38,7 @@ function readBiometricMode(): boolean {
   }
 }
 
-function biometricButtonSlug(kind: string | undefined): string {
+function biometricButtonSlug(kind: string | undefined): TextSlugIn<'login'> {
   if (kind === 'FaceID') {
     return 'login.loginWithFaceID';
   }

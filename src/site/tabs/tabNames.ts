@@ -1,3 +1,5 @@
+import type { TextSlugIn } from '../../ui';
+
 export type TabName =
   | 'HomeScreen'
   | 'BetSlipScreen'
@@ -12,7 +14,7 @@ export type VisibleScreen = 'HomeScreen' | 'LoginScreen' | 'NotificationScreen';
 
 export interface TabRecord {
   name: TabName;
-  labelSlug: string;
+  labelSlug: TextSlugIn<'pagesTitle'>;
 }
 
 export const preLoginTABS: readonly TabRecord[] = [
