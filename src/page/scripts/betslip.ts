@@ -1,7 +1,15 @@
 // Tracks the site's bet slip through its own controls and opens or closes it
 // only when needed.
 import { pageMessage } from '../../bridge';
-import { doc, isFunction, isVisible, page, pageUrl, post } from './runtime';
+import {
+  doc,
+  isCallable,
+  isFunction,
+  isVisible,
+  page,
+  pageUrl,
+  post,
+} from './runtime';
 
 const TOGGLE_ID = 'mobile-header-slip-toggle';
 const MARKER = 'data-betslip-intercepted';
@@ -196,7 +204,7 @@ export function toggleBetslip(): boolean {
     }
     if (!isBetslipSupportedPage()) {
       const router = page.router;
-      if (router && isFunction(router.push)) {
+      if (router && isCallable(router.push)) {
         router.push('/sports');
         clickToggleWhenShown();
       } else if (page.history && isFunction(page.history.pushState)) {
