@@ -9,7 +9,7 @@ import {
   waitFor,
 } from '@testing-library/react-native';
 import { useDemoSite } from '../../../test/browser/useDemoSite';
-import { App } from '../../app';
+import { App } from '..';
 import { device, places } from '../../platform/sim';
 
 jest.mock(
