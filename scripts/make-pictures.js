@@ -218,7 +218,12 @@ async function main() {
   );
 }
 
-main().catch(error => {
-  console.error(error);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch(error => {
+    console.error(error);
+    process.exit(1);
+  });
+}
+
+// The native icons and splash are drawn from the same pictures.
+module.exports = { pictures, page, chromiumPath, fontFile };
