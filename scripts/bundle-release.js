@@ -211,6 +211,16 @@ async function buildPlatform(platform, outRoot) {
     bundle,
   ]);
   const t2 = Date.now();
+  // The icon font is linked by the native projects; a copy among the
+  // bundle's assets means some import took the package's loading entry.
+  const fonts = dirSize(assets).files.filter(f => /\.(ttf|otf)$/i.test(f));
+  if (fonts.length) {
+    throw new Error(
+      `${platform}: font files among the bundle's assets, though the native projects link them: ${fonts.join(
+        ', ',
+      )} (import the icon package's /static entry)`,
+    );
+  }
   const text = fs.readFileSync(bundle, 'utf8');
   const map = JSON.parse(fs.readFileSync(`${bundle}.map`, 'utf8'));
   const jsBytes = fs.statSync(bundle).size;

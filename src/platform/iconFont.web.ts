@@ -2,6 +2,8 @@
 import fontUrl from '@react-native-vector-icons/fontawesome/fonts/FontAwesome.ttf';
 import * as sim from './sim/iconFont';
 
+export { FontAwesome as IconGlyphs } from '@react-native-vector-icons/fontawesome/static';
+
 export function loadIconFont(): void {
   sim.loadIconFont();
   if (typeof document === 'undefined' || document.getElementById('fa-face')) {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { FontAwesome } from '@react-native-vector-icons/fontawesome';
+import { iconFont } from '../../platform';
 
 export type IconName =
   | 'eye'
@@ -17,5 +17,12 @@ export interface IconFormProps {
 }
 
 export function IconForm({ name, color, size, testID }: IconFormProps) {
-  return <FontAwesome testID={testID} name={name} color={color} size={size} />;
+  return (
+    <iconFont.IconGlyphs
+      testID={testID}
+      name={name}
+      color={color}
+      size={size}
+    />
+  );
 }
