@@ -361,6 +361,13 @@ function nseTarget(t) {
       ),
       'the extension has no entitlements',
     ),
+    // The store refuses an extension whose versions differ from the app's.
+    must(
+      ['MARKETING_VERSION', 'CURRENT_PROJECT_VERSION'].every(
+        k => setting(nse, k).join() === setting(app, k).join(),
+      ),
+      "the extension's versions differ from the app's",
+    ),
     must(
       embed && pbx.files(embed).includes(`${NSE}.appex in ${embed.name}`),
       'the app does not embed the extension',
