@@ -109,6 +109,9 @@ module.exports = {
     enhancedResolveOptions: {
       extensions: ['.ts', '.tsx', '.js', '.json'],
       conditionNames: ['react-native', 'import', 'require', 'default'],
+      // Package subpaths (such as an icon package's /static) resolve through
+      // package.json exports, as Metro and TypeScript resolve them.
+      exportsFields: ['exports'],
       mainFields: ['react-native', 'module', 'main', 'types'],
     },
     reporterOptions: { text: { highlightFocused: true } },
