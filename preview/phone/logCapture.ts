@@ -20,7 +20,7 @@ function show(value: unknown): string {
 }
 
 const lines: LogLine[] = [];
-const listeners = new Set<(line: LogLine) => void>();
+const listeners = new Set<(line: LogLine | null) => void>();
 const limit = 2000;
 
 for (const level of ['log', 'info', 'warn', 'error'] as const) {
@@ -38,7 +38,11 @@ for (const level of ['log', 'info', 'warn', 'error'] as const) {
 
 export const logs = {
   lines,
-  subscribe(listener: (line: LogLine) => void): () => void {
+  clear(): void {
+    lines.length = 0;
+    listeners.forEach(listener => listener(null));
+  },
+  subscribe(listener: (line: LogLine | null) => void): () => void {
     listeners.add(listener);
     return () => listeners.delete(listener);
   },

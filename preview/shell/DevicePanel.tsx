@@ -1,16 +1,12 @@
 // Plays the phone's facilities: where it is, what it is, what its sensor and
 // prompts answer, what arrives from the push service, and its life cycle.
-import React, { useEffect, useReducer, useState, type ReactNode } from 'react';
+import React, { useReducer, useState, type ReactNode } from 'react';
 import type { PhoneApi } from '../phone/main';
 import { positionChoices, type PositionChoice } from './positions';
+import { useRefresh } from './useRefresh';
 
 type Device = PhoneApi['device'];
 type Sensor = Device['state']['sensor'];
-
-function useDeviceState(phone: PhoneApi | null): void {
-  const [, refresh] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => phone?.device.changeListeners.add(refresh), [phone]);
-}
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -49,13 +45,14 @@ const notificationTypes = ['promotion', 'bet', 'account', 'topup', ''];
 export function DevicePanel({
   phone,
   restart,
-  resetDevice,
 }: {
   phone: PhoneApi | null;
   restart: () => void;
-  resetDevice: () => void;
 }) {
-  useDeviceState(phone);
+  useRefresh(phone, p => [
+    l => p.device.changeListeners.add(l),
+    p.sheets.subscribe,
+  ]);
   const [, changed] = useReducer((n: number) => n + 1, 0);
   const [push, setPush] = useState({
     title: 'Free bet waiting',
@@ -71,6 +68,7 @@ export function DevicePanel({
   }
   const { device } = phone;
   const state = device.state;
+  const onPhone = phone.sheets.enabled;
   // Settings a phone keeps across restarts are saved at once.
   const change = (apply: (d: Device) => void) => {
     apply(device);
@@ -92,6 +90,7 @@ export function DevicePanel({
         />
         <p className="hint">
           Checked at start and when the app returns to the foreground.
+          {onPhone ? ' Permission is asked on the phone.' : ''}
         </p>
       </Section>
       <Section title="Platform">
@@ -139,13 +138,19 @@ export function DevicePanel({
               })
             }
           >
-            <option value="pass">passes</option>
+            <option value="pass">
+              {onPhone ? 'is asked on the phone' : 'passes'}
+            </option>
             <option value="cancel">is cancelled</option>
             <option value="error">fails</option>
           </select>
         </label>
       </Section>
-      <Section title="Tracking prompt">
+      <Section
+        title={
+          onPhone ? 'Tracking (asked on the phone once)' : 'Tracking prompt'
+        }
+      >
         <Choice
           name="tracking"
           value={state.permissions.tracking === 'granted' ? 'allow' : 'deny'}
@@ -216,39 +221,6 @@ export function DevicePanel({
         >
           Click the message
         </button>
-      </Section>
-      <Section title="App">
-        <p>
-          State: <b id="app-state">{state.appState}</b>
-        </p>
-        <div className="buttons">
-          <button
-            id="to-background"
-            onClick={() => {
-              device.setAppState('background');
-              changed();
-            }}
-          >
-            To background
-          </button>
-          <button
-            id="to-foreground"
-            onClick={() => {
-              device.setAppState('active');
-              changed();
-            }}
-          >
-            Back to foreground
-          </button>
-        </div>
-        <div className="buttons">
-          <button id="restart" onClick={restart}>
-            Restart (keeps store and vault)
-          </button>
-          <button id="reset-device" className="danger" onClick={resetDevice}>
-            Reset device storage
-          </button>
-        </div>
       </Section>
     </aside>
   );

@@ -1,9 +1,12 @@
-// What the app sends out (attribution events, push identity) and what it logs,
-// as it happens.
-import React, { useEffect, useReducer, useRef } from 'react';
+// What the app logs, and what it sends out (attribution events, push
+// identity) and keeps, as it happens.
+import React from 'react';
 import type { PhoneApi } from '../phone/main';
+import { Feed, type FeedItem } from './Feed';
+import { useRefresh } from './useRefresh';
 
 type Call = PhoneApi['device']['state']['calls'][number];
+type LogLine = PhoneApi['logs']['lines'][number];
 
 const shown = new Set(['attribution', 'push']);
 
@@ -14,72 +17,78 @@ function describe(call: Call): string {
   return `${call.service}.${call.op}(${args.join(', ')})`;
 }
 
-// Redrawn at most once a frame, however busy the app is.
-function useRefresh(phone: PhoneApi | null) {
-  const [, refresh] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    if (!phone) {
-      return;
-    }
-    let pending = 0;
-    const later = () => {
-      pending ||= requestAnimationFrame(() => {
-        pending = 0;
-        refresh();
-      });
-    };
-    const offCalls = phone.device.changeListeners.add(later);
-    const offLogs = phone.logs.subscribe(later);
-    return () => {
-      offCalls();
-      offLogs();
-      cancelAnimationFrame(pending);
-    };
-  }, [phone]);
+/** The app's own "[Tag]" at the start of a line, or "untagged". */
+export function lineTag(text: string): string {
+  return /^\[([^\]]{1,40})\]/.exec(text)?.[1] ?? 'untagged';
+}
+
+// Lines are numbered once, so a line keeps its key as older ones are dropped.
+const keys = new WeakMap<LogLine, number>();
+let lastKey = 0;
+
+function logItem(line: LogLine): FeedItem {
+  let key = keys.get(line);
+  if (key === undefined) {
+    key = ++lastKey;
+    keys.set(line, key);
+  }
+  return {
+    key,
+    time: line.time,
+    tag: lineTag(line.text),
+    text: line.text,
+    className: line.level,
+  };
 }
 
 export function LogPanel({ phone }: { phone: PhoneApi | null }) {
-  useRefresh(phone);
-  const end = useRef<HTMLLIElement>(null);
-  useEffect(() => {
-    end.current?.scrollIntoView({ block: 'nearest' });
-  });
+  useRefresh(phone, p => [p.logs.subscribe]);
   if (!phone) {
-    return <aside className="panel log" />;
+    return <section className="box feed" id="log" />;
+  }
+  return (
+    <Feed
+      id="log"
+      title="Log"
+      items={phone.logs.lines.map(logItem)}
+      onClear={phone.logs.clear}
+    />
+  );
+}
+
+export function SentPanel({ phone }: { phone: PhoneApi | null }) {
+  useRefresh(phone, p => [l => p.device.changeListeners.add(l)]);
+  if (!phone) {
+    return <section className="box sent" />;
   }
   const calls = phone.device.state.calls.filter(c => shown.has(c.service));
   const vault = [...phone.device.state.vault.entries()];
   return (
-    <aside className="panel log">
-      <h1>Attribution and push</h1>
-      <ol id="sdk-calls" className="calls">
-        {calls.map((call, i) => (
-          <li key={i}>{describe(call)}</li>
-        ))}
-      </ol>
-      <h1>Stored</h1>
-      <ul id="stored" className="calls">
-        {[...phone.device.state.store.entries()].map(([key, value]) => (
-          <li key={key}>
-            {key} = {value}
-          </li>
-        ))}
-        {vault.map(([service, entry]) => (
-          // The password stays hidden here as it does on a phone.
-          <li key={`vault:${service}`}>
-            vault {service}: {entry.account} / ••••••
-          </li>
-        ))}
-      </ul>
-      <h1>Log</h1>
-      <ol id="app-log" className="lines">
-        {phone.logs.lines.map((line, i) => (
-          <li key={i} className={line.level}>
-            {line.text}
-          </li>
-        ))}
-        <li ref={end} />
-      </ol>
-    </aside>
+    <section className="box sent">
+      <div className="column">
+        <h1>Attribution and push</h1>
+        <ol id="sdk-calls" className="calls">
+          {calls.map((call, i) => (
+            <li key={i}>{describe(call)}</li>
+          ))}
+        </ol>
+      </div>
+      <div className="column">
+        <h1>Stored</h1>
+        <ul id="stored" className="calls">
+          {[...phone.device.state.store.entries()].map(([key, value]) => (
+            <li key={key}>
+              {key} = {value}
+            </li>
+          ))}
+          {vault.map(([service, entry]) => (
+            // The password stays hidden here as it does on a phone.
+            <li key={`vault:${service}`}>
+              vault {service}: {entry.account} / ••••••
+            </li>
+          ))}
+        </ul>
+      </div>
+    </section>
   );
 }

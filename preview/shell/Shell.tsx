@@ -1,19 +1,50 @@
 // The preview page: the phone (the app in a phone-sized frame of its own, so
-// its window has a phone's size), the device panel that plays the phone's
-// facilities, and the panel of what the app sends out and logs.
+// its window has a phone's size, scaled down to fit the window), the system's
+// sheets over it, the device panel that plays the phone's facilities, and the
+// bridge, the log and what the app sends out and keeps.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import type { PhoneApi } from '../phone/main';
+import { AppControls } from './AppControls';
+import { BridgePanel } from './BridgePanel';
 import { DevicePanel } from './DevicePanel';
-import { LogPanel } from './LogPanel';
+import { LogPanel, SentPanel } from './LogPanel';
+import { SystemSheets } from './SystemSheets';
 
 export const phoneSize = { width: 390, height: 844 };
+const bezel = 12;
+const outer = {
+  width: phoneSize.width + 2 * bezel,
+  height: phoneSize.height + 2 * bezel,
+};
 
 type PhoneWindow = Window & { korvanaPhone?: PhoneApi };
 
+/** The phone's scale that fits the element's box; never above life size. */
+function useFit(box: React.RefObject<HTMLElement | null>): number {
+  const [scale, setScale] = useState(1);
+  useEffect(() => {
+    const element = box.current;
+    if (!element) {
+      return;
+    }
+    const fit = () => {
+      const { height } = element.getBoundingClientRect();
+      setScale(Math.min(1, Math.max(0.4, height / outer.height)));
+    };
+    const observer = new ResizeObserver(fit);
+    observer.observe(element);
+    fit();
+    return () => observer.disconnect();
+  }, [box]);
+  return scale;
+}
+
 export function Shell() {
   const frame = useRef<HTMLIFrameElement>(null);
+  const area = useRef<HTMLDivElement>(null);
   const [phone, setPhone] = useState<PhoneApi | null>(null);
   const [run, setRun] = useState(0);
+  const scale = useFit(area);
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
@@ -48,18 +79,38 @@ export function Shell() {
 
   return (
     <div className="shell">
-      <div className="phone" style={phoneSize}>
-        <iframe
-          key={run}
-          ref={frame}
-          id="phone"
-          title="phone"
-          src="./phone.html"
-          style={phoneSize}
-        />
+      <AppControls phone={phone} restart={restart} resetDevice={resetDevice} />
+      <div className="phone-area" ref={area}>
+        <div
+          className="phone-box"
+          style={{ width: outer.width * scale, height: outer.height * scale }}
+        >
+          <div
+            className="phone"
+            style={{
+              ...outer,
+              borderWidth: bezel,
+              transform: `scale(${scale})`,
+            }}
+          >
+            <iframe
+              key={run}
+              ref={frame}
+              id="phone"
+              title="phone"
+              src="./phone.html"
+              style={phoneSize}
+            />
+            <SystemSheets phone={phone} />
+          </div>
+        </div>
       </div>
-      <DevicePanel phone={phone} restart={restart} resetDevice={resetDevice} />
-      <LogPanel phone={phone} />
+      <DevicePanel phone={phone} restart={restart} />
+      <div className="feeds">
+        <BridgePanel phone={phone} />
+        <LogPanel phone={phone} />
+        <SentPanel phone={phone} />
+      </div>
     </div>
   );
 }

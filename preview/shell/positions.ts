@@ -19,7 +19,9 @@ const options: [PositionChoice, string][] = [
   ['noFix', 'No fix'],
 ];
 
-function allowLocation(device: Device, answer: 'granted' | 'denied'): void {
+// A refusal here is for good ("blocked"), as when turned off in Settings: the
+// system asks no more.
+function allowLocation(device: Device, answer: 'granted' | 'blocked'): void {
   const permissions = device.state.permissions;
   permissions.fineLocation = answer;
   permissions.coarseLocation = answer;
@@ -28,7 +30,7 @@ function allowLocation(device: Device, answer: 'granted' | 'denied'): void {
 
 function apply(device: Device, places: Places, choice: PositionChoice): void {
   if (choice === 'denied') {
-    allowLocation(device, 'denied');
+    allowLocation(device, 'blocked');
     device.state.positionOutcome = {
       kind: 'error',
       code: 1,
@@ -45,6 +47,9 @@ function apply(device: Device, places: Places, choice: PositionChoice): void {
 
 function current(state: Device['state'], places: Places): PositionChoice {
   const outcome = state.positionOutcome;
+  if (state.permissions.coarseLocation === 'blocked') {
+    return 'denied';
+  }
   if (outcome.kind !== 'fix') {
     return outcome.kind === 'error' && outcome.code === 1 ? 'denied' : 'noFix';
   }

@@ -1,0 +1,169 @@
+// A box of timed, tagged lines that scrolls on its own: it follows new lines
+// only while the reader is at its end, and can be filtered by tag, paused,
+// cleared and copied as text.
+import React, {
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+export interface FeedItem {
+  key: number;
+  time: number;
+  tag: string;
+  text: string;
+  className?: string;
+  /** Shown after the text, and copied with it. */
+  detail?: string;
+  /** Shown before the tag, and copied with it. */
+  mark?: string;
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+export function clock(time: number): string {
+  const d = new Date(time);
+  return `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(
+    d.getSeconds(),
+  )}.${pad(d.getMilliseconds(), 3)}`;
+}
+
+export function feedText(items: FeedItem[]): string {
+  return items
+    .map(item =>
+      [
+        clock(item.time),
+        item.mark,
+        `[${item.tag}]`,
+        item.text,
+        item.detail && `(${item.detail})`,
+      ]
+        .filter(Boolean)
+        .join(' '),
+    )
+    .join('\n');
+}
+
+async function copyText(text: string): Promise<void> {
+  try {
+    await navigator.clipboard.writeText(text);
+    return;
+  } catch {
+    // Without clipboard access (plain http on another host): the old way.
+  }
+  const area = document.createElement('textarea');
+  area.value = text;
+  document.body.appendChild(area);
+  area.select();
+  document.execCommand('copy');
+  area.remove();
+}
+
+const allTags = '';
+
+export function Feed(props: {
+  id: string;
+  title: string;
+  items: FeedItem[];
+  onClear: () => void;
+  extra?: ReactNode;
+}) {
+  const { id, title, items, onClear } = props;
+  const [tag, setTag] = useState(allTags);
+  const [held, setHeld] = useState<FeedItem[] | null>(null);
+  const [copied, setCopied] = useState('');
+  const body = useRef<HTMLOListElement>(null);
+  const follow = useRef(true);
+
+  const source = held ?? items;
+  const shown = tag === allTags ? source : source.filter(i => i.tag === tag);
+  const counts = new Map<string, number>();
+  for (const item of source) {
+    counts.set(item.tag, (counts.get(item.tag) ?? 0) + 1);
+  }
+  if (tag !== allTags && !counts.has(tag)) {
+    counts.set(tag, 0);
+  }
+  const lastHeld = held?.[held.length - 1]?.key ?? -1;
+  const newWhilePaused = held ? items.filter(i => i.key > lastHeld).length : 0;
+
+  useLayoutEffect(() => {
+    const box = body.current;
+    if (box && follow.current) {
+      box.scrollTop = box.scrollHeight;
+    }
+  });
+
+  const onScroll = () => {
+    const box = body.current;
+    if (box) {
+      follow.current = box.scrollHeight - box.scrollTop - box.clientHeight < 4;
+    }
+  };
+
+  return (
+    <section className="box feed" id={id} aria-label={title}>
+      <header>
+        <h1>{title}</h1>
+        <span className="count">
+          {shown.length}
+          {held ? ` · paused, ${newWhilePaused} new` : ''}
+        </span>
+        <select
+          aria-label={`${title}: tag`}
+          className="tag-filter"
+          value={tag}
+          onChange={e => setTag(e.target.value)}
+        >
+          <option value={allTags}>all tags</option>
+          {[...counts]
+            .sort(([a], [b]) => a.localeCompare(b))
+            .map(([name, count]) => (
+              <option key={name} value={name}>
+                {name} ({count})
+              </option>
+            ))}
+        </select>
+        {props.extra}
+        <button
+          className="small pause"
+          aria-pressed={held !== null}
+          onClick={() => setHeld(held ? null : items.slice())}
+        >
+          {held ? 'Resume' : 'Pause'}
+        </button>
+        <button
+          className="small clear"
+          onClick={() => {
+            setHeld(null);
+            onClear();
+          }}
+        >
+          Clear
+        </button>
+        <button
+          className="small copy"
+          onClick={async () => {
+            await copyText(feedText(shown));
+            setCopied(`${shown.length} copied`);
+            setTimeout(() => setCopied(''), 1500);
+          }}
+        >
+          {copied || 'Copy'}
+        </button>
+      </header>
+      <ol className="lines" ref={body} onScroll={onScroll}>
+        {shown.map(item => (
+          <li key={item.key} className={item.className}>
+            <time>{clock(item.time)}</time>
+            {item.mark ? <span className="mark">{item.mark}</span> : null}
+            <span className="tag">{item.tag}</span>
+            <span className="text">{item.text}</span>
+            {item.detail ? <span className="detail">{item.detail}</span> : null}
+          </li>
+        ))}
+      </ol>
+    </section>
+  );
+}
