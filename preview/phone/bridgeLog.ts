@@ -4,18 +4,7 @@
 // Script texts are never kept: the login script carries the user's name and
 // password, and an unknown script might too.
 
-/** What the framed web view reports; see observeFrameTraffic there. */
-export type FrameTraffic =
-  | { kind: 'message'; data: string; url: string }
-  | {
-      kind: 'script';
-      script: string;
-      // Before the page's own scripts, at the end of parsing, or on request.
-      when: 'documentStart' | 'documentEnd' | 'inject';
-      // The page it ran in; null when there was none it could script.
-      url: string | null;
-    }
-  | { kind: 'load'; url: string; allowed: boolean; navigationType: string };
+import type { FrameTraffic } from '../../src/platform/webView.web';
 
 export interface BridgeEntry {
   seq: number;
@@ -32,74 +21,88 @@ export interface BridgeEntry {
   url?: string;
 }
 
+/**
+ * A script the app builds from string values, each written in as a JSON
+ * literal; `describe` sees the values and must not repeat secret ones.
+ */
+export interface ScriptBuilder {
+  build(...values: string[]): string;
+  arity: number;
+  describe(values: string[]): string;
+}
+
 /** The texts the app injects, to name each script it runs by its kind. */
 export interface KnownScripts {
   pageScript: string;
-  loginDefinition: string;
   snippets: Record<string, string>;
   tabs: Record<string, string>;
-  navigation(path: string): string;
-  fullLoad(url: string): string;
+  builders: Record<string, ScriptBuilder>;
 }
 
-function literalAfter(script: string, pattern: RegExp): string | null {
+const literal = '("(?:[^"\\\\]|\\\\.)*")';
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A pattern for the builder's texts, found by building one with markers. */
+function patternOf(builder: ScriptBuilder): RegExp {
+  const markers = Array.from(
+    { length: builder.arity },
+    (_, i) => `__preview_value_${i}__`,
+  );
+  let text = escape(builder.build(...markers));
+  for (const marker of markers) {
+    text = text.split(escape(JSON.stringify(marker))).join(literal);
+  }
+  return new RegExp(`^${text}$`);
+}
+
+function valuesIn(script: string, pattern: RegExp): string[] | null {
   const match = pattern.exec(script);
   if (!match) {
     return null;
   }
   try {
-    const value: unknown = JSON.parse(match[1]);
-    return typeof value === 'string' ? value : null;
+    const values = match.slice(1).map(text => JSON.parse(text) as unknown);
+    return values.every(v => typeof v === 'string')
+      ? (values as string[])
+      : null;
   } catch {
     return null;
   }
 }
 
-/** Kind and a short description; never any part of the script's text. */
-export function nameScript(
-  script: string,
-  known: KnownScripts,
-): { tag: string; text: string } {
-  if (script === known.pageScript) {
-    return {
-      tag: 'page-script',
-      text: `page scripts (${Math.round(script.length / 1024)} kB)`,
-    };
-  }
-  // Checked before anything else that could describe the text.
-  if (
-    script.startsWith(known.loginDefinition) ||
-    script.includes('autoLogin(')
-  ) {
-    return {
-      tag: 'login',
-      text: 'login form fill (user name and password withheld)',
-    };
-  }
-  for (const [name, text] of Object.entries(known.snippets)) {
-    if (script === text) {
-      return { tag: name, text: name.replace(/-/g, ' ') };
-    }
-  }
-  for (const [tab, text] of Object.entries(known.tabs)) {
-    if (script === text) {
-      return { tag: 'tab', text: `tab press: ${tab}` };
-    }
-  }
-  const path = literalAfter(script, /var given = ("(?:[^"\\]|\\.)*");/);
-  if (path !== null && known.navigation(path) === script) {
-    return { tag: 'navigation', text: `move in place to ${path || '/'}` };
-  }
-  const url = literalAfter(
-    script,
-    /^window\.location\.href = ("(?:[^"\\]|\\.)*");/,
+/** Names scripts by kind with a short description; never with their text. */
+export function scriptNamer(known: KnownScripts) {
+  const builders = Object.entries(known.builders).map(
+    ([tag, builder]) => [tag, builder, patternOf(builder)] as const,
   );
-  if (url !== null && known.fullLoad(url) === script) {
-    return { tag: 'full-load', text: `full load of ${url}` };
-  }
-  return {
-    tag: 'script',
-    text: `unrecognised script, ${script.length} characters`,
+  return (script: string): { tag: string; text: string } => {
+    if (script === known.pageScript) {
+      return {
+        tag: 'page-script',
+        text: `page scripts (${Math.round(script.length / 1024)} kB)`,
+      };
+    }
+    for (const [name, text] of Object.entries(known.snippets)) {
+      if (script === text) {
+        return { tag: name, text: name.replace(/-/g, ' ') };
+      }
+    }
+    for (const [tab, text] of Object.entries(known.tabs)) {
+      if (script === text) {
+        return { tag: 'tab', text: `tab press: ${tab}` };
+      }
+    }
+    for (const [tag, builder, pattern] of builders) {
+      const values = valuesIn(script, pattern);
+      // The same values must build the same text, or it is another script.
+      if (values && builder.build(...values) === script) {
+        return { tag, text: builder.describe(values) };
+      }
+    }
+    return {
+      tag: 'script',
+      text: `unrecognised script, ${script.length} characters`,
+    };
   };
 }
 
@@ -146,6 +149,7 @@ export function createBridgeLog(options: {
   now?: () => number;
 }) {
   const { known, senderAccepted, limit = 2000, now = Date.now } = options;
+  const nameScript = scriptNamer(known);
   const entries: BridgeEntry[] = [];
   const listeners = new Set<Listener>();
   let seq = 0;
@@ -172,7 +176,7 @@ export function createBridgeLog(options: {
         });
         break;
       case 'script': {
-        const { tag, text } = nameScript(traffic.script, known);
+        const { tag, text } = nameScript(traffic.script);
         const when = whenText[traffic.when];
         add({
           direction: 'out',

@@ -4,8 +4,9 @@ import './focusRing';
 import { logs } from './logCapture';
 import { AppRegistry } from 'react-native';
 import { App, startApp } from '../../src/app';
-import { config } from '../../src/app/config';
+import { isSiteUrl } from '../../src/bridge';
 import {
+  callCustomLoginScript,
   checkLoginSnippet,
   customLoginScript,
   fullLoadSnippet,
@@ -17,16 +18,18 @@ import {
   tabScriptBody,
   wrapTabScript,
 } from '../../src/page';
+import { config } from '../../src/platform';
 import { device, places } from '../../src/platform/sim';
+import { observeFrameTraffic } from '../../src/platform/webView.web';
 import {
   endSession,
   forgetDevice,
   saveDevice,
 } from '../../src/platform/sim/persist';
-import { afterLoginTABS, isSiteUrl, preLoginTABS } from '../../src/site';
+import { afterLoginTABS, preLoginTABS } from '../../src/site';
 import { name as appName } from '../../app.json';
 import { createBridgeLog } from './bridgeLog';
-import { systemSheets } from './systemSheets';
+import { systemSheets } from '../../src/platform/systemSheets.web';
 
 const base = config.BASE_URL ?? '';
 const tabs = new Set(
@@ -36,7 +39,6 @@ const tabs = new Set(
 const bridge = createBridgeLog({
   known: {
     pageScript: simpleMessageHandler,
-    loginDefinition: `${customLoginScript}\n`,
     snippets: {
       probe: probeScript,
       'login-check': checkLoginSnippet,
@@ -49,12 +51,30 @@ const bridge = createBridgeLog({
         return body === null ? [] : [[tab, wrapTabScript(body)]];
       }),
     ),
-    navigation: path => navigationScript(path, base),
-    fullLoad: fullLoadSnippet,
+    builders: {
+      // As the login screen sends it; the values are the credentials.
+      login: {
+        arity: 2,
+        build: (user, password) =>
+          `${customLoginScript}\n${callCustomLoginScript(user, password)}`,
+        describe: () => 'login form fill (user name and password withheld)',
+      },
+      navigation: {
+        arity: 1,
+        build: path => navigationScript(path, base),
+        describe: ([path]) => `move in place to ${path || '/'}`,
+      },
+      'full-load': {
+        arity: 1,
+        build: url => fullLoadSnippet(url),
+        describe: ([url]) => `full load of ${url}`,
+      },
+    },
   },
   // The site view's own check on a message's sender.
   senderAccepted: url => isSiteUrl(url, base),
 });
+observeFrameTraffic(bridge.record);
 
 export interface PhoneApi {
   device: typeof device;

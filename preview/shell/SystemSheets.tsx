@@ -5,7 +5,11 @@ import React, { type ReactNode } from 'react';
 import app from '../../app.json';
 import logo from '../../src/assets/png/Logo.png';
 import type { PhoneApi } from '../phone/main';
-import type { Banner, PendingSheet, SheetRequest } from '../phone/systemSheets';
+import type {
+  Banner,
+  PendingSheet,
+  SheetRequest,
+} from '../../src/platform/systemSheets.web';
 import { useRefresh } from './useRefresh';
 import './sheets.css';
 

@@ -43,6 +43,16 @@ async function visible(locator, timeout = 20000) {
   return locator.first();
 }
 
+/** Answers the system dialog of `kind` drawn over the phone by clicking `button`. */
+async function answerSheet(page, kind, button, shot) {
+  const sheet = await visible(page.locator(`[data-sheet="${kind}"]`), 30000);
+  if (shot) {
+    await shot(`${kind}-sheet`);
+  }
+  await sheet.getByRole('button', { name: button, exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
 async function openPreview(page, url) {
   await page.goto(url);
   await phoneReady(page);
@@ -77,6 +87,8 @@ async function passGates(page, shot) {
   await choose(page, 'iOS');
   await phoneReady(page);
   await (await visible(byTestId(phone, 'consent-allow'))).click();
+  // The system's own tracking prompt follows the app's explanation.
+  await answerSheet(page, 'tracking', 'Allow', shot);
 }
 
 async function logIn(page, shot) {
@@ -93,10 +105,13 @@ async function logIn(page, shot) {
   await username.fill(demoUser.username);
   await byTestId(phone, 'login-password').first().fill(demoUser.password);
   await byTestId(phone, 'login-submit').first().click();
+  // Once the site names its user, push asks for permission.
+  await answerSheet(page, 'notifications', 'Allow', shot);
 
   await visible(byTestId(phone, 'biometric-offer'), 30000);
   await shot('biometric-offer');
   await byTestId(phone, 'biometric-offer-enable').first().click();
+  await answerSheet(page, 'biometric', 'Look at the phone', shot);
   await visible(tab(page, 'DepositScreen'), 30000);
   await shot('site-after-login');
 }
@@ -110,6 +125,8 @@ async function openDeposit(page, shot) {
 
 async function inbox(page, shot) {
   await page.click('#send-push');
+  await visible(page.locator('.banner'));
+  await shot('notification-banner');
   await tab(page, 'NotificationScreen').click();
   await visible(byTestId(phoneOf(page), 'notification-card'));
   await shot('inbox');
@@ -152,6 +169,7 @@ module.exports = {
   phoneOf,
   siteOf,
   openPreview,
+  answerSheet,
   passGates,
   logIn,
   openDeposit,

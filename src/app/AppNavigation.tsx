@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { crashReporting } from '../platform';
+import { crashReporting, inBrowser } from '../platform';
 import { BottomNavigation } from '../site';
 
 const Stack = createNativeStackNavigator();
@@ -14,6 +14,9 @@ const navigationRef = createNavigationContainerRef();
 const linking = {
   prefixes: ['com.korvana://'],
   config: { screens: {} },
+  // In a browser, linking would write the route into the address bar
+  // ("/BottomNavigation"), and a reload would then ask the site for it.
+  enabled: !inBrowser,
 };
 
 export function AppNavigation() {

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import Config from 'react-native-config';
 import * as os from './os';
 
@@ -51,3 +52,5 @@ export const config: AppConfig = new Proxy({} as AppConfig, {
 
 export const isIOS: boolean = os.platformOS() === 'ios';
 export const isAndroid: boolean = os.platformOS() === 'android';
+/** The browser preview: the window's address is the preview's, not the app's. */
+export const inBrowser: boolean = Platform.OS === 'web';

@@ -17,7 +17,13 @@ export * as network from './network';
 export * as links from './links';
 export * as backButton from './backButton';
 export { countryCodeAt } from './geocoder';
-export { config, isIOS, isAndroid, parseSentryEnabled } from './config';
+export {
+  config,
+  inBrowser,
+  isIOS,
+  isAndroid,
+  parseSentryEnabled,
+} from './config';
 export type { AppConfig } from './config';
 export {
   storageKeys,

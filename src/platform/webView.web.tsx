@@ -47,6 +47,38 @@ export interface FrameHost {
   urlChanged(win: Window): void;
 }
 
+/** What passes between the app and the page, as the preview's inspector sees it. */
+export type FrameTraffic =
+  | { kind: 'message'; data: string; url: string }
+  | {
+      kind: 'script';
+      script: string;
+      when: 'documentStart' | 'documentEnd' | 'inject';
+      // The page it ran in; null when there was none the app could script.
+      url: string | null;
+    }
+  | { kind: 'load'; url: string; allowed: boolean; navigationType: string };
+
+const observers = new Set<(traffic: FrameTraffic) => void>();
+
+/** Every web view's traffic, as it happens, until the returned call. */
+export function observeFrameTraffic(
+  observer: (traffic: FrameTraffic) => void,
+): () => void {
+  observers.add(observer);
+  return () => observers.delete(observer);
+}
+
+function report(traffic: FrameTraffic): void {
+  for (const observer of observers) {
+    try {
+      observer(traffic);
+    } catch {
+      // An observer's fault is not the web view's.
+    }
+  }
+}
+
 type FrameElement = HTMLIFrameElement & { __korvanaWebView?: FrameHost };
 type PageWindow = Window & {
   eval(code: string): unknown;
@@ -76,6 +108,14 @@ function runInPage(win: PageWindow, script: string): void {
   } catch (error) {
     win.console.error(error);
   }
+}
+
+function scriptTraffic(
+  script: string,
+  when: 'documentStart' | 'documentEnd' | 'inject',
+  win: Window | null,
+): FrameTraffic {
+  return { kind: 'script', script, when, url: win?.location.href ?? null };
 }
 
 type Props = WebViewProps & { ref?: Ref<WebViewHandle> };
@@ -128,15 +168,15 @@ export function WebView(props: Props) {
 
   const ask = useCallback((request: ShouldStartLoadRequest): boolean => {
     const handler = propsRef.current.onShouldStartLoadWithRequest;
-    if (!handler) {
-      return true;
-    }
+    let allowed = true;
     try {
-      return handler(request) !== false;
+      allowed = handler?.(request) !== false;
     } catch (error) {
       console.error(error);
-      return true;
     }
+    const { url, navigationType: type } = request;
+    report({ kind: 'load', url, allowed, navigationType: type });
+    return allowed;
   }, []);
 
   const startDocument = useCallback(
@@ -168,12 +208,14 @@ export function WebView(props: Props) {
       startDocument(win as PageWindow);
       const early = propsRef.current.injectedJavaScriptBeforeContentLoaded;
       if (early) {
+        report(scriptTraffic(early, 'documentStart', win));
         runInPage(win as PageWindow, early);
       }
     },
     documentEnd(win) {
       const script = propsRef.current.injectedJavaScript;
       if (win === frameRef.current?.contentWindow && script) {
+        report(scriptTraffic(script, 'documentEnd', win));
         runInPage(win as PageWindow, script);
       }
     },
@@ -187,6 +229,7 @@ export function WebView(props: Props) {
         data,
       };
       setTimeout(() => {
+        report({ kind: 'message', data, url: nativeEvent.url });
         propsRef.current.onMessage?.({
           nativeEvent,
         } as unknown as WebViewMessageEvent);
@@ -255,6 +298,7 @@ export function WebView(props: Props) {
     (): WebViewHandle => ({
       injectJavaScript(script) {
         const win = current();
+        report(scriptTraffic(script, 'inject', win));
         if (win) {
           runInPage(win, script);
         }
@@ -310,7 +354,9 @@ const frameStyle = {
 
 const styles = StyleSheet.create({
   container: { flex: 1, overflow: 'hidden' },
-  fill: { flex: 1 },
+  // A phone's web view is white until the page paints, and stays white
+  // behind a page that sets no background (a plain-text error, say).
+  fill: { flex: 1, backgroundColor: '#ffffff' },
   loading: {
     position: 'absolute',
     top: 0,

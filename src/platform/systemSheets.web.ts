@@ -1,11 +1,10 @@
-// The system's own dialogs, as the preview draws them over the phone: the
+// The system's own dialogs, for the preview to draw over the phone: the
 // location and notification permission dialogs, the tracking prompt, the
 // biometric check, and the banner of a notification that arrives while the
 // app is open. The platform stand-ins ask here before answering; with the
 // sheets switched off (or for a question the system would not ask again) they
 // answer from the device settings, as they do in tests.
-import { device } from '../../src/platform/sim';
-import type { OS } from '../../src/platform/sim';
+import { device, type OS } from './sim';
 
 type SensorKind = NonNullable<typeof device.state.sensor>;
 
@@ -114,8 +113,9 @@ function refuseLocation(): void {
 let locationQuestion: Promise<void> | null = null;
 
 /** Before the system answers a location permission request. */
-function beforeLocationRequest(os: OS): Promise<void> {
+function beforeLocationRequest(): Promise<void> {
   const p = permissions();
+  const os = device.state.os;
   if (
     !kept.enabled ||
     locationOnce ||
@@ -148,7 +148,7 @@ function beforeLocationRequest(os: OS): Promise<void> {
 
 /** An Android permission request, answered on a sheet when the system would ask. */
 async function androidLocationRequest<T>(run: () => Promise<T>): Promise<T> {
-  await beforeLocationRequest('android');
+  await beforeLocationRequest();
   const result = await run();
   if (locationOnce) {
     // Granted for this run only: the next run finds it undecided again.
@@ -160,16 +160,17 @@ async function androidLocationRequest<T>(run: () => Promise<T>): Promise<T> {
 }
 
 /** Whether a position request must fail for want of permission (iOS). */
-async function locationRefused(os: OS): Promise<boolean> {
-  if (!kept.enabled || os !== 'ios') {
+async function locationRefused(): Promise<boolean> {
+  if (!kept.enabled || device.state.os !== 'ios') {
     return false;
   }
   await locationQuestion;
   return !locationOnce && permissions().fineLocation === 'blocked';
 }
 
-async function beforeNotificationRequest(os: OS): Promise<void> {
+async function beforeNotificationRequest(): Promise<void> {
   const p = permissions();
+  const os = device.state.os;
   if (!kept.enabled || p.notificationRequestFails) {
     return;
   }
@@ -182,8 +183,9 @@ async function beforeNotificationRequest(os: OS): Promise<void> {
   device.changeListeners.emit();
 }
 
-async function beforeTrackingRequest(os: OS): Promise<void> {
+async function beforeTrackingRequest(): Promise<void> {
   const p = permissions();
+  const os = device.state.os;
   if (!kept.enabled || p.trackingRequestFails || !wouldAsk('tracking', os)) {
     return;
   }
