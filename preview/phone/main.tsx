@@ -5,19 +5,6 @@ import { logs } from './logCapture';
 import { AppRegistry } from 'react-native';
 import { App, startApp } from '../../src/app';
 import { isSiteUrl } from '../../src/bridge';
-import {
-  callCustomLoginScript,
-  checkLoginSnippet,
-  customLoginScript,
-  fullLoadSnippet,
-  navigationScript,
-  probeScript,
-  resetLoginStatusSnippet,
-  showLoginSnippet,
-  simpleMessageHandler,
-  tabScriptBody,
-  wrapTabScript,
-} from '../../src/page';
 import { config } from '../../src/platform';
 import { device, places } from '../../src/platform/sim';
 import { observeFrameTraffic } from '../../src/platform/webView.web';
@@ -29,6 +16,7 @@ import {
 import { afterLoginTABS, preLoginTABS } from '../../src/site';
 import { name as appName } from '../../app.json';
 import { createBridgeLog } from './bridgeLog';
+import { knownScripts } from './knownScripts';
 import { systemSheets } from '../../src/platform/systemSheets.web';
 
 const base = config.BASE_URL ?? '';
@@ -37,40 +25,7 @@ const tabs = new Set(
 );
 
 const bridge = createBridgeLog({
-  known: {
-    pageScript: simpleMessageHandler,
-    snippets: {
-      probe: probeScript,
-      'login-check': checkLoginSnippet,
-      'show-login': showLoginSnippet,
-      'reset-login-status': resetLoginStatusSnippet,
-    },
-    tabs: Object.fromEntries(
-      [...tabs].flatMap(tab => {
-        const body = tabScriptBody(tab);
-        return body === null ? [] : [[tab, wrapTabScript(body)]];
-      }),
-    ),
-    builders: {
-      // As the login screen sends it; the values are the credentials.
-      login: {
-        arity: 2,
-        build: (user, password) =>
-          `${customLoginScript}\n${callCustomLoginScript(user, password)}`,
-        describe: () => 'login form fill (user name and password withheld)',
-      },
-      navigation: {
-        arity: 1,
-        build: path => navigationScript(path, base),
-        describe: ([path]) => `move in place to ${path || '/'}`,
-      },
-      'full-load': {
-        arity: 1,
-        build: url => fullLoadSnippet(url),
-        describe: ([url]) => `full load of ${url}`,
-      },
-    },
-  },
+  known: knownScripts(base, tabs),
   // The site view's own check on a message's sender.
   senderAccepted: url => isSiteUrl(url, base),
 });

@@ -24,7 +24,13 @@ beforeAll(async () => {
     startPreviewProcess(['--demo']),
     launchChromium(),
   ]);
-  page = await browser.newPage({ viewport: { width: 1400, height: 920 } });
+  const context = await browser.newContext({
+    viewport: { width: 1400, height: 920 },
+  });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: preview.origin,
+  });
+  page = await context.newPage();
 });
 
 afterAll(async () => {
@@ -68,6 +74,29 @@ it('goes from the first launch through both gates and a login to the deposit pan
     ]),
   );
 
+  // The inspector shows what passed: the page's messages with their sender,
+  // and the login script by its kind, never the credentials it carried.
+  const bridge = page.locator('#bridge');
+  const fromSite = `from ${preview.origin}, accepted`;
+  const status = bridge
+    .locator('li.in', { hasText: 'LOGIN_STATUS: LOGGED_IN' })
+    .first();
+  await status.waitFor();
+  expect(await status.innerText()).toContain(fromSite);
+  const login = bridge.locator('li.out', { hasText: 'login form fill' });
+  expect(await login.first().innerText()).toContain('withheld');
+  await bridge.getByRole('button', { name: 'Copy' }).click();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toContain(
+    `[LOGIN_STATUS] LOGIN_STATUS: LOGGED_IN (${fromSite})`,
+  );
+  expect(copied).toMatch(/app → page \[login\] login form fill/);
+  const seen = copied + (await bridge.innerText());
+  for (const secret of [journey.demoUser.password, journey.demoUser.username]) {
+    expect(seen).not.toContain(secret);
+    expect(seen).not.toContain(JSON.stringify(secret));
+  }
+
   const panel = await journey.openDeposit(page, shot());
   expect(await panel.isVisible()).toBe(true);
 
@@ -79,6 +108,7 @@ it('goes from the first launch through both gates and a login to the deposit pan
     expect.arrayContaining([
       'region-modal',
       'consent-modal-ios',
+      'tracking-sheet',
       'login-form',
       'deposit',
     ]),

@@ -128,7 +128,10 @@ function beforeLocationRequest(): Promise<void> {
   }
   locationQuestion ??= ask({ kind: 'location', os }).then(answer => {
     locationQuestion = null;
-    note('location', answer !== 'deny');
+    if (answer !== 'once') {
+      // "Once" decides nothing: the next run is asked again.
+      note('location', answer === 'whileUsing');
+    }
     if (answer === 'once') {
       locationOnce = true;
       p.coarseLocationRequestAnswer = 'granted';

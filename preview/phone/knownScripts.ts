@@ -1,0 +1,58 @@
+// The scripts the app injects for a site origin, as src/page builds them, so
+// the bridge inspector can name each one it sees. Built from the page
+// folder's pure text modules: the tests load this without the app.
+import {
+  loginCallFor,
+  navigationScript,
+  siteScriptsFor,
+} from '../../src/page/siteScripts';
+import { probeScript } from '../../src/page/snippets/navigation';
+import {
+  checkLoginSnippet,
+  fullLoadSnippet,
+  resetLoginStatusSnippet,
+  showLoginSnippet,
+} from '../../src/page/snippets/siteView';
+import { tabScriptBody, wrapTabScript } from '../../src/page/snippets/tabs';
+import type { KnownScripts } from './bridgeLog';
+
+export function knownScripts(
+  origin: string,
+  tabs: Iterable<string>,
+): KnownScripts {
+  const { simpleMessageHandler, customLoginScript } = siteScriptsFor(origin);
+  return {
+    pageScript: simpleMessageHandler,
+    snippets: {
+      probe: probeScript,
+      'login-check': checkLoginSnippet,
+      'show-login': showLoginSnippet,
+      'reset-login-status': resetLoginStatusSnippet,
+    },
+    tabs: Object.fromEntries(
+      [...tabs].flatMap(tab => {
+        const body = tabScriptBody(tab);
+        return body === null ? [] : [[tab, wrapTabScript(body)]];
+      }),
+    ),
+    builders: {
+      // As the login screen sends it; the values are the credentials.
+      login: {
+        arity: 2,
+        build: (user, password) =>
+          `${customLoginScript}\n${loginCallFor(user, password, origin)}`,
+        describe: () => 'login form fill (user name and password withheld)',
+      },
+      navigation: {
+        arity: 1,
+        build: path => navigationScript(path, origin),
+        describe: ([path]) => `move in place to ${path || '/'}`,
+      },
+      'full-load': {
+        arity: 1,
+        build: url => fullLoadSnippet(url),
+        describe: ([url]) => `full load of ${url}`,
+      },
+    },
+  };
+}
