@@ -156,11 +156,14 @@ export function Feed(props: {
       <ol className="lines" ref={body} onScroll={onScroll}>
         {shown.map(item => (
           <li key={item.key} className={item.className}>
-            <time>{clock(item.time)}</time>
-            {item.mark ? <span className="mark">{item.mark}</span> : null}
-            <span className="tag">{item.tag}</span>
+            {/* Spaced, so a selection copies as it reads. */}
+            <time>{clock(item.time)}</time>{' '}
+            {item.mark ? <span className="mark">{item.mark} </span> : null}
+            <span className="tag">{item.tag}</span>{' '}
             <span className="text">{item.text}</span>
-            {item.detail ? <span className="detail">{item.detail}</span> : null}
+            {item.detail ? (
+              <span className="detail"> {item.detail}</span>
+            ) : null}
           </li>
         ))}
       </ol>

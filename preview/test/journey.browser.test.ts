@@ -74,6 +74,15 @@ it('goes from the first launch through both gates and a login to the deposit pan
     ]),
   );
 
+  // The app's routes stay out of the phone frame's address.
+  expect(
+    await page.evaluate(
+      () =>
+        (document.querySelector('#phone') as any).contentWindow.location
+          .pathname,
+    ),
+  ).toBe('/__korvana/phone.html');
+
   // The inspector shows what passed: the page's messages with their sender,
   // and the login script by its kind, never the credentials it carried.
   const bridge = page.locator('#bridge');

@@ -1,0 +1,139 @@
+// The preview page around the phone: what fits a laptop's screen, the
+// confirmation before the device is wiped, and the feeds' scrolling,
+// filtering and pausing.
+import type { Browser, Page } from 'playwright-core';
+import {
+  launchChromium,
+  startPreviewProcess,
+  type RunningPreview,
+} from './browser';
+import { openPreview } from './journey';
+
+jest.setTimeout(60000);
+
+let preview: RunningPreview;
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  [preview, browser] = await Promise.all([
+    startPreviewProcess(['--demo']),
+    launchChromium(),
+  ]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await preview?.stop();
+});
+
+beforeEach(async () => {
+  page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  await openPreview(page, preview.url);
+});
+
+afterEach(async () => {
+  await page.close();
+});
+
+/** Runs in the phone's window: console lines, the store, the device. */
+const inPhone = <T>(fn: string): Promise<T> =>
+  page.evaluate(
+    `(function (phone, win) { return ${fn}; })(document.querySelector('#phone').contentWindow.korvanaPhone, document.querySelector('#phone').contentWindow)`,
+  ) as Promise<T>;
+
+it('shows every control and the whole phone at 1280×800, with nothing to scroll to', async () => {
+  const hidden = await page.evaluate(() => {
+    const out: string[] = [];
+    const inside = (r: DOMRect, box: DOMRect) =>
+      r.top >= box.top - 1 &&
+      r.bottom <= box.bottom + 1 &&
+      r.left >= box.left - 1 &&
+      r.right <= box.right + 1;
+    const view = new DOMRect(0, 0, window.innerWidth, window.innerHeight);
+    const controls = document.querySelectorAll(
+      '.topbar button, .topbar input, .panel input, .panel select, .panel button, .box header > *',
+    );
+    for (const control of controls) {
+      const r = control.getBoundingClientRect();
+      const panel = control.closest('.panel, .box, .topbar')!;
+      if (!inside(r, view) || !inside(r, panel.getBoundingClientRect())) {
+        out.push(control.outerHTML.slice(0, 80));
+      }
+    }
+    const phone = document.querySelector('.phone')!.getBoundingClientRect();
+    if (!inside(phone, view)) {
+      out.push('the phone');
+    }
+    return out;
+  });
+  expect(hidden).toEqual([]);
+});
+
+it('asks before resetting the device, and keeps everything when cancelled', async () => {
+  await inPhone("(phone.device.state.store.set('kept', 'yes'), phone.save())");
+  await page.click('#reset-device');
+  await page.click('#reset-cancel');
+  expect(await inPhone("phone.device.state.store.get('kept')")).toBe('yes');
+
+  await page.click('#reset-device');
+  await page.click('#reset-confirm');
+  await page.waitForFunction(
+    () =>
+      (
+        document.querySelector('#phone') as any
+      )?.contentWindow?.korvanaPhone?.device.state.store.get('kept') ===
+      undefined,
+  );
+});
+
+describe('a feed', () => {
+  const log = () => page.locator('#log');
+  const lines = () => log().locator('li');
+  const writeLines = (count: number, tag = 'Test') =>
+    inPhone(
+      `Array.from({ length: ${count} }, (_, i) => win.console.log('[${tag}] line ' + i)).length`,
+    );
+  const scrollTop = () =>
+    log()
+      .locator('ol')
+      .evaluate(el => el.scrollTop);
+
+  it('follows new lines at its end, and stays where the reader scrolled to', async () => {
+    await writeLines(200);
+    await page.waitForTimeout(100);
+    const list = log().locator('ol');
+    const atEnd = await list.evaluate(
+      el => el.scrollHeight - el.scrollTop - el.clientHeight < 4,
+    );
+    expect(atEnd).toBe(true);
+
+    await list.evaluate(el => el.scrollTo(0, 120));
+    await writeLines(50);
+    await page.waitForTimeout(100);
+    expect(await scrollTop()).toBe(120);
+  });
+
+  it('filters by tag, pauses and clears', async () => {
+    await writeLines(3, 'Alpha');
+    await writeLines(2, 'Beta');
+    await page.selectOption('#log select', { label: 'Beta (2)' });
+    expect(await lines().allInnerTexts()).toEqual([
+      expect.stringMatching(/^\d\d:\d\d:\d\d\.\d{3}\s+Beta\s+\[Beta\] line 0$/),
+      expect.stringMatching(/\[Beta\] line 1$/),
+    ]);
+
+    await log().getByRole('button', { name: 'Pause' }).click();
+    await writeLines(4, 'Beta');
+    await page.waitForTimeout(100);
+    expect(await lines().count()).toBe(2);
+    const waiting = await log().locator('.count').innerText();
+    expect(Number(/(\d+) new/.exec(waiting)?.[1])).toBeGreaterThanOrEqual(4);
+    await log().getByRole('button', { name: 'Resume' }).click();
+    expect(await lines().count()).toBe(6);
+
+    await log().getByRole('button', { name: 'Clear' }).click();
+    expect(await lines().count()).toBe(0);
+    expect(await inPhone<number>('phone.logs.lines.length')).toBe(0);
+  });
+});
