@@ -1,6 +1,6 @@
 // npm run screenshots: walks the app's first run in the preview, in headless
-// Chromium, and saves a picture of the phone at each screen for the README
-// (preview/screenshots/).
+// Chromium, and saves a picture of the phone at each screen, and one of the
+// whole preview at 1280×800, for the README (preview/screenshots/).
 const fs = require('fs');
 const path = require('path');
 const { startPreview } = require('../preview/server');
@@ -19,8 +19,9 @@ async function main() {
   const browser = await launchChromium();
   try {
     fs.mkdirSync(outDir, { recursive: true });
+    // Tall enough for the phone at life size.
     const page = await browser.newPage({
-      viewport: { width: 1400, height: 920 },
+      viewport: { width: 1400, height: 1000 },
     });
     const shot = journey.phoneShooter(page, (name, png) => {
       fs.writeFileSync(path.join(outDir, `${name}.png`), png);
@@ -30,8 +31,14 @@ async function main() {
     await journey.passGates(page, shot);
     await journey.logIn(page, shot);
     await journey.openDeposit(page, shot);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: path.join(outDir, 'preview-window.png') });
+    console.log('preview/screenshots/preview-window.png');
+    await page.setViewportSize({ width: 1400, height: 1000 });
     await journey.inbox(page, shot);
     await journey.biometricLogin(page, shot);
+    await journey.androidLocation(page, shot);
   } finally {
     await browser.close();
     await preview.stop();

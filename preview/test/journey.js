@@ -156,6 +156,20 @@ async function biometricLogin(page, shot) {
   await shot('login-biometric');
 }
 
+/** A factory-new Android phone: the system asks for location at the gate. */
+async function androidLocation(page, shot) {
+  await page.click('#reset-device');
+  await page.click('#reset-confirm');
+  await phoneReady(page);
+  await choose(page, 'Android');
+  await phoneReady(page);
+  const proceed = byTestId(phoneOf(page), 'geo-blocking-button');
+  await (await visible(proceed)).click();
+  await answerSheet(page, 'location', 'While using the app', name =>
+    shot(`${name}-android`),
+  );
+}
+
 function phoneShooter(page, save) {
   return async name => {
     // Let images and fonts settle before the picture.
@@ -176,5 +190,6 @@ module.exports = {
   inbox,
   openInboxItem,
   biometricLogin,
+  androidLocation,
   phoneShooter,
 };

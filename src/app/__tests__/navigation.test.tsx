@@ -56,6 +56,8 @@ describe('AppNavigation', () => {
     expect(mockContainer.props?.linking).toEqual({
       prefixes: ['com.korvana://'],
       config: { screens: {} },
+      // Off only in the browser preview, whose address is not the app's.
+      enabled: true,
     });
   });
 
