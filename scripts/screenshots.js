@@ -10,6 +10,19 @@ const journey = require('../preview/test/journey');
 
 const outDir = path.join(__dirname, '..', 'preview', 'screenshots');
 
+/** The whole preview at 1280×800, the inspector at the login. */
+async function windowShot(page) {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.waitForTimeout(500);
+  await page
+    .locator('#bridge li', { hasText: 'login form fill' })
+    .first()
+    .evaluate(line => line.scrollIntoView({ block: 'start' }));
+  await page.screenshot({ path: path.join(outDir, 'preview-window.png') });
+  console.log('preview/screenshots/preview-window.png');
+  await page.setViewportSize({ width: 1400, height: 1000 });
+}
+
 async function main() {
   const site = await startDemoSite({ port: 0, providerPort: 0 });
   const preview = await startPreview({
@@ -30,12 +43,8 @@ async function main() {
     await journey.openPreview(page, preview.url);
     await journey.passGates(page, shot);
     await journey.logIn(page, shot);
+    await windowShot(page);
     await journey.openDeposit(page, shot);
-    await page.setViewportSize({ width: 1280, height: 800 });
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: path.join(outDir, 'preview-window.png') });
-    console.log('preview/screenshots/preview-window.png');
-    await page.setViewportSize({ width: 1400, height: 1000 });
     await journey.inbox(page, shot);
     await journey.biometricLogin(page, shot);
     await journey.androidLocation(page, shot);

@@ -150,8 +150,9 @@ async function openInboxItem(page) {
 /** The login screen in biometric mode: a new run without the site's session. */
 async function biometricLogin(page, shot) {
   await page.context().clearCookies();
-  await page.selectOption('select[name="nextCheck"]', 'cancel');
   await restart(page);
+  // The app reads the vault at once; the user cancels the system's check.
+  await answerSheet(page, 'biometric', 'Cancel');
   await visible(byTestId(phoneOf(page), 'login-biometric'), 30000);
   await shot('login-biometric');
 }
