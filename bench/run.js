@@ -5,6 +5,7 @@
 //   --quick          each figure once, no warm-up (a check that all figures run)
 //   --json FILE      also write the rows and the machine as JSON
 //   --readme         write the table into bench/README.md with today's date
+//                    (with --only, only those groups' rows are replaced)
 //   --assembly FILE  measure this page-script text instead of the app's own
 //   --only a,b       run only these figure groups (page, size, tree, bundle)
 //   --port N         serve the demo site on this port (N + 1 for its provider)
@@ -137,7 +138,7 @@ function header(m, quick) {
     .join('\n');
 }
 
-function writeReadme(text) {
+function writeReadme(write) {
   const file = path.join(__dirname, 'README.md');
   const begin = '<!-- bench:table:begin -->';
   const end = '<!-- bench:table:end -->';
@@ -147,10 +148,43 @@ function writeReadme(text) {
   if (from === -1 || to === -1) {
     throw new Error('bench/README.md has no table markers');
   }
+  const table = current.slice(from + begin.length, to).trim();
   fs.writeFileSync(
     file,
-    `${current.slice(0, from + begin.length)}\n${text}\n${current.slice(to)}`,
+    `${current.slice(0, from + begin.length)}\n${write(table)}\n${current.slice(
+      to,
+    )}`,
   );
+}
+
+// A run of some groups (--only) replaces just its own rows and their notes
+// in the last full run's table, and says when it was taken if not that day.
+function mergeRows(table, rows, date, groups) {
+  const firstCell = line => line.split(' | ')[0];
+  const fresh = markdown(rows).split('\n').slice(2);
+  const freshNotes = notes(rows).split('\n').filter(Boolean);
+  const mine = new Set(fresh.map(firstCell));
+  const noteOf = line => rows.some(r => line.startsWith(`- ${r.figure}: `));
+  let lines = table.split('\n');
+  if (!lines[0].startsWith(`Taken ${date}.`)) {
+    lines[0] += ` The ${[...groups].join(', ')} rows taken ${date}.`;
+  }
+  lines = lines.filter(l => !noteOf(l));
+  const kept = lines.map(l =>
+    l.startsWith('| ') && mine.has(firstCell(l)) ? null : l,
+  );
+  const lastRow = kept.reduce(
+    (at, l, i) => (l && l.startsWith('| ') ? i : at),
+    -1,
+  );
+  const out = [
+    ...kept.slice(0, lastRow + 1),
+    ...fresh,
+    ...kept.slice(lastRow + 1),
+  ].filter(l => l !== null);
+  const lastNote = out.reduce((at, l, i) => (l.startsWith('- ') ? i : at), -1);
+  const at = lastNote === -1 ? out.length : lastNote + 1;
+  return [...out.slice(0, at), ...freshNotes, ...out.slice(at)].join('\n');
 }
 
 async function main() {
@@ -233,7 +267,9 @@ async function main() {
       );
     }
     if (args.readme && !args.quick) {
-      writeReadme(text);
+      writeReadme(table =>
+        args.only ? mergeRows(table, rows, date, args.only) : text,
+      );
       log('bench/README.md updated');
     }
   } finally {
