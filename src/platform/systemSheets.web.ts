@@ -86,6 +86,23 @@ function ask<K extends SheetRequest['kind']>(
   });
 }
 
+/** What the device settings answer, as with the dialogs switched off. */
+function settingsAnswer(request: SheetRequest): string {
+  const p = permissions();
+  switch (request.kind) {
+    case 'location':
+      return p.coarseLocationRequestAnswer === 'granted'
+        ? 'whileUsing'
+        : 'deny';
+    case 'notifications':
+      return p.notificationsGranted ? 'allow' : 'deny';
+    case 'tracking':
+      return p.tracking === 'granted' ? 'allow' : 'deny';
+    case 'biometric':
+      return 'pass'; // no outcome set: the check passes
+  }
+}
+
 function note(which: Asked, allowed: boolean): void {
   const before = kept.asked[which]?.count ?? 0;
   kept.asked[which] = { count: before + 1, allowed };
@@ -251,6 +268,12 @@ export const systemSheets = {
   set enabled(on: boolean) {
     kept.enabled = on;
     save();
+    if (!on) {
+      // Questions still open get the answer the settings would have given.
+      for (const pending of [...queue]) {
+        pending.answer(settingsAnswer(pending.request));
+      }
+    }
     changed();
   },
   subscribe(listener: () => void): () => void {

@@ -131,6 +131,20 @@ it('answers from the device settings at once with the dialogs switched off', asy
   }
 });
 
+it('answers an open question from the settings when the dialogs are switched off', async () => {
+  const m = newRun();
+  const pending = m.tracking.requestTrackingAuthorization();
+  expect(m.sheets.queue).toHaveLength(1);
+  m.sheets.enabled = false;
+  try {
+    // The device's tracking answer is "granted".
+    await expect(pending).resolves.toBe(true);
+    expect(m.sheets.queue).toHaveLength(0);
+  } finally {
+    m.sheets.enabled = true;
+  }
+});
+
 describe('iOS location', () => {
   it.each([
     ['whileUsing', 'fix'],
