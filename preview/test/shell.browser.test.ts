@@ -87,6 +87,22 @@ it('asks before resetting the device, and keeps everything when cancelled', asyn
   );
 });
 
+it('shows no focus ring on the phone until its user moves focus by keyboard', async () => {
+  // The first modal moves focus to its button as it opens.
+  await page.waitForFunction(() => {
+    const doc = (document.querySelector('#phone') as HTMLIFrameElement)
+      .contentDocument!;
+    return doc.activeElement !== doc.body && doc.activeElement !== null;
+  });
+  const ring = () =>
+    inPhone<string>(
+      'win.getComputedStyle(win.document.activeElement).outlineStyle',
+    );
+  expect(await ring()).toBe('none');
+  await page.frameLocator('#phone').locator('body').press('Tab');
+  expect(await ring()).not.toBe('none');
+});
+
 describe('a feed', () => {
   const log = () => page.locator('#log');
   const lines = () => log().locator('li');
