@@ -3,8 +3,15 @@
 import { pageMessage } from '../../bridge';
 import { errorText, isCallable, isFunction, page, post } from './runtime';
 
-const DATA_LAYER_RETRY_MS = 200;
-const ZERO_DATES = ['0001-01-01T00:00:00Z', '0001-01-01T00:00:00+00:00'];
+// What the capture watches on the site: its events, its user record and the
+// values of that record that mean no deposit yet.
+export const ATTRIBUTION = {
+  dataLayerRetryMs: 200,
+  eventPrefix: 'gtm-',
+  userRecordPath: '/user/me',
+  depositField: 'lastDeposit',
+  zeroDates: ['0001-01-01T00:00:00Z', '0001-01-01T00:00:00+00:00'],
+};
 
 type Entry = Record<string, unknown>;
 
@@ -18,7 +25,7 @@ function isCustomEvent(entry: unknown): entry is Entry & { event: string } {
     !!entry &&
     typeof entry === 'object' &&
     typeof (entry as Entry).event === 'string' &&
-    ((entry as Entry).event as string).indexOf('gtm-') === 0
+    ((entry as Entry).event as string).indexOf(ATTRIBUTION.eventPrefix) === 0
   );
 }
 
@@ -41,7 +48,8 @@ function plainCopy(entry: Entry): Entry {
 }
 
 export function isUserRecordUrl(url: string): boolean {
-  return url.includes('/user/me') && url.indexOf('/user/me/') === -1;
+  const path = ATTRIBUTION.userRecordPath;
+  return url.includes(path) && url.indexOf(path + '/') === -1;
 }
 
 export function isNoDeposit(value: unknown): boolean {
@@ -51,7 +59,7 @@ export function isNoDeposit(value: unknown): boolean {
     value === undefined ||
     value === 0 ||
     value === false ||
-    ZERO_DATES.includes(value as string)
+    ATTRIBUTION.zeroDates.includes(value as string)
   );
 }
 
@@ -60,12 +68,12 @@ function decide(data: unknown, via: string): void {
   if (
     !data ||
     typeof data !== 'object' ||
-    !Object.prototype.hasOwnProperty.call(data, 'lastDeposit') ||
+    !Object.prototype.hasOwnProperty.call(data, ATTRIBUTION.depositField) ||
     page.__AF_HAD_DEPOSITS !== undefined
   ) {
     return;
   }
-  const last = (data as Entry).lastDeposit;
+  const last = (data as Entry)[ATTRIBUTION.depositField];
   const had = !isNoDeposit(last);
   page.__AF_HAD_DEPOSITS = had;
   dbg(
@@ -82,7 +90,7 @@ function decide(data: unknown, via: string): void {
 function hookDataLayer(): void {
   const layer: { push?: unknown } | undefined = page.dataLayer;
   if (!layer || !isCallable(layer.push)) {
-    setTimeout(hookDataLayer, DATA_LAYER_RETRY_MS);
+    setTimeout(hookDataLayer, ATTRIBUTION.dataLayerRetryMs);
     return;
   }
   const push = layer.push;

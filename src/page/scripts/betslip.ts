@@ -11,13 +11,25 @@ import {
   post,
 } from './runtime';
 
-const TOGGLE_ID = 'mobile-header-slip-toggle';
-const MARKER = 'data-betslip-intercepted';
-const LOOK_MS = 50;
-const NAV_FIRST_LOOK_MS = 100;
-const NAV_LOOKS = 20;
+// The site's bet slip controls, the pages that carry it and the waits.
+export const BETSLIP = {
+  toggleId: 'mobile-header-slip-toggle',
+  panel: '.mobile-slip-container',
+  close: '.mobile-slip-close',
+  openClass: 'active',
+  marker: 'data-betslip-intercepted',
+  pages: ['/sports', '/lotto', '/horse-racing'],
+  home: '/sports',
+  lookMs: 50,
+  openWaitMs: 2000,
+  navFirstLookMs: 100,
+  navLooks: 20,
+};
 
-const toggleButton = () => doc.getElementById(TOGGLE_ID);
+const LOOK_MS = BETSLIP.lookMs;
+const MARKER = BETSLIP.marker;
+
+const toggleButton = () => doc.getElementById(BETSLIP.toggleId);
 
 function reportState(isOpen: boolean): void {
   post(pageMessage.betslipState(isOpen));
@@ -44,7 +56,7 @@ function interceptToggleClick(): void {
 }
 
 function interceptCloseClick(): void {
-  const close = doc.querySelector('.mobile-slip-close');
+  const close = doc.querySelector(BETSLIP.close);
   if (!close || close.getAttribute(MARKER) === 'true') {
     return;
   }
@@ -87,12 +99,12 @@ export function initBetslipStateTracking(): void {
 
 export function isBetslipActuallyOpen(): boolean {
   try {
-    const panel = doc.querySelector('.mobile-slip-container');
+    const panel = doc.querySelector(BETSLIP.panel);
     if (panel) {
       return isVisible(panel);
     }
     const toggle = toggleButton();
-    return !!toggle && toggle.classList.contains('active');
+    return !!toggle && toggle.classList.contains(BETSLIP.openClass);
   } catch {
     return !!(page.betslipModalState && page.betslipModalState.isOpen);
   }
@@ -100,11 +112,7 @@ export function isBetslipActuallyOpen(): boolean {
 
 export function isBetslipSupportedPage(): boolean {
   const url = pageUrl();
-  return (
-    url.includes('/sports') ||
-    url.includes('/lotto') ||
-    url.includes('/horse-racing')
-  );
+  return BETSLIP.pages.some(path => url.includes(path));
 }
 
 export function waitForToggleButton(
@@ -156,7 +164,7 @@ export function openBetslip(): boolean {
       } catch (error) {
         console.warn('[BETSLIP] Late open failed', error);
       }
-    }, 2000);
+    }, BETSLIP.openWaitMs);
     return true;
   } catch {
     return false;
@@ -190,11 +198,11 @@ function clickToggleWhenShown(): void {
       toggle.click();
       return;
     }
-    if (looks < NAV_LOOKS) {
+    if (looks < BETSLIP.navLooks) {
       setTimeout(look, LOOK_MS);
     }
   };
-  setTimeout(look, NAV_FIRST_LOOK_MS);
+  setTimeout(look, BETSLIP.navFirstLookMs);
 }
 
 export function toggleBetslip(): boolean {
@@ -205,16 +213,16 @@ export function toggleBetslip(): boolean {
     if (!isBetslipSupportedPage()) {
       const router = page.router;
       if (router && isCallable(router.push)) {
-        router.push('/sports');
+        router.push(BETSLIP.home);
         clickToggleWhenShown();
       } else if (page.history && isFunction(page.history.pushState)) {
-        page.history.pushState({}, '', '/sports');
+        page.history.pushState({}, '', BETSLIP.home);
         page.dispatchEvent(
           new PopStateEvent('popstate', { state: page.history.state }),
         );
         clickToggleWhenShown();
       } else {
-        page.location.href = '/sports';
+        page.location.href = BETSLIP.home;
       }
       return true;
     }

@@ -4,13 +4,18 @@ import { pageMessage } from '../../bridge';
 import { clickDepositButton } from './depositClick';
 import { isDepositOpen } from './depositOpen';
 import { dismissDeposit } from './dismissDeposit';
-import { all, doc, errorText, page, post, trimmedText } from './runtime';
+import { DEPOSIT } from './depositRules';
+import {
+  all,
+  doc,
+  errorText,
+  isOnScreen,
+  page,
+  post,
+  trimmedText,
+} from './runtime';
 
-const SETTLE_MS = 500;
-const WATCH_MS = 10000;
-const POLL_START_MS = 3000;
-const POLL_STEP_MS = 1000;
-const MAX_POLLS = 8;
+const WATCH = DEPOSIT.watch;
 
 const delay = (ms: number) =>
   new Promise<void>(resolve => setTimeout(resolve, ms));
@@ -35,9 +40,9 @@ function countsForDeposit(record: MutationRecord): boolean {
     }
     const el = node as Element;
     if (
-      (el.id || '').includes('deposit') ||
-      (el.getAttribute('class') || '').includes('deposit') ||
-      el.querySelector('[class*="deposit"], [data-testid*="deposit"]')
+      (el.id || '').includes(DEPOSIT.word) ||
+      (el.getAttribute('class') || '').includes(DEPOSIT.word) ||
+      el.querySelector(WATCH.addedMarks)
     ) {
       return true;
     }
@@ -45,11 +50,16 @@ function countsForDeposit(record: MutationRecord): boolean {
   return false;
 }
 
+// Only what a user could tap: hidden deposit markup is not a control.
 function pollTarget(): Element | undefined {
-  return (
-    doc.querySelector('[class*="deposit"]') ||
-    doc.querySelector('[data-testid*="deposit"]') ||
-    all('span').find(span => trimmedText(span).includes('Deposit'))
+  for (const selector of WATCH.pollTargets) {
+    const found = all(selector).find(isOnScreen);
+    if (found) {
+      return found;
+    }
+  }
+  return all('span').find(
+    span => trimmedText(span).includes(WATCH.pollSpanText) && isOnScreen(span),
   );
 }
 
@@ -95,7 +105,7 @@ export function waitForPageLoadAndOpenDeposit(): void {
       childList: true,
       subtree: true,
     });
-    setTimeout(() => observer.disconnect(), WATCH_MS);
+    setTimeout(() => observer.disconnect(), WATCH.watchMs);
   } catch (error) {
     console.warn('[DEPOSIT] Content watch unavailable: ' + errorText(error));
   }
@@ -113,16 +123,16 @@ export function waitForPageLoadAndOpenDeposit(): void {
         (target as HTMLElement).click();
         return;
       }
-      if (polls >= MAX_POLLS) {
+      if (polls >= WATCH.maxPolls) {
         page.depositAfterLoad = false;
         return;
       }
-      setTimeout(poll, POLL_STEP_MS);
+      setTimeout(poll, WATCH.pollStepMs);
     } catch (error) {
       console.warn('[DEPOSIT] Poll stopped: ' + errorText(error));
     }
   };
-  setTimeout(poll, POLL_START_MS);
+  setTimeout(poll, WATCH.pollStartMs);
 }
 
 export async function openDeposit(): Promise<boolean> {
@@ -137,7 +147,7 @@ export async function openDeposit(): Promise<boolean> {
     const clicked = await clickDepositButton(true, 4000);
     post(pageMessage.openDeposit('clicked=' + clicked));
     if (clicked) {
-      await delay(SETTLE_MS);
+      await delay(DEPOSIT.settleMs);
       const after = isDepositOpen();
       post(pageMessage.openDeposit('isDepositOpen(after)=' + after));
       return after;
@@ -164,7 +174,7 @@ export async function toggleDeposit(): Promise<boolean> {
     const clicked = await clickDepositButton(true, 4000);
     post(pageMessage.toggleDeposit('clicked=' + clicked));
     if (clicked) {
-      await delay(SETTLE_MS);
+      await delay(DEPOSIT.settleMs);
       const after = isDepositOpen();
       post(pageMessage.toggleDeposit('isDepositOpen(after)=' + after));
       return after;

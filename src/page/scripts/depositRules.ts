@@ -8,6 +8,18 @@ export const DEPOSIT = {
   largePx: 200,
   retryMs: 500,
   afterClickCheckMs: 1000,
+  /** After a click, how long the panel gets to show before it is checked. */
+  settleMs: 500,
+  /** The page-load watch that keeps trying to open the panel. */
+  watch: {
+    watchMs: 10000,
+    pollStartMs: 3000,
+    pollStepMs: 1000,
+    maxPolls: 8,
+    addedMarks: '[class*="deposit"], [data-testid*="deposit"]',
+    pollTargets: ['[class*="deposit"]', '[data-testid*="deposit"]'],
+    pollSpanText: 'Deposit',
+  },
 
   // Whether a panel is open.
   modalIndicators: [

@@ -16,18 +16,21 @@ import {
   trimmedText,
 } from './runtime';
 
-const DEPOSIT_PAGES = [
-  '/sports',
-  '/casino',
-  '/lotto',
-  '/horse-racing',
-  '/betgames',
-];
-const TOGGLE_ID = 'mobile-header-slip-toggle';
-const READY_GRACE_MS = 100;
-const READY_LIMIT_MS = 3000;
-const MANUAL_SCANS = 5;
-const MANUAL_WAIT_MS = 1000;
+// The site's paths and marks the dispatcher relies on, and its waits.
+export const DISPATCH = {
+  home: '/sports',
+  promotions: '/page/Promotions',
+  /** Pages that carry the deposit control. */
+  depositPages: ['/sports', '/casino', '/lotto', '/horse-racing', '/betgames'],
+  toggleId: 'mobile-header-slip-toggle',
+  /** A page counts as ready once it shows one of these. */
+  readyMarks: 'header, [class*="header"], nav, [class*="nav"]',
+  readyGraceMs: 100,
+  readyLimitMs: 3000,
+  depositText: 'Deposit',
+  manualScans: 5,
+  manualWaitMs: 1000,
+};
 
 const log = (...parts: unknown[]) => console.log('[AUTH-DEBUG]', ...parts);
 
@@ -95,7 +98,7 @@ function pathOf(url: string): string {
 
 const onDepositPage = () => {
   const url = pageUrl();
-  return DEPOSIT_PAGES.some(p => url.includes(p));
+  return DISPATCH.depositPages.some(p => url.includes(p));
 };
 
 function isPageReady(): boolean {
@@ -104,7 +107,7 @@ function isPageReady(): boolean {
     doc.readyState === 'complete' &&
     !!body &&
     body.children.length > 0 &&
-    !!doc.querySelector('header, [class*="header"], nav, [class*="nav"]')
+    !!doc.querySelector(DISPATCH.readyMarks)
   );
 }
 
@@ -114,7 +117,7 @@ function whenPageReady(): Promise<void> {
       resolve();
       return;
     }
-    const afterLoad = () => setTimeout(resolve, READY_GRACE_MS);
+    const afterLoad = () => setTimeout(resolve, DISPATCH.readyGraceMs);
     if (doc.readyState === 'loading') {
       doc.addEventListener(
         'DOMContentLoaded',
@@ -130,13 +133,13 @@ function whenPageReady(): Promise<void> {
       return;
     }
     page.addEventListener('load', afterLoad, { once: true });
-    setTimeout(resolve, READY_LIMIT_MS);
+    setTimeout(resolve, DISPATCH.readyLimitMs);
   });
 }
 
 function manualDepositClick(): boolean {
   for (const span of all('span')) {
-    if (trimmedText(span) !== 'Deposit') {
+    if (trimmedText(span) !== DISPATCH.depositText) {
       continue;
     }
     const parent = span.parentElement;
@@ -174,11 +177,11 @@ async function openDepositWhenReady(): Promise<boolean> {
       return true;
     }
   }
-  for (let scan = 0; scan < MANUAL_SCANS; scan++) {
+  for (let scan = 0; scan < DISPATCH.manualScans; scan++) {
     if (manualDepositClick()) {
       return true;
     }
-    await wait(MANUAL_WAIT_MS);
+    await wait(DISPATCH.manualWaitMs);
   }
   return false;
 }
@@ -186,7 +189,7 @@ async function openDepositWhenReady(): Promise<boolean> {
 function navigateToDepositAction(): void {
   if (!onDepositPage()) {
     page.attemptDepositAfterNavigation = true;
-    page.location.href = SITE_ORIGIN + '/sports';
+    page.location.href = SITE_ORIGIN + DISPATCH.home;
     return;
   }
   openDepositWhenReady().then(
@@ -242,7 +245,7 @@ function openDepositAction(): void {
 }
 
 const clickToggle = () => {
-  const toggle = doc.getElementById(TOGGLE_ID);
+  const toggle = doc.getElementById(DISPATCH.toggleId);
   if (toggle) {
     toggle.click();
   }
@@ -267,10 +270,10 @@ export function handleReactNativeMessage(message: unknown): void {
         break;
       }
       case 'navigateToHome':
-        navigateInPage('/sports', SITE_ORIGIN + '/sports');
+        navigateInPage(DISPATCH.home, SITE_ORIGIN + DISPATCH.home);
         break;
       case 'navigateToPromo':
-        navigateInPage('/page/Promotions', SITE_ORIGIN + '/page/Promotions');
+        navigateInPage(DISPATCH.promotions, SITE_ORIGIN + DISPATCH.promotions);
         break;
       case 'navigateToDeposit':
         navigateToDepositAction();
@@ -284,8 +287,8 @@ export function handleReactNativeMessage(message: unknown): void {
       case 'toggleBetslip':
         if (isFunction(page.toggleBetslip)) {
           log('toggleBetslip result=' + page.toggleBetslip());
-        } else if (!clickToggle() && pageUrl().indexOf('/sports') === -1) {
-          navigateInPage('/sports', '/sports');
+        } else if (!clickToggle() && pageUrl().indexOf(DISPATCH.home) === -1) {
+          navigateInPage(DISPATCH.home, DISPATCH.home);
         }
         break;
       case 'openBetslip':
