@@ -86,11 +86,15 @@ describe('check-site', () => {
   }, 90000);
 
   it('names exactly the rows a variant changes', async () => {
-    const [base, late, noRouter, noHistory] = await Promise.all([
+    const [base, late, noRouter, noHistory, markup] = await Promise.all([
       run(''),
       run('?variant=late-form&lateFormMs=3000'),
       run('?variant=no-router'),
       run('?variant=no-history'),
+      run('?variant=tel-login,div-button,icon-deposit,drawer', {
+        user: '0821234567',
+        password: USER.password,
+      }),
     ]);
     // Without credentials no custom event comes: the demo sends them on
     // login, sign-up and deposit.
@@ -117,6 +121,19 @@ describe('check-site', () => {
     const noHistoryNav = byId(noHistory).get('navigation')!;
     expect(noHistoryNav.detail).toMatch(
       /^NAVIGATION_METHOD: location\.assign \(RELOAD\); \/page\/Promotions shown by a full load/,
+    );
+
+    // Other markup: every row holds, and the table names the elements.
+    expect(markup.rows.filter(r => r.status !== 'found')).toEqual([]);
+    const rows = byId(markup);
+    expect(rows.get('auto-login')!.detail).toMatch(
+      /filled input#mobile\[type="tel"\].*clicked div\.btn-primary\.btn-login\[role="button"\] "Log in"/,
+    );
+    expect(rows.get('deposit-control')!.detail).toMatch(
+      /^clicked button\.header-icon-btn\[aria-label="Deposit"\]/,
+    );
+    expect(rows.get('deposit-close')!.detail).toMatch(
+      /^clicked button\.deposit-panel__close.* in aside\.side-drawer/,
     );
   }, 90000);
 });
