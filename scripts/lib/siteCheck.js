@@ -48,6 +48,15 @@ const GLOBALS = [
 ];
 
 const STATUS = 'LOGIN_STATUS: ';
+
+// Upper bounds for each answer (a found answer ends the wait at once): the
+// page's own delays plus room for a slow page.
+const WAIT = {
+  status: 8000, // eight detections take 1.75 s
+  join: 5000, // 1.2 s to its outcome
+  loginModal: 5000, // 1.5 s to its outcome
+  betslip: 5000,
+};
 const seconds = ms => (ms / 1000).toFixed(1) + ' s';
 const list = items => items.map(s => `"${s}"`).join(', ');
 
@@ -148,13 +157,20 @@ async function checkZoom(view, t) {
 }
 
 async function checkLoggedOut(view, t, mark) {
-  const status = await view.waitFor(mark, s => s.startsWith(STATUS), 4000);
+  const status = await view.waitFor(
+    mark,
+    s => s.startsWith(STATUS),
+    WAIT.status,
+  );
   if (status === `${STATUS}NOT_LOGGED_IN`) {
     t.found('logged-out', status);
   } else if (status) {
     t.missing('logged-out', `${status} while logged out`);
   } else {
-    t.missing('logged-out', 'no LOGIN_STATUS within 4 s of the load end');
+    t.missing(
+      'logged-out',
+      `no LOGIN_STATUS within ${seconds(WAIT.status)} of the load end`,
+    );
   }
 }
 
@@ -164,12 +180,12 @@ async function checkJoin(view, t, texts) {
   const outcome = await view.waitFor(
     mark,
     s => s.startsWith('JOIN_MODAL: ') && s !== 'JOIN_MODAL: CLICK_ATTEMPTED',
-    2500,
+    WAIT.join,
   );
   const clicked = view.eventsSince(mark, 'click');
   const how = clicked.length ? `clicked ${clicked[0]} → ` : '';
   if (!outcome) {
-    t.missing('join', 'no JOIN_MODAL outcome within 2.5 s');
+    t.missing('join', `no JOIN_MODAL outcome within ${seconds(WAIT.join)}`);
   } else if (/ELEMENT_NOT_FOUND|NOT_DETECTED|ERROR/.test(outcome)) {
     t.missing('join', how + outcome);
   } else {
@@ -212,7 +228,7 @@ async function checkLoginControl(view, t, texts, origin) {
       mark,
       s =>
         s.startsWith('LOGIN_MODAL: ') && s !== 'LOGIN_MODAL: CLICK_ATTEMPTED',
-      3000,
+      WAIT.loginModal,
     );
   }
   const clicked = view.eventsSince(mark, 'click');
@@ -224,7 +240,9 @@ async function checkLoginControl(view, t, texts, origin) {
   } else {
     t.missing(
       'login-control',
-      how + (outcome || 'no LOGIN_MODAL outcome within 3 s'),
+      how +
+        (outcome ||
+          `no LOGIN_MODAL outcome within ${seconds(WAIT.loginModal)}`),
     );
     // A logged-out status sends the app's view to the login page itself.
     watch.stop();
@@ -476,13 +494,16 @@ async function checkBetslip(view, t, texts, stray) {
   const opened = await view.waitFor(
     mark,
     s => s.includes('"BETSLIP_STATE_CHANGED"'),
-    2500,
+    WAIT.betslip,
   );
   stray.push(...strayClicks(view, mark, 'BetSlipScreen'));
   if (!opened || !JSON.parse(opened).isOpen) {
     t.missing(
       'betslip',
-      opened || 'no BETSLIP_STATE_CHANGED within 2.5 s of the Betslip tab',
+      opened ||
+        `no BETSLIP_STATE_CHANGED within ${seconds(
+          WAIT.betslip,
+        )} of the Betslip tab`,
     );
     return;
   }
@@ -492,7 +513,7 @@ async function checkBetslip(view, t, texts, stray) {
   const closed = await view.waitFor(
     mark,
     s => s.includes('"BETSLIP_STATE_CHANGED"'),
-    2500,
+    WAIT.betslip,
   );
   stray.push(...strayClicks(view, mark, 'HomeScreen'));
   if (!closed || JSON.parse(closed).isOpen) {
@@ -635,7 +656,7 @@ async function checkSite(options) {
     // Login tab once the page has reported the logged-out state.
     mark = view.mark();
     await view.page.goto(start.href, { waitUntil: 'load' });
-    await view.waitFor(mark, s => s.startsWith(STATUS), 4000);
+    await view.waitFor(mark, s => s.startsWith(STATUS), WAIT.status);
     const formShown = await checkLoginControl(view, t, texts, origin);
     await shoot('login', `Login page ${view.page.url()}`);
 
