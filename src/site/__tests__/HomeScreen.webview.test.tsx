@@ -160,19 +160,27 @@ it('detects a round trip through the payment provider', async () => {
 it('resets the login status and sends a site page to /sign-in on a logged-out report', async () => {
   await siteReady();
   await markDocument();
+  // Recorded as already reported: without the reset, a later check on the
+  // sign-in page would stay silent.
   await page.evaluate(() => {
-    (window as any).__LOGIN_STATUS_STATE = { sent: true, status: 'LOGGED_IN' };
+    (window as any).__LOGIN_STATUS_STATE = {
+      sent: true,
+      status: 'NOT_LOGGED_IN',
+    };
   });
   await post('LOGIN_STATUS: NOT_LOGGED_IN');
+  const afterReport = driver.messages.length;
   await waitFor(async () => expect(await path()).toBe('/sign-in'));
   expect(props.checkUserIsLogged).toHaveBeenCalledWith(false);
   expect(props.LoginLoading).toHaveBeenCalledWith(false);
-  expect(
-    await page.evaluate(() => (window as any).__LOGIN_STATUS_STATE),
-  ).toEqual({
-    sent: false,
-    status: '',
-  });
+  // Either no check has run since the reset, or one ran and reported afresh.
+  const state = await page.evaluate(() => (window as any).__LOGIN_STATUS_STATE);
+  const reportedAgain = driver.messages
+    .slice(afterReport)
+    .some((m: { data: string }) => m.data.startsWith('LOGIN_STATUS:'));
+  expect(reportedAgain || (state.sent === false && state.status === '')).toBe(
+    true,
+  );
   expect(await sameDocument()).toBe(true);
 });
 
