@@ -44,6 +44,10 @@ function reactToGtmEvent(entry: GtmEntry): void {
 /** The reactions to "USER_ID:", "AF_DEBUG:", "AF_DEPOSIT_STATE:" and "GTM_EVENT:". */
 export const attributionReactions: PageMessageReactions = {
   userId: ({ value }) => {
+    // A blank id would put every such user on one shared identity.
+    if (!value) {
+      return;
+    }
     // The attribution id is set at once; the push binding waits for the permission answer.
     setOneSignalUserId(value);
     setAppsFlyerUserId(value);

@@ -158,7 +158,8 @@ export function readPageMessage(text: string): PageMessage | null {
     return { kind: 'loginStatus', value: messageValue(text) };
   }
   if (text.startsWith(tags.userId)) {
-    return { kind: 'userId', value: messageValue(text) };
+    // Ids may hold colons ("tenant:42"): the whole rest is the id.
+    return { kind: 'userId', value: text.slice(tags.userId.length).trim() };
   }
   if (text.startsWith(tags.afDebug)) {
     return { kind: 'afDebug', text: text.slice(tags.afDebug.length) };

@@ -128,7 +128,7 @@ describe('site events to attribution events', () => {
 });
 
 describe('user id', () => {
-  it('binds both services, cut at a colon, attribution first', async () => {
+  it('binds both services, attribution first', async () => {
     reactToAttributionMessage('USER_ID: user:42');
     const order = device.state.calls.map(c => `${c.service}.${c.op}`);
     expect(order).toEqual([
@@ -136,15 +136,29 @@ describe('user id', () => {
       'push.requestPermission',
       'attribution.setCustomerUserId',
     ]);
-    expect(device.callsOf('push', 'login')[0].args).toEqual(['user']);
+    expect(device.callsOf('push', 'login')[0].args).toEqual(['user:42']);
     expect(device.callsOf('push', 'requestPermission')[0].args).toEqual([true]);
     expect(device.callsOf('attribution', 'setCustomerUserId')[0].args).toEqual([
-      'user',
+      'user:42',
     ]);
     await new Promise(resolve => setImmediate(resolve));
     expect(device.callsOf('push', 'setInAppMessagesPaused')).toEqual([
       { service: 'push', op: 'setInAppMessagesPaused', args: [false] },
     ]);
+  });
+
+  it.each([
+    ['USER_ID: tenant:42', 'tenant:42'],
+    ['USER_ID:  tenant:7:eu  ', 'tenant:7:eu'],
+    ['USER_ID:', null],
+    ['USER_ID:   ', null],
+  ])('%j binds %j', (text, bound) => {
+    reactToAttributionMessage(text);
+    const ids = bound === null ? [] : [[bound]];
+    expect(device.callsOf('push', 'login').map(c => c.args)).toEqual(ids);
+    expect(
+      device.callsOf('attribution', 'setCustomerUserId').map(c => c.args),
+    ).toEqual(ids);
   });
 
   it('keeps in-app messages paused when the permission request fails', async () => {

@@ -39,6 +39,9 @@ describe('readPageMessage', () => {
       { kind: 'loginStatus', value: 'ERROR_NOT_LOGGED_IN' },
     ],
     ['USER_ID: 42', { kind: 'userId', value: '42' }],
+    ['USER_ID: tenant:42', { kind: 'userId', value: 'tenant:42' }],
+    ['USER_ID:a:b:c ', { kind: 'userId', value: 'a:b:c' }],
+    ['USER_ID:  ', { kind: 'userId', value: '' }],
     ['AF_DEBUG:hooked', { kind: 'afDebug', text: 'hooked' }],
     [
       'AF_DEPOSIT_STATE:HAS_DEPOSITS',
