@@ -2,7 +2,12 @@
 // injects, the page globals between them and the site-origin rule. Pure
 // text work with no imports, so both sides build on it.
 export { jsLiteral } from './literal';
-export { isSiteUrl, normaliseOrigin } from './origin';
+export {
+  isSafeSitePath,
+  isSiteUrl,
+  normaliseOrigin,
+  pathOfUrl,
+} from './origin';
 export {
   messageValue,
   pageMessage,

@@ -41,3 +41,17 @@ export function isSiteUrl(
   const expected = normaliseOrigin(siteOrigin);
   return expected !== null && normaliseOrigin(url) === expected;
 }
+
+/**
+ * Whether a path may be handed to the site's router or history. "//host/x"
+ * and "/\host/x" are resolved as links to another host, and URL parsers drop
+ * tabs and line breaks, so "/\t/host" becomes "//host" on the way.
+ */
+export function isSafeSitePath(path: string): boolean {
+  return !path.startsWith('//') && !/[\\\t\n\r]/.test(path);
+}
+
+/** The path, query and fragment of an absolute address: all after its authority. */
+export function pathOfUrl(url: string): string {
+  return url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '');
+}

@@ -1,4 +1,4 @@
-import { isSiteUrl } from '../bridge';
+import { isSafeSitePath, isSiteUrl, pathOfUrl } from '../bridge';
 import { takeFullLoadMark } from './fullLoadPass';
 
 /** What the site view keeps between load requests. */
@@ -16,7 +16,8 @@ export interface LoadRequest {
 export type LoadDecision =
   | { kind: 'allow' }
   | { kind: 'returnFromOutside'; from: string; to: string }
-  | { kind: 'navigateInPlace'; path: string };
+  | { kind: 'navigateInPlace'; path: string }
+  | { kind: 'refuse' };
 
 /** Decides a load request and records its URL as the last requested one. */
 export function decideLoad(
@@ -33,6 +34,11 @@ export function decideLoad(
     return { kind: 'allow' };
   }
   const sameSite = isSiteUrl(url, base);
+  const path = pathOfUrl(url) || '/';
+  // A router would take "//host/x" to another host; the page stays as it is.
+  if (sameSite && !isSafeSitePath(path)) {
+    return { kind: 'refuse' };
+  }
   const previous = state.lastRequestedUrl;
   const previousOutside = !isSiteUrl(previous, base);
   state.lastRequestedUrl = url;
@@ -47,5 +53,5 @@ export function decideLoad(
   if (takeFullLoadMark(url)) {
     return { kind: 'allow' };
   }
-  return { kind: 'navigateInPlace', path: url.slice(base.length) || '/' };
+  return { kind: 'navigateInPlace', path };
 }

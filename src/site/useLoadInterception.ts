@@ -101,6 +101,9 @@ export function useLoadInterception(
         case 'navigateInPlace':
           navigateInSameWebView(decision.path, webView);
           return false;
+        case 'refuse':
+          console.warn('[WebView] Refused a site path that leaves the site');
+          return false;
       }
     },
     [base, later, webView],

@@ -1,4 +1,9 @@
-import { isSiteUrl, normaliseOrigin } from '../origin';
+import {
+  isSafeSitePath,
+  isSiteUrl,
+  normaliseOrigin,
+  pathOfUrl,
+} from '../origin';
 
 const SITE = 'https://site.example';
 
@@ -37,5 +42,35 @@ describe('normaliseOrigin', () => {
     ['site.example', null],
   ])('%j gives %j', (address, expected) => {
     expect(normaliseOrigin(address)).toBe(expected);
+  });
+});
+
+describe('site paths', () => {
+  it.each([
+    ['/sports', true],
+    ['/', true],
+    ['?tab=live', true],
+    ['/a//b', true],
+    ['/%2F%2Fevil.test', true],
+    ['//evil.test/x', false],
+    ['///evil.test', false],
+    ['/\\evil.test/x', false],
+    ['\\\\evil.test', false],
+    ['/page\\x', false],
+    ['/\t/evil.test', false],
+    ['/\n/evil.test', false],
+    ['/\r/evil.test', false],
+  ])('%j may be handed on: %j', (path, safe) => {
+    expect(isSafeSitePath(path)).toBe(safe);
+  });
+
+  it.each([
+    [`${SITE}/sports?x=1#top`, '/sports?x=1#top'],
+    [`${SITE}//evil.test/x`, '//evil.test/x'],
+    ['https://site.example:443/x', '/x'],
+    [`${SITE}?tab=live`, '?tab=live'],
+    [SITE, ''],
+  ])('the path of %j is %j', (url, path) => {
+    expect(pathOfUrl(url)).toBe(path);
   });
 });

@@ -142,6 +142,17 @@ describe('navigateSPA', () => {
       [],
       ['NAVIGATION_ERROR: navigateSPA needs a text path, got number'],
     ],
+    ...(['router', 'history', 'neither'] as const).flatMap(setup =>
+      ['//evil.test/x', '\\\\evil.test', '/\t/evil.test'].map(
+        (path): [Setup, unknown, boolean, string[], string[]] => [
+          setup,
+          path,
+          false,
+          [],
+          ['NAVIGATION_ERROR: navigateSPA refused a path that leaves the site'],
+        ],
+      ),
+    ),
   ])('with %s given %p', async (setup, path, result, seen, posted) => {
     const t = await prepared(setup);
     const answer = await t.page.evaluate(
@@ -177,6 +188,10 @@ describe('handleReactNativeMessage', () => {
     [{ action: 'navigate', url: 'http://site.test/lotto' }, ['/lotto']],
     [{ action: 'navigate', url: 'promotions' }, ['/promotions']],
     [{ action: 'navigate', url: '' }, []],
+    [
+      { action: 'navigate', url: 'https://evil.test/?https://site.test' },
+      ['/https://evil.test/?https://site.test'],
+    ],
     [{ action: 'navigateToHome' }, ['/sports']],
     [{ action: 'navigateToPromo' }, ['/page/Promotions']],
     [{ action: 'navigateToNotifications' }, []],
@@ -198,6 +213,27 @@ describe('handleReactNativeMessage', () => {
       ...pushed,
     ]);
     expect(t.messages).toEqual([]);
+  });
+
+  it.each([
+    FIXTURE_ORIGIN + '//evil.test/x',
+    '//evil.test/x',
+    FIXTURE_ORIGIN + '/\\evil.test',
+  ])('refuses to navigate to %j', async url => {
+    const t = await withRouter();
+    await t.page.evaluate(
+      u =>
+        (window as any).handleReactNativeMessage({
+          action: 'navigate',
+          url: u,
+        }),
+      url,
+    );
+    await t.settle();
+    expect(await t.page.evaluate(() => (window as any).__pushed)).toEqual([]);
+    expect(t.texts('NAVIGATION_')).toEqual([
+      'NAVIGATION_ERROR: navigateSPA refused a path that leaves the site',
+    ]);
   });
 
   it('ignores text that is not JSON and a missing message', async () => {

@@ -1,7 +1,7 @@
 // Entry of the same-view navigation snippet: moves the page to a site path in
 // place (the site's router, then a history push with one "popstate"), and
 // loads the page in full only when neither exists.
-import { pageMessage } from '../../bridge';
+import { isSafeSitePath, pageMessage } from '../../bridge';
 import {
   errorText,
   isCallable,
@@ -19,7 +19,10 @@ function withSlash(path: string): string {
 try {
   const path = withSlash(given ? given : '/');
   const router = page.router;
-  if (router && isCallable(router.push)) {
+  if (!isSafeSitePath(path)) {
+    // Routers resolve "//host/x" as a link to that host.
+    post(pageMessage.navigationError('refused a path that leaves the site'));
+  } else if (router && isCallable(router.push)) {
     console.log('[AUTH-DEBUG] Navigating with router.push:', path);
     post(pageMessage.navigationMethod('router.push'));
     router.push(path);
@@ -47,5 +50,7 @@ try {
     errorText(error),
   );
   post(pageMessage.navigationMethod('location.assign (ERROR FALLBACK)'));
-  page.location.assign(SITE_ORIGIN + fallback);
+  if (isSafeSitePath(fallback)) {
+    page.location.assign(SITE_ORIGIN + fallback);
+  }
 }

@@ -1,6 +1,11 @@
 // In-page navigation and the dispatcher through which the app asks the page
 // to act by name.
-import { pageMessage } from '../../bridge';
+import {
+  isSafeSitePath,
+  isSiteUrl,
+  pageMessage,
+  pathOfUrl,
+} from '../../bridge';
 import {
   all,
   doc,
@@ -55,6 +60,10 @@ export function navigateSPA(path: unknown): boolean {
       throw new TypeError('navigateSPA needs a text path, got ' + typeof path);
     }
     const target = path.charAt(0) === '/' ? path : '/' + path;
+    if (!isSafeSitePath(target)) {
+      // Routers resolve "//host/x" as a link to that host.
+      throw new TypeError('navigateSPA refused a path that leaves the site');
+    }
     if (hasRouter()) {
       log('navigateSPA via router.push', target);
       (page.router!.push as (p: string) => unknown)(target);
@@ -88,12 +97,11 @@ function navigateInPage(path: string, lastResort: string): void {
   }
 }
 
+/** A site address's path; any other text is taken for a path as it is. */
 function pathOf(url: string): string {
-  let rest = url.replace(SITE_ORIGIN, '');
-  if (PLAIN_SITE_ORIGIN !== SITE_ORIGIN) {
-    rest = rest.replace(PLAIN_SITE_ORIGIN, '');
-  }
-  return rest || '/';
+  const onSite =
+    isSiteUrl(url, SITE_ORIGIN) || isSiteUrl(url, PLAIN_SITE_ORIGIN);
+  return (onSite ? pathOfUrl(url) : url) || '/';
 }
 
 const onDepositPage = () => {

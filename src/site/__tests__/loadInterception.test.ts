@@ -100,6 +100,28 @@ describe('decideLoad', () => {
     expect(state.lastRequestedUrl).toBe(url);
   });
 
+  it.each([
+    [true, `${BASE}//evil.test/x`],
+    [false, `${BASE}//evil.test/x`],
+    [true, `${BASE}/\\evil.test/x`],
+    [true, `${BASE}/sports\\..\\x`],
+    [true, 'https://SITE.example:443//evil.test'],
+  ])(
+    'refuses a site path that leaves the site (ready %p): %j',
+    (ready, url) => {
+      const state = { siteReady: ready, lastRequestedUrl: `${BASE}/sports` };
+      expect(decideLoad(state, { url }, BASE)).toEqual({ kind: 'refuse' });
+      expect(state.lastRequestedUrl).toBe(`${BASE}/sports`);
+    },
+  );
+
+  it('takes the path after the authority however the origin is written', () => {
+    const state = { siteReady: true, lastRequestedUrl: BASE };
+    expect(
+      decideLoad(state, { url: 'https://SITE.example:443/casino' }, BASE),
+    ).toEqual({ kind: 'navigateInPlace', path: '/casino' });
+  });
+
   it('allows a request without a URL and keeps the last one', () => {
     const state = { siteReady: true, lastRequestedUrl: PROVIDER };
     expect(decideLoad(state, {}, BASE)).toEqual({ kind: 'allow' });

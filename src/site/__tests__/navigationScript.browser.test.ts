@@ -65,8 +65,6 @@ const HOSTILE = [
   '',
   '/page/Promotions',
   '/a"b\'c',
-  '/back\\slash\\',
-  '/line\nbreak\r',
   '/</script><script>window.owned=1</script>',
   '/sep\u2028ara\u2029tor',
   '/${owned}`tick`',
@@ -79,6 +77,28 @@ describe('navigation script', () => {
     const expected = !path ? '/' : path.startsWith('/') ? path : `/${path}`;
     expect(await get('pushed')).toEqual([expected]);
     expect(posted).toEqual(['NAVIGATION_METHOD: router.push']);
+  });
+
+  it.each([
+    ['router', '//evil.test/x'],
+    ['router', '/\\evil.test/x'],
+    ['router', '\\\\evil.test'],
+    ['router', '/\t/evil.test'],
+    ['router', '/line\nbreak'],
+    ['history', '//evil.test/x'],
+    ['bare', '//evil.test/x'],
+    ['broken-router', '//evil.test/x'],
+  ])('on a %s page refuses %j and moves nowhere', async (kind, path) => {
+    await page.goto(`${BASE}/start?kind=${kind}`);
+    await page.evaluate(navigationScript(path, BASE));
+    await page.waitForTimeout(50);
+    expect(await get('pushed')).toEqual([]);
+    expect(await get('popped')).toEqual([]);
+    expect(loads).toEqual([`${BASE}/start?kind=${kind}`]);
+    expect(page.url()).toBe(`${BASE}/start?kind=${kind}`);
+    expect(posted).toEqual([
+      'NAVIGATION_ERROR: refused a path that leaves the site',
+    ]);
   });
 
   it('cannot be broken out of inside an inline script element', async () => {
