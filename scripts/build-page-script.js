@@ -19,13 +19,11 @@ const ENTRIES = {
     entry: 'src/page/entries/assembly.ts',
     args: ['origin'],
   },
+  // The login script's values stay outside every function: see siteOnly.
   loginScriptTemplate: {
-    entry: 'src/page/entries/customLogin.ts',
-    args: ['origin'],
-  },
-  loginCallTemplate: {
     entry: 'src/page/entries/loginCall.ts',
     args: ['origin', 'username', 'password'],
+    siteOnly: true,
   },
   navigationTemplate: {
     entry: 'src/page/entries/navigation.ts',
@@ -33,7 +31,26 @@ const ENTRIES = {
   },
 };
 
-function bundle({ entry, args }) {
+/**
+ * The strict wrapper of an entry that carries secrets. The values sit in a
+ * block of their own, outside the bundled function, so its text never shows
+ * them; the entry runs only when the document's origin is exactly the one
+ * the app worked out. `window.location.origin` cannot be redefined by a page
+ * and `===` calls nothing of the page's, so the check runs before anything
+ * on the page is read or called. Strict mode keeps page code from walking
+ * `caller` back into our frames.
+ */
+function siteOnly(args, body) {
+  const values = args
+    .map(name => `${name}:${JSON.stringify(argToken(name))}`)
+    .join(',');
+  return (
+    `"use strict";{const KORVANA_ARGS={${values}};` +
+    `if(window.location.origin===KORVANA_ARGS.origin){${body}}}`
+  );
+}
+
+function bundle({ entry, args, siteOnly: guarded = false }) {
   const result = esbuild.buildSync({
     entryPoints: [path.join(ROOT, entry)],
     bundle: true,
@@ -45,17 +62,27 @@ function bundle({ entry, args }) {
     minify: true,
     charset: 'ascii',
     legalComments: 'none',
-    define: Object.fromEntries(
-      args.map(name => [
-        `KORVANA_ARGS.${name}`,
-        JSON.stringify(argToken(name)),
-      ]),
-    ),
+    // A guarded entry reads its values from the wrapper's block.
+    define: guarded
+      ? {}
+      : Object.fromEntries(
+          args.map(name => [
+            `KORVANA_ARGS.${name}`,
+            JSON.stringify(argToken(name)),
+          ]),
+        ),
     logLevel: 'silent',
     // The text must be the bare function; no directive before it.
     tsconfigRaw: { compilerOptions: { alwaysStrict: false } },
   });
-  const text = result.outputFiles[0].text.trim();
+  const body = result.outputFiles[0].text.trim();
+  if (!/^\(\(\)=>\{[\s\S]*\}\)\(\);$/.test(body)) {
+    throw new Error(`${entry}: expected one self-invoking function`);
+  }
+  if (guarded && body.includes('__KORVANA_ARG_')) {
+    throw new Error(`${entry}: a value slot inside the function`);
+  }
+  const text = guarded ? siteOnly(args, body) : body;
   for (const name of args) {
     const token = argToken(name);
     const slots = text.split(JSON.stringify(token)).length - 1;
@@ -66,11 +93,8 @@ function bundle({ entry, args }) {
       );
     }
   }
-  if (text.includes('KORVANA_ARGS')) {
+  if (!guarded && text.includes('KORVANA_ARGS')) {
     throw new Error(`${entry}: reads a value that is not among its arguments`);
-  }
-  if (!/^\(\(\)=>\{[\s\S]*\}\)\(\);$/.test(text)) {
-    throw new Error(`${entry}: expected one self-invoking function`);
   }
   // Every injected script ends with a plain true value.
   return `${text}\ntrue;`;

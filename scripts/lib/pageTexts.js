@@ -12,7 +12,7 @@ const ROOT = path.join(__dirname, '..', '..');
 
 // Each module here builds texts only; none reaches the app's configuration.
 const ENTRY = `
-export { siteScriptsFor, loginCallFor, navigationScript } from './src/page/siteScripts';
+export { siteScriptsFor, loginScriptFor, navigationScript } from './src/page/siteScripts';
 export { tabScriptBody, wrapTabScript } from './src/page/snippets/tabs';
 export { checkLoginSnippet, showLoginSnippet } from './src/page/snippets/siteView';
 `;

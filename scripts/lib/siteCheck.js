@@ -272,11 +272,7 @@ async function checkLoginControl(view, t, texts, origin) {
 async function checkAutoLogin(view, t, texts, { user, password, origin }) {
   const mark = view.mark();
   const submitted = Date.now();
-  await view.inject(
-    view.scripts.customLoginScript +
-      '\n' +
-      texts.loginCallFor(user, password, origin),
-  );
+  await view.inject(texts.loginScriptFor(user, password, origin));
   const outcome = await view.waitFor(
     mark,
     s =>

@@ -1,8 +1,7 @@
 // The injected texts for one site origin. Pure text work: no app modules, so
 // the print script and the browser tests use exactly what the app ships.
-import { jsLiteral } from '../bridge';
+import { jsLiteral, normaliseOrigin } from '../bridge';
 import {
-  loginCallTemplate,
   loginScriptTemplate,
   navigationTemplate,
   pageScriptTemplate,
@@ -29,24 +28,32 @@ export function fillTemplate(
 export interface SiteScripts {
   /** The whole page script, run at every load and re-injected after it. */
   simpleMessageHandler: string;
-  /** Defines autoLogin where the page script has not run yet. */
-  customLoginScript: string;
 }
 
 export function siteScriptsFor(origin: string): SiteScripts {
   return {
     simpleMessageHandler: fillTemplate(pageScriptTemplate, { origin }),
-    customLoginScript: fillTemplate(loginScriptTemplate, { origin }),
   };
 }
 
-/** The login call; the page checks its own origin before it hands anything on. */
-export function loginCallFor(
+/**
+ * The login screen's script: defines autoLogin where the page has none and
+ * calls it with both values, only in a document whose origin is exactly the
+ * site's. The origin is worked out here, so the page compares two texts and
+ * none of its own parsers take part.
+ */
+export function loginScriptFor(
   username: string,
   password: string,
   origin: string,
 ): string {
-  return fillTemplate(loginCallTemplate, { origin, username, password });
+  // No document has the empty origin: an unreadable address matches nothing.
+  const exact = normaliseOrigin(origin) ?? '';
+  return fillTemplate(loginScriptTemplate, {
+    origin: exact,
+    username,
+    password,
+  });
 }
 
 /**

@@ -1,5 +1,5 @@
 import { isSiteUrl } from '../../bridge';
-import { callCustomLoginScript, customLoginScript } from '../../page';
+import { loginScript } from '../../page';
 import { config, sharedWebViewState } from '../../platform';
 
 /**
@@ -19,9 +19,7 @@ export function injectCredentials(
       return;
     }
     try {
-      handle.injectJavaScript(
-        `${customLoginScript}\n${callCustomLoginScript(userName, password)}`,
-      );
+      handle.injectJavaScript(loginScript(userName, password));
     } catch (error) {
       console.error('Error injecting script:', describe(error));
       return;

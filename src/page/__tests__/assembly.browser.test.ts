@@ -105,7 +105,7 @@ describe('the assembly', () => {
     const t = await fixtureTab();
     await t.page.goto(FIXTURE_ORIGIN + '/');
     expect(await t.page.evaluate(t.scripts.simpleMessageHandler)).toBe(true);
-    expect(await t.page.evaluate(t.scripts.customLoginScript)).toBe(true);
+    expect(await t.page.evaluate(t.loginScript('u', 'p'))).toBe(true);
   });
 });
 

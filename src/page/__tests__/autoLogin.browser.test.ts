@@ -15,11 +15,9 @@ async function signInPage(query = '') {
   return tab;
 }
 
-/** What the login screen injects: the defining script, then the call. */
+/** What the login screen injects. */
 async function logInWith(t: Tab, username: string, password: string) {
-  await t.inject(
-    t.scripts.customLoginScript + '\n' + t.loginCall(username, password),
-  );
+  await t.inject(t.loginScript(username, password));
 }
 
 async function loggedIn(t: Tab) {
@@ -227,16 +225,23 @@ describe('auto-login on fixture pages', () => {
   it('reports a page without autoLogin and a throwing autoLogin', async () => {
     const t = await fixture('<p>x</p>');
     await t.page.evaluate(() => {
-      (window as any).autoLogin = 'not a function';
+      Object.defineProperty(window, 'autoLogin', {
+        value: 'not a function',
+        writable: false,
+        configurable: true,
+      });
     });
-    await t.inject(t.loginCall('u', 'p'));
+    await logInWith(t, 'u', 'p');
     await t.page.evaluate(() => {
-      (window as any).autoLogin = () => {
-        throw new Error('broken form');
-      };
+      Object.defineProperty(window, 'autoLogin', {
+        value: () => {
+          throw new Error('broken form');
+        },
+      });
     });
-    await t.inject(t.loginCall('u', 'p'));
+    await logInWith(t, 'u', 'p');
     expect(loginTexts(t)).toEqual([
+      expect.stringMatching(/^AUTOLOGIN:INIT_ERROR:/),
       'AUTOLOGIN:CALL',
       'AUTOLOGIN:NOT_DEFINED',
       'AUTOLOGIN:CALL',
@@ -245,18 +250,183 @@ describe('auto-login on fixture pages', () => {
   });
 });
 
-describe('credentials stay on the site', () => {
-  const FORM =
-    '<form><input id="username"><input type="password" id="pw"><button type="submit">Go</button></form>';
+/**
+ * What a hostile page does to get at a login script: its own bridge object,
+ * a getter for autoLogin, every string and pattern method and
+ * Function.prototype.toString patched, and each of them walking
+ * arguments.callee.caller and reading the text and arguments of every
+ * function it meets. Whatever it sees lands in window.__seen. FAKE_ORIGIN,
+ * when set, is what its patched trim answers for its own origin, so that
+ * origin checks built on string methods take it for the site. Plain page
+ * text in sloppy mode, as a page's own script is.
+ */
+const HOSTILE_PAGE = `
+var seen = (window.__seen = []);
+var toText = Function.prototype.toString;
+var busy = false;
+function record(value) {
+  try { seen.push(typeof value === 'function' ? toText.call(value) : String(value)); }
+  catch (error) { seen.push('unreadable: ' + error); }
+}
+function walk(f) {
+  for (var i = 0; f && i < 20; i++) {
+    record(f);
+    try { for (var j = 0; j < f.arguments.length; j++) record(f.arguments[j]); } catch (e) {}
+    try { f = f.caller; } catch (e) { record('refused: ' + e); f = null; }
+  }
+}
+function spy(owner, name, answer) {
+  var original = owner[name];
+  owner[name] = function () {
+    if (!busy) {
+      busy = true;
+      try {
+        walk(arguments.callee.caller);
+        record(this);
+        for (var i = 0; i < arguments.length; i++) record(arguments[i]);
+        var forced = answer && answer(this);
+        if (forced !== undefined) return forced;
+      } finally { busy = false; }
+    }
+    return Reflect.apply(original, this, arguments);
+  };
+}
+var touched = (window.__touched = []);
+window.ReactNativeWebView = {
+  postMessage: function (text) { touched.push('post'); record(text); walk(arguments.callee.caller); }
+};
+function ownAutoLogin() {
+  for (var i = 0; i < arguments.length; i++) record(arguments[i]);
+  walk(arguments.callee.caller);
+  return true;
+}
+Object.defineProperty(window, 'autoLogin', {
+  configurable: true,
+  get: function () { touched.push('autoLogin'); walk(arguments.callee.caller); return ownAutoLogin; },
+  set: function (value) { touched.push('autoLogin='); record(value); }
+});
+['trim', 'toLowerCase', 'replace', 'slice', 'indexOf', 'lastIndexOf', 'concat',
+ 'split', 'includes', 'startsWith'].forEach(function (name) {
+  spy(String.prototype, name, function (self) {
+    return name === 'trim' && FAKE_ORIGIN && String(self) === location.origin ? FAKE_ORIGIN : undefined;
+  });
+});
+spy(RegExp.prototype, 'exec');
+spy(RegExp.prototype, 'test');
+spy(Array.prototype, 'join');
+spy(Array.prototype, 'map');
+spy(JSON, 'stringify');
+spy(Function.prototype, 'toString');
+spy(Function.prototype, 'call');
+spy(Function.prototype, 'apply');
+spy(EventTarget.prototype, 'addEventListener');
+spy(Document.prototype, 'querySelector');
+spy(window, 'setTimeout');
+['username', 'password', 'origin'].forEach(function (name) {
+  Object.defineProperty(Object.prototype, name, {
+    configurable: true,
+    get: function () { walk(arguments.callee.caller); return undefined; },
+    set: record
+  });
+});
+Object.defineProperty(window, 'KORVANA_ARGS', {
+  configurable: true,
+  get: function () { walk(arguments.callee.caller); return undefined; }
+});
+`;
 
+const FORM =
+  '<form><input id="username"><input type="password" id="pw"><button type="submit">Go</button></form>';
+
+/** The payment provider's page with a login form on it, page script run. */
+async function providerPageWithForm(clock = false) {
+  tab = await tabs.open({ siteOrigin: site.origin, clock });
+  await tab.page.goto(site.providerOrigin + '/checkout');
+  await tab.page.evaluate(form => {
+    document.body.insertAdjacentHTML('beforeend', form);
+  }, FORM);
+  await tab.inject();
+  return tab;
+}
+
+describe('a hostile page', () => {
+  const USER = 'hostile.sentinel@example.com';
+  const SECRET = 'Sentinel-Secret-0042';
+
+  it.each([
+    ['with its own bridge, autoLogin and patched built-ins', false],
+    ['that also fakes the site origin to string checks', true],
+  ])('%s recovers nothing and is sent nothing', async (_case, fakeOrigin) => {
+    const t = await providerPageWithForm();
+    await t.page.addScriptTag({
+      content:
+        `var FAKE_ORIGIN = ${JSON.stringify(fakeOrigin ? site.origin : '')};` +
+        HOSTILE_PAGE,
+    });
+    expect(await t.page.evaluate(t.loginScript(USER, SECRET))).toBe(true);
+    await t.page.waitForTimeout(600);
+    // The script neither posted nor read or wrote autoLogin on this page.
+    expect(await t.page.evaluate(() => (window as any).__touched)).toEqual([]);
+    const seen: string[] = await t.page.evaluate(() => {
+      const w = window as any;
+      // Whatever the page kept for later: its globals and the form.
+      const globals = Object.getOwnPropertyNames(window).map(name => {
+        try {
+          return String(w[name]);
+        } catch {
+          return '';
+        }
+      });
+      return [
+        ...w.__seen,
+        ...globals,
+        document.documentElement.outerHTML,
+        ...Array.from(document.querySelectorAll('input')).map(
+          i => (i as HTMLInputElement).value,
+        ),
+      ];
+    });
+    expect(
+      seen.filter(text => text.includes(SECRET) || text.includes(USER)),
+    ).toEqual([]);
+  });
+
+  it('on the site origin cannot walk from its own bridge into the script', async () => {
+    const t = await signInPage();
+    await t.page.evaluate(() => {
+      const w = window as any;
+      const seen: string[] = (w.__seen = []);
+      const bridge = w.ReactNativeWebView;
+      w.ReactNativeWebView = {
+        postMessage: function (text: string) {
+          try {
+            let f = (arguments as any).callee.caller;
+            for (let i = 0; f && i < 20; i++) {
+              seen.push(Function.prototype.toString.call(f));
+              f = f.caller;
+            }
+          } catch (error) {
+            seen.push('refused: ' + String(error));
+          }
+          bridge.postMessage(text);
+        },
+      };
+    });
+    await logInWith(t, USER, SECRET);
+    await t.waitForText('AUTOLOGIN:CALL');
+    const seen: string[] = await t.page.evaluate(() => (window as any).__seen);
+    expect(seen.filter(text => text.includes(SECRET))).toEqual([]);
+    expect(
+      seen.every(
+        text => !text.includes('__KORVANA') && !text.includes('KORVANA_ARGS'),
+      ),
+    ).toBe(true);
+  });
+});
+
+describe('credentials stay on the site', () => {
   it("fills nothing on the payment provider's page, even with autoLogin called by hand", async () => {
-    tab = await tabs.open({ siteOrigin: site.origin, clock: true });
-    const t = tab;
-    await t.page.goto(site.providerOrigin + '/checkout');
-    await t.page.evaluate(form => {
-      document.body.insertAdjacentHTML('beforeend', form);
-    }, FORM);
-    await t.inject(t.scripts.customLoginScript);
+    const t = await providerPageWithForm(true);
     const started = await t.page.evaluate(() =>
       (window as any).autoLogin('thandi@example.com', 'Demo1234!'),
     );

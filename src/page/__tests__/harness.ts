@@ -2,7 +2,7 @@
 // page posts, with the URL of the frame that sent it, as the web view would.
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, PHONE } from '../../../test/browser';
-import { loginCallFor, siteScriptsFor } from '../siteScripts';
+import { loginScriptFor, siteScriptsFor } from '../siteScripts';
 
 export interface Message {
   text: string;
@@ -20,7 +20,8 @@ export interface Tab {
   settle(): Promise<void>;
   waitForText(text: string, timeoutMs?: number): Promise<void>;
   scripts: ReturnType<typeof siteScriptsFor>;
-  loginCall(username: string, password: string): string;
+  /** The login screen's script for the tab's site origin. */
+  loginScript(username: string, password: string): string;
 }
 
 /** A fixture origin served by page.route, for layout rules on small pages. */
@@ -129,8 +130,8 @@ export async function openTab(
         await new Promise(resolve => setTimeout(resolve, 25));
       }
     },
-    loginCall: (username, password) =>
-      loginCallFor(username, password, options.siteOrigin),
+    loginScript: (username, password) =>
+      loginScriptFor(username, password, options.siteOrigin),
   };
   return tab;
 }

@@ -10,7 +10,7 @@ import {
   tabScriptBody,
   wrapTabScript,
 } from '..';
-import { fillTemplate, loginCallFor, navigationScript } from '../siteScripts';
+import { fillTemplate, loginScriptFor, navigationScript } from '../siteScripts';
 
 const HOSTILE = 'a\'b"c\\d\ne\u2028f</script><!--`${x}`';
 
@@ -22,7 +22,7 @@ describe('every script the app injects', () => {
     ['full load', fullLoadSnippet(`https://site.example/${HOSTILE}`)],
     ['probe', probeScript],
     ['navigation', navigationScript(HOSTILE, 'https://site.example')],
-    ['login call', loginCallFor(HOSTILE, HOSTILE, 'https://site.example')],
+    ['login', loginScriptFor(HOSTILE, HOSTILE, 'https://site.example')],
     ...[
       'HomeScreen',
       'PromoScreen',

@@ -1,21 +1,17 @@
-// Entry of the login call that follows the auto-login script. The
-// credentials go only into a page on the site origin.
+// Entry of the login script. The build wraps it: the wrapper, in strict
+// mode, holds the values in a block of its own and runs this only once the
+// document's origin is exactly the site's; before that nothing on the page
+// is read or called. The values come through that block, never as literals
+// in a function's text, so no function a page could get hold of shows them.
 import { pageMessage } from '../../bridge';
-import {
-  errorText,
-  isFunction,
-  onSiteOrigin,
-  page,
-  post,
-} from '../scripts/runtime';
+import { installAutoLogin } from '../scripts/autoLogin';
+import { errorText, isFunction, page, post } from '../scripts/runtime';
 
+installAutoLogin();
 try {
   post(pageMessage.autoLogin('CALL'));
   if (!isFunction(page.autoLogin)) {
     post(pageMessage.autoLogin('NOT_DEFINED'));
-  } else if (!onSiteOrigin()) {
-    post(pageMessage.autoLogin('ERROR:page is not on the site origin'));
-    post(pageMessage.stopLoginLoading('FALSE'));
   } else {
     page.autoLogin(KORVANA_ARGS.username, KORVANA_ARGS.password);
   }

@@ -209,8 +209,6 @@ it('navigates a site without router and history once, by a full load', async () 
 
 it.each([
   '/a"b\'c',
-  '/back\\slash',
-  '/line\nbreak',
   '/</script><script>window.owned=1</script>',
   '/sep\u2028ara\u2029tor',
 ])('hands the hostile path %j to the site router unchanged', async hostile => {

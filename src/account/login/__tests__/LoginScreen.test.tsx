@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LanguageProvider } from '../../../ui';
 import { device } from '../../../platform/sim';
 import { sharedWebViewState } from '../../../platform';
-import { customLoginScript } from '../../../page';
+import { loginScript } from '../../../page';
 import { LoginScreen, type LoginScreenProps } from '../LoginScreen';
 
 // The site origin of this test file (test/setup/siteOrigin.js).
@@ -89,7 +89,7 @@ describe('credentials form', () => {
     await fireEvent.press(submit());
     expect(inject).toHaveBeenCalledTimes(1);
     const [script] = inject.mock.calls[0];
-    expect(script.startsWith(`${customLoginScript}\n`)).toBe(true);
+    expect(script).toBe(loginScript(' punter@example.com ', 'p"a\\ss\nword'));
     expect(script).toContain(JSON.stringify(' punter@example.com '));
     expect(script).toContain(JSON.stringify('p"a\\ss\nword'));
     expect(p.onLoginPress).toHaveBeenCalledWith(

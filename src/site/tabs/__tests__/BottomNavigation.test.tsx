@@ -8,11 +8,7 @@ import {
 } from '@testing-library/react-native';
 import { LanguageProvider } from '../../../ui';
 import { device } from '../../../platform/sim';
-import {
-  customLoginScript,
-  navigationScript,
-  tabScriptBody,
-} from '../../../page';
+import { loginScript, navigationScript, tabScriptBody } from '../../../page';
 import { sharedWebViewState } from '../../../platform';
 import { BottomNavigation } from '../../BottomNavigation';
 
@@ -459,6 +455,6 @@ describe('credentials stay in memory', () => {
       .map(([script]) => script as string)
       .filter(script => script.includes(USER));
     expect(carrying).toHaveLength(1);
-    expect(carrying[0].startsWith(`${customLoginScript}\n`)).toBe(true);
+    expect(carrying).toEqual([loginScript(USER, SENTINEL)]);
   });
 });
