@@ -14,8 +14,10 @@ export type { NotificationSection } from './grouping';
 export { getNotificationIcon } from './icons';
 export {
   loadNotifications,
+  readNotification,
   reviveNotifications,
   saveNotifications,
   toDate,
 } from './records';
-export type { NotificationRecord } from './records';
+export type { NotificationRecord, StoredNotification } from './records';
+export { inboxUser, setInboxUser } from './inboxUser';

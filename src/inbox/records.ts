@@ -14,6 +14,17 @@ export interface NotificationRecord {
   dateTime: Date;
   read: boolean;
   additionalData?: Record<string, unknown>;
+  /** The user the notification arrived for; records from before have none. */
+  userId?: string;
+}
+
+/** One item of the stored list as it was written: any JSON value at all. */
+export type StoredNotification = unknown;
+
+type Fields = Record<string, unknown>;
+
+function isFields(value: unknown): value is Fields {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** A date-time stays as it is; a text is parsed; anything else cannot be read. */
@@ -25,20 +36,50 @@ export function toDate(value: unknown): Date {
   return new Date(typeof value === 'string' ? value : NaN);
 }
 
+const TEXT_FIELDS = ['id', 'title', 'launchURL', 'body', 'userId'] as const;
+
+/**
+ * What the inbox can show of one stored item: each field only when it has
+ * its kind, so one bad field cannot break the screen; null for an item that
+ * is no record at all. The stored item itself is left as it is.
+ */
+export function readNotification(
+  item: StoredNotification,
+): NotificationRecord | null {
+  if (!isFields(item)) {
+    return null;
+  }
+  const record: NotificationRecord = {
+    dateTime: toDate(item.dateTime),
+    read: item.read === true,
+  };
+  for (const field of TEXT_FIELDS) {
+    const value = item[field];
+    if (typeof value === 'string') {
+      record[field] = value;
+    }
+  }
+  if (isFields(item.additionalData)) {
+    record.additionalData = item.additionalData;
+  }
+  return record;
+}
+
+/** The readable records of a stored value; anything but a list has none. */
 export function reviveNotifications(value: unknown): NotificationRecord[] {
   if (!Array.isArray(value)) {
     return [];
   }
-  return value.map(item => ({
-    ...(item as NotificationRecord),
-    dateTime: toDate((item as { dateTime?: unknown } | null)?.dateTime),
-  }));
+  return value
+    .map(readNotification)
+    .filter((r): r is NotificationRecord => r !== null);
 }
 
 /** The record for one foreground notification; fields the sender left out stay out. */
 export function recordFromNotification(
   notification: PushNotification,
   now: Date,
+  userId?: string,
 ): NotificationRecord {
   const record: NotificationRecord = {} as NotificationRecord;
   if (notification.notificationId != null) {
@@ -58,32 +99,45 @@ export function recordFromNotification(
   if (notification.additionalData != null) {
     record.additionalData = notification.additionalData;
   }
+  if (userId) {
+    record.userId = userId;
+  }
   return record;
 }
 
+const idOf = (item: StoredNotification) =>
+  isFields(item) ? item.id : undefined;
+
+/** The item marked read; anything that is no record stays as it is. */
+function markedRead<T>(item: T): T {
+  return isFields(item) ? ({ ...item, read: true } as T) : item;
+}
+
 /** The new record first; any older record with the same id (or with none, like it) goes. */
-export function withCaptured(
-  list: readonly NotificationRecord[],
+export function withCaptured<T>(
+  list: readonly T[],
   record: NotificationRecord,
-): NotificationRecord[] {
-  return [record, ...list.filter(r => r.id !== record.id)];
+): Array<T | NotificationRecord> {
+  return [record, ...list.filter(r => idOf(r) !== record.id)];
 }
 
-export function withRead(
-  list: readonly NotificationRecord[],
-  id: string | undefined,
-): NotificationRecord[] {
-  return list.map(r => (r.id === id ? { ...r, read: true } : r));
+export function withRead<T>(list: readonly T[], id: string | undefined): T[] {
+  return list.map(r => (idOf(r) === id ? markedRead(r) : r));
 }
 
-export function withAllRead(
-  list: readonly NotificationRecord[],
-): NotificationRecord[] {
-  return list.map(r => ({ ...r, read: true }));
+/** Every item marked read, or only those the test picks. */
+export function withAllRead<T>(
+  list: readonly T[],
+  picked: (item: T) => boolean = () => true,
+): T[] {
+  return list.map(r => (picked(r) ? markedRead(r) : r));
 }
 
-/** Reads the stored list; text that is not JSON is left in the store untouched. */
-export function loadNotifications(): NotificationRecord[] {
+/**
+ * The stored items as they were written; text that is not JSON is left in
+ * the store untouched. Items are read for display with readNotification.
+ */
+export function loadNotifications(): StoredNotification[] {
   const text = getItemOnLocalStorage(storageKeys.notificationsList);
   if (!text) {
     return [];
@@ -95,9 +149,9 @@ export function loadNotifications(): NotificationRecord[] {
     console.warn('Failed to parse notifications from storage', error);
     return [];
   }
-  return reviveNotifications(parsed);
+  return Array.isArray(parsed) ? parsed : [];
 }
 
-export function saveNotifications(list: readonly NotificationRecord[]): void {
+export function saveNotifications(list: readonly StoredNotification[]): void {
   saveItemOnLocalStorage(storageKeys.notificationsList, JSON.stringify(list));
 }

@@ -1,14 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { push, type PushNotification } from '../platform';
+import { inboxUser, isShownTo, onInboxUserChange } from './inboxUser';
 import {
   loadNotifications,
+  readNotification,
   recordFromNotification,
-  reviveNotifications,
   saveNotifications,
   withAllRead,
   withCaptured,
   withRead,
   type NotificationRecord,
+  type StoredNotification,
 } from './records';
 
 export interface NotificationsState {
@@ -18,42 +20,73 @@ export interface NotificationsState {
   markAllAsRead: () => void;
 }
 
-/** The inbox list: read once from the store, then written through on every change. */
+function shownRecord(
+  item: StoredNotification,
+  userId: string | undefined,
+): NotificationRecord | null {
+  const record = readNotification(item);
+  return record && isShownTo(record.userId, userId) ? record : null;
+}
+
+/** The records the current user sees, in stored order. */
+function shownRecords(
+  list: readonly StoredNotification[],
+  userId: string | undefined,
+): NotificationRecord[] {
+  return list
+    .map(item => shownRecord(item, userId))
+    .filter((r): r is NotificationRecord => r !== null);
+}
+
+/**
+ * The inbox list: read once from the store, then written through on every
+ * change. The stored items stay as they were written; only what is shown is
+ * checked, so a malformed item is hidden, never rewritten.
+ */
 export function useNotifications(
   onItemPress: (launchURL: string) => void,
 ): NotificationsState {
   const [notifications, setNotifications] = useState<NotificationRecord[]>([]);
   const [loading, setLoading] = useState(true);
   // Changes in the same turn must build on each other, not on the last render.
-  const latest = useRef<NotificationRecord[]>([]);
+  const latest = useRef<StoredNotification[]>([]);
   const pressRef = useRef(onItemPress);
   pressRef.current = onItemPress;
 
+  const show = useCallback(() => {
+    setNotifications(shownRecords(latest.current, inboxUser()));
+  }, []);
+
   const apply = useCallback(
-    (change: (list: NotificationRecord[]) => NotificationRecord[]) => {
+    (change: (list: StoredNotification[]) => StoredNotification[]) => {
       const next = change(latest.current);
       latest.current = next;
       saveNotifications(next);
-      setNotifications(next);
+      show();
     },
-    [],
+    [show],
   );
 
   useEffect(() => {
-    const getNotifications = () => {
-      const loaded = loadNotifications();
-      latest.current = loaded;
-      setNotifications(loaded);
-      setLoading(false);
-    };
+    latest.current = loadNotifications();
+    show();
+    setLoading(false);
     const onInAppMessageReceive = (notification: PushNotification) => {
-      const record = recordFromNotification(notification, new Date());
-      apply(list => reviveNotifications(withCaptured(list, record)));
+      const record = recordFromNotification(
+        notification,
+        new Date(),
+        inboxUser(),
+      );
+      apply(list => withCaptured(list, record));
     };
-    getNotifications();
+    const stopUser = onInboxUserChange(show);
     // The service's own display goes ahead; we only keep a copy.
-    return push.onForegroundNotification(onInAppMessageReceive);
-  }, [apply]);
+    const stopCapture = push.onForegroundNotification(onInAppMessageReceive);
+    return () => {
+      stopUser();
+      stopCapture();
+    };
+  }, [apply, show]);
 
   const markAsRead = useCallback(
     (record: NotificationRecord) => {
@@ -65,7 +98,13 @@ export function useNotifications(
     [apply],
   );
 
-  const markAllAsRead = useCallback(() => apply(withAllRead), [apply]);
+  const markAllAsRead = useCallback(
+    () =>
+      apply(list =>
+        withAllRead(list, item => shownRecord(item, inboxUser()) !== null),
+      ),
+    [apply],
+  );
 
   return { notifications, loading, markAsRead, markAllAsRead };
 }

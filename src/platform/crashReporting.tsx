@@ -21,6 +21,18 @@ export function initCrashReporting({
   });
 }
 
+/** A screen that failed to render, with where in the tree it failed. */
+export function reportScreenError(
+  error: unknown,
+  screen: string,
+  componentStack: string | undefined,
+): void {
+  Sentry.captureException(error, {
+    tags: { screen },
+    contexts: { react: { componentStack: componentStack ?? '' } },
+  });
+}
+
 export function registerNavigationContainer(container: unknown): void {
   navigationIntegration.registerNavigationContainer(container);
 }

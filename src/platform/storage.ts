@@ -5,6 +5,8 @@ export const storageKeys = {
   isBiometricEnabled: 'is.biometric.enabled',
   attConsentStatus: 'att.consent.status',
   geoGatePassed: 'geo.gate.passed',
+  // The user whose inbox records are shown; empty after a logout.
+  inboxUserId: 'inbox.user.id',
   // Vault service name (the final full stop is part of it), not a store key.
   credentials: 'korvana.credentials.',
   // Message of the biometric prompt when enabling biometric login.
@@ -15,7 +17,8 @@ export type StorageKey = (typeof storageKeys)[
   | 'notificationsList'
   | 'isBiometricEnabled'
   | 'attConsentStatus'
-  | 'geoGatePassed'];
+  | 'geoGatePassed'
+  | 'inboxUserId'];
 
 /** The shared store instance for the process; reads answer at once. */
 export const storageService = {

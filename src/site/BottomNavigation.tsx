@@ -5,6 +5,7 @@ import { NotificationScreen } from '../inbox';
 import { theme } from '../ui';
 import { HomeScreen } from './HomeScreen';
 import { LoadErrorScreen, type LoadErrorView } from './LoadErrorScreen';
+import { ScreenBoundary } from './ScreenBoundary';
 import { CustomTabBar } from './tabs/CustomTabBar';
 import type { VisibleScreen } from './tabs/tabNames';
 import { useTabShell } from './tabs/useTabShell';
@@ -41,32 +42,38 @@ export function BottomNavigation() {
     <View testID="tab-shell" style={styles.column}>
       <View style={styles.content}>
         <View testID="screen-HomeScreen" {...layer(shows('HomeScreen'))}>
-          <HomeScreen
-            screen={shell.activeTab}
-            onLoadFinish={shell.onLoadFinish}
-            checkUserIsLogged={shell.checkUserIsLogged}
-            LoginLoading={shell.LoginLoading}
-            shown={shows('HomeScreen')}
-            onLoadError={onLoadError}
-          />
+          <ScreenBoundary screen="HomeScreen">
+            <HomeScreen
+              screen={shell.activeTab}
+              onLoadFinish={shell.onLoadFinish}
+              checkUserIsLogged={shell.checkUserIsLogged}
+              LoginLoading={shell.LoginLoading}
+              shown={shows('HomeScreen')}
+              onLoadError={onLoadError}
+            />
+          </ScreenBoundary>
         </View>
         <View testID="screen-LoginScreen" {...layer(shows('LoginScreen'))}>
-          <LoginScreen
-            loginFailed={shell.loginFailed}
-            Loading={shell.loginBusy}
-            loadWebview={shell.webViewLoaded}
-            onLoginPress={shell.onLoginPress}
-            onJoinPress={shell.onJoinPress}
-          />
+          <ScreenBoundary screen="LoginScreen">
+            <LoginScreen
+              loginFailed={shell.loginFailed}
+              Loading={shell.loginBusy}
+              loadWebview={shell.webViewLoaded}
+              onLoginPress={shell.onLoginPress}
+              onJoinPress={shell.onJoinPress}
+            />
+          </ScreenBoundary>
         </View>
         <View
           testID="screen-NotificationScreen"
           {...layer(shows('NotificationScreen'))}
         >
-          <NotificationScreen
-            onItemPress={shell.onItemPress}
-            onUnreadCount={setUnread}
-          />
+          <ScreenBoundary screen="NotificationScreen">
+            <NotificationScreen
+              onItemPress={shell.onItemPress}
+              onUnreadCount={setUnread}
+            />
+          </ScreenBoundary>
         </View>
         {/* The site's screens need the site; the inbox does not. */}
         {loadError && !shows('NotificationScreen') ? (

@@ -6,6 +6,7 @@ import {
   type PageMessageReactions,
 } from '../bridge';
 import { attributionReactions, depositHistory } from '../attribution';
+import { setInboxUser } from '../inbox';
 import {
   config,
   sharedWebViewState,
@@ -68,6 +69,8 @@ export function useSiteReactions(
         return;
       }
       console.log('[AUTH-DEBUG] User NOT authenticated - may have lost auth');
+      // The next user must not see this one's inbox.
+      setInboxUser(undefined);
       checkUserIsLogged(false);
       LoginLoading(false);
       const address = sharedWebViewState.currentUrl ?? '';
@@ -90,6 +93,12 @@ export function useSiteReactions(
   const reactions = useMemo<PageMessageReactions>(
     () => ({
       ...attributionReactions,
+      userId: message => {
+        attributionReactions.userId?.(message);
+        if (message.value) {
+          setInboxUser(message.value);
+        }
+      },
       betslipState: ({ isOpen }) =>
         console.log('[BETSLIP] Bet slip open:', isOpen),
       navigationMethod: ({ value }) => {

@@ -5,7 +5,7 @@ import { storageKeys } from '../../platform';
 import type { PushNotification } from '../../platform';
 import { device } from '../../platform/sim';
 import { LanguageProvider, theme } from '../../ui';
-import { NotificationScreen } from '..';
+import { NotificationScreen, setInboxUser } from '..';
 
 const key = storageKeys.notificationsList;
 
@@ -204,6 +204,91 @@ describe('NotificationScreen', () => {
     const icon = screen.getByTestId('notification-icon');
     expect(icon.props.source.testUri).toMatch(/\/notifications\//);
     expect(icon.props.source.testUri).toMatch(picture);
+  });
+});
+
+describe('malformed stored records', () => {
+  const when = new Date().toISOString();
+  const MALFORMED = [
+    { id: 'a', title: { en: 'Hi' }, body: 'Body of a', dateTime: when },
+    { id: 'b', title: 'Link is a number', launchURL: 42, dateTime: when },
+    null,
+    7,
+    'a text',
+    [{ title: 'in a list' }],
+    {
+      id: 'c',
+      title: 'Odd fields',
+      body: ['x'],
+      additionalData: 'bet',
+      dateTime: 12345,
+      read: 'no',
+    },
+  ];
+
+  it('shows what can be shown, ignores a tap on an unusable link and keeps the stored text', async () => {
+    const text = JSON.stringify(MALFORMED);
+    device.state.store.set(key, text);
+    const onItemPress = jest.fn();
+    await showInbox(onItemPress);
+    expect(screen.getAllByTestId('notification-card')).toHaveLength(3);
+    expect(screen.getByText('Body of a')).toBeTruthy();
+    expect(screen.getByText('Odd fields')).toBeTruthy();
+    expect(screen.getByTestId('unread-badge')).toHaveTextContent('3');
+    // Nothing has been written yet.
+    expect(device.state.store.get(key)).toBe(text);
+
+    await fireEvent.press(screen.getByText('Link is a number'));
+    expect(onItemPress).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByText('Mark all as read'));
+    // Only the read marks changed; every other field and item is as it was.
+    expect(stored()).toEqual(
+      MALFORMED.map(item =>
+        item && typeof item === 'object' && !Array.isArray(item)
+          ? { ...item, read: true }
+          : item,
+      ),
+    );
+  });
+});
+
+describe('one device, several users', () => {
+  const when = new Date().toISOString();
+
+  it('tags new records with the user and shows each user only theirs and the untagged', async () => {
+    device.state.store.set(
+      key,
+      JSON.stringify([{ id: 'old', title: 'From before', dateTime: when }]),
+    );
+    await act(async () => setInboxUser('u-1'));
+    await showInbox();
+    await receive({ notificationId: 'n1', title: 'For one' });
+    expect(stored()[0]).toMatchObject({ id: 'n1', userId: 'u-1' });
+    expect(stored()[1]).toEqual({
+      id: 'old',
+      title: 'From before',
+      dateTime: when,
+    });
+
+    await act(async () => setInboxUser(undefined));
+    expect(screen.queryByText('For one')).toBeNull();
+    expect(screen.getByText('From before')).toBeTruthy();
+
+    await act(async () => setInboxUser('u-2'));
+    await receive({ notificationId: 'n2', title: 'For two' });
+    expect(screen.queryByText('For one')).toBeNull();
+    expect(screen.getByText('For two')).toBeTruthy();
+    expect(screen.getByTestId('unread-badge')).toHaveTextContent('2');
+    await fireEvent.press(screen.getByText('Mark all as read'));
+    expect(stored().map(r => [r.id, r.userId, r.read])).toEqual([
+      ['n2', 'u-2', true],
+      ['n1', 'u-1', false],
+      ['old', undefined, true],
+    ]);
+
+    await act(async () => setInboxUser('u-1'));
+    expect(screen.getByText('For one')).toBeTruthy();
+    expect(screen.queryByText('For two')).toBeNull();
   });
 });
 

@@ -2,6 +2,7 @@ import { storageKeys } from '../../platform';
 import { device } from '../../platform/sim';
 import {
   loadNotifications,
+  readNotification,
   recordFromNotification,
   reviveNotifications,
   saveNotifications,
@@ -93,11 +94,70 @@ describe('capture', () => {
 });
 
 describe('marking read', () => {
+  it('changes only the read mark, and nothing of items that are no records', () => {
+    const list = [
+      3,
+      null,
+      'x',
+      [1],
+      { id: 'a', read: 'no', extra: { deep: 1 } },
+    ];
+    expect(withAllRead(list)).toEqual([
+      3,
+      null,
+      'x',
+      [1],
+      { id: 'a', read: true, extra: { deep: 1 } },
+    ]);
+    expect(withRead(list, 'a')[4]).toEqual({
+      id: 'a',
+      read: true,
+      extra: { deep: 1 },
+    });
+  });
+
   it('marks every record with the id, and leaves the input list alone', () => {
     const list = [rec('a', t1), rec('b', t0), rec('a', t0)];
     expect(withRead(list, 'a').map(r => r.read)).toEqual([true, false, true]);
     expect(list.map(r => r.read)).toEqual([false, false, false]);
     expect(withAllRead(list).every(r => r.read)).toBe(true);
+  });
+});
+
+describe('reading a stored item for display', () => {
+  const when = '2024-05-10T08:00:00.000Z';
+  it.each([
+    [
+      'a title that is an object',
+      { title: { en: 'Hi' }, body: 'B' },
+      { body: 'B' },
+    ],
+    ['a body that is a number', { title: 'T', body: 42 }, { title: 'T' }],
+    ['a link that is a list', { title: 'T', launchURL: ['x'] }, { title: 'T' }],
+    ['an id that is a number', { id: 7, title: 'T' }, { title: 'T' }],
+    ['a user id that is an object', { userId: {}, title: 'T' }, { title: 'T' }],
+    [
+      'extra data that is a text',
+      { additionalData: 'bet', title: 'T' },
+      { title: 'T' },
+    ],
+    ['a read mark that is a text', { read: 'yes', title: 'T' }, { title: 'T' }],
+    ['fields that are null', { id: null, title: null, body: null }, {}],
+  ])('%s is left out', (_case, item, shown) => {
+    expect(readNotification({ dateTime: when, ...item })).toEqual({
+      dateTime: new Date(when),
+      read: false,
+      ...shown,
+    });
+  });
+
+  it.each([
+    ['null', null],
+    ['a number', 3],
+    ['a text', 'record'],
+    ['a list', [{ title: 'T' }]],
+  ])('%s is no record', (_case, item) => {
+    expect(readNotification(item)).toBeNull();
   });
 });
 
@@ -154,7 +214,7 @@ describe('the stored list', () => {
       '[{"id":"b","title":"B","dateTime":"2024-05-10T09:00:00.000Z","read":false},' +
         '{"id":"a","dateTime":"2024-05-10T08:00:00.000Z","read":true}]',
     );
-    expect(loadNotifications()).toEqual([
+    expect(reviveNotifications(loadNotifications())).toEqual([
       { id: 'b', title: 'B', dateTime: t1, read: false },
       rec('a', t0, true),
     ]);
@@ -162,7 +222,7 @@ describe('the stored list', () => {
 
   it('keeps an unreadable date unreadable across a save and load', () => {
     saveNotifications([rec('x', new Date('garbage'))]);
-    const [record] = loadNotifications();
+    const [record] = reviveNotifications(loadNotifications());
     expect(record.id).toBe('x');
     expect(record.dateTime.getTime()).toBeNaN();
   });

@@ -6,6 +6,17 @@ export function initCrashReporting(options: CrashReportingOptions): void {
   device.record('crashReporting', 'init', options);
 }
 
+export function reportScreenError(
+  error: unknown,
+  screen: string,
+  _componentStack: string | undefined,
+): void {
+  device.record('crashReporting', 'reportScreenError', {
+    screen,
+    message: error instanceof Error ? error.message : String(error),
+  });
+}
+
 export function registerNavigationContainer(_container: unknown): void {
   device.record('crashReporting', 'registerNavigationContainer');
 }

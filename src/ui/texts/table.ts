@@ -9,6 +9,9 @@ export const textTable = {
     Login: 'Login',
     Join: 'Join',
   },
+  screenError: {
+    somethingWentWrong: 'Something went wrong',
+  },
   notifications: {
     markAllAsRead: 'Mark all as read',
     noNotifications: 'No notifications yet',
