@@ -63,9 +63,7 @@ describe('auto-login picks the login form and its own control', () => {
     ],
   ])('with %s', async (_name, variant, user) => {
     const t = await open(`/sign-in?variant=${variant}`);
-    await t.inject(
-      t.scripts.customLoginScript + '\n' + t.loginCall(user, PASSWORD),
-    );
+    await t.inject(t.loginScript(user, PASSWORD));
     await t.page.waitForSelector('a[href="/logout"]', { timeout: 5000 });
     expect(t.texts('START_LOGIN_LOADING: ')).toEqual([
       'START_LOGIN_LOADING: TRUE',
@@ -230,9 +228,7 @@ describe('auto-login on small pages built the common ways', () => {
         ).map(i => i.value);
       });
     });
-    await t.inject(
-      t.scripts.customLoginScript + '\n' + t.loginCall('0821234567', 'pw'),
-    );
+    await t.inject(t.loginScript('0821234567', 'pw'));
     await t.waitForText('START_LOGIN_LOADING: TRUE', 3000);
     expect(await t.page.evaluate(() => (window as any).__submitted)).toBe('f');
     expect(await t.page.evaluate(() => (window as any).__values)).toEqual([
