@@ -24,6 +24,7 @@ jest.mock('../../../inbox', () => {
     'https://elsewhere.example/promo',
   ];
   return {
+    ...jest.requireActual('../../../inbox'),
     NotificationScreen: ({
       onItemPress,
     }: {
