@@ -1,5 +1,6 @@
 import * as Sentry from '@sentry/react-native';
 import type { ComponentType, ReactNode } from 'react';
+import { scrubBreadcrumb, scrubEvent } from './crashScrub';
 
 const navigationIntegration = Sentry.reactNavigationIntegration();
 
@@ -17,6 +18,9 @@ export function initCrashReporting({
     enabled,
     // Users' identities and typed values stay out of reports.
     sendDefaultPii: false,
+    // Console lines become breadcrumbs: addresses, ids and page messages.
+    beforeBreadcrumb: breadcrumb => scrubBreadcrumb(breadcrumb),
+    beforeSend: event => scrubEvent(event),
     integrations: [navigationIntegration],
   });
 }

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef } from 'react';
 import {
   isSiteUrl,
+  normaliseOrigin,
   reactToPageMessage,
   readPageMessage,
   type PageMessageReactions,
@@ -141,15 +142,16 @@ export function useSiteReactions(
   const onMessage = useCallback(
     (event: WebViewMessageEvent) => {
       const { data, url } = event.nativeEvent;
-      console.log('[WebView] Page message:', data);
-      // Only the site's own pages may steer the app.
+      // Only the site's own pages may steer the app. What another origin
+      // sent is not logged: only where it came from.
       if (!isSiteUrl(url, base)) {
         console.warn(
           '[WebView] Ignoring a message from outside the site:',
-          url,
+          normaliseOrigin(url ?? '') ?? 'an unknown origin',
         );
         return;
       }
+      console.log('[WebView] Page message:', data);
       try {
         const message = readPageMessage(String(data));
         if (message) {
