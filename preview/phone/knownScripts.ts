@@ -2,7 +2,7 @@
 // the bridge inspector can name each one it sees. Built from the page
 // folder's pure text modules: the tests load this without the app.
 import {
-  loginCallFor,
+  loginScriptFor,
   navigationScript,
   siteScriptsFor,
 } from '../../src/page/siteScripts';
@@ -20,7 +20,7 @@ export function knownScripts(
   origin: string,
   tabs: Iterable<string>,
 ): KnownScripts {
-  const { simpleMessageHandler, customLoginScript } = siteScriptsFor(origin);
+  const { simpleMessageHandler } = siteScriptsFor(origin);
   return {
     pageScript: simpleMessageHandler,
     snippets: {
@@ -39,8 +39,7 @@ export function knownScripts(
       // As the login screen sends it; the values are the credentials.
       login: {
         arity: 2,
-        build: (user, password) =>
-          `${customLoginScript}\n${loginCallFor(user, password, origin)}`,
+        build: (user, password) => loginScriptFor(user, password, origin),
         describe: () => 'login form fill (user name and password withheld)',
       },
       navigation: {

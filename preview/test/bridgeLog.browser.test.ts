@@ -3,7 +3,7 @@
 import { createBridgeLog, messageTag } from '../phone/bridgeLog';
 import { knownScripts } from '../phone/knownScripts';
 import {
-  loginCallFor,
+  loginScriptFor,
   navigationScript,
   siteScriptsFor,
 } from '../../src/page/siteScripts';
@@ -15,9 +15,9 @@ import { tabScriptBody, wrapTabScript } from '../../src/page/snippets/tabs';
 
 const origin = 'https://bet.example';
 const tabs = ['HomeScreen', 'DepositScreen', 'NotificationScreen'];
-const { simpleMessageHandler, customLoginScript } = siteScriptsFor(origin);
+const { simpleMessageHandler } = siteScriptsFor(origin);
 const login = (user: string, password: string) =>
-  `${customLoginScript}\n${loginCallFor(user, password, origin)}`;
+  loginScriptFor(user, password, origin);
 
 function record() {
   const log = createBridgeLog({
