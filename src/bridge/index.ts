@@ -19,6 +19,7 @@ export type {
   DepositState,
   GtmEntry,
   LoginStatus,
+  LoginWatchReason,
   NavigationMethod,
   PageMessage,
   PageMessageKind,

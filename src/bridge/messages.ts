@@ -3,6 +3,8 @@
 // module knows a tag.
 
 export type LoginStatus = 'LOGGED_IN' | 'NOT_LOGGED_IN' | 'ERROR_NOT_LOGGED_IN';
+/** Why the page watches its login state for a while. */
+export type LoginWatchReason = 'submit' | 'move' | 'record';
 export type DepositState = 'HAS_DEPOSITS' | 'NO_DEPOSITS';
 export type NavigationMethod =
   | 'router.push'
@@ -30,6 +32,7 @@ const tags = {
   startLoginLoading: 'START_LOGIN_LOADING:',
   stopLoginLoading: 'STOP_LOGIN_LOADING:',
   loginStatus: 'LOGIN_STATUS:',
+  loginRejected: 'LOGIN_REJECTED:',
   userId: 'USER_ID:',
   afDebug: 'AF_DEBUG:',
   depositState: 'AF_DEPOSIT_STATE:',
@@ -46,6 +49,8 @@ export const pageMessage = {
   /** "true" after a status report, "FALSE" after a failed fill or submit. */
   stopLoginLoading: (value: 'true' | 'FALSE') =>
     `${tags.stopLoginLoading} ${value}`,
+  /** The site's form shows an error after a submit; the site's words follow. */
+  loginRejected: (siteText: string) => `${tags.loginRejected} ${siteText}`,
   userId: (id: string) => `${tags.userId} ${id}`,
   navigationMethod: (method: NavigationMethod) =>
     `${tags.navigationMethod} ${method}`,
@@ -77,6 +82,7 @@ export type PageMessage =
   | { kind: 'stopLoading' }
   | { kind: 'loginLoading'; loading: boolean }
   | { kind: 'loginStatus'; value: string }
+  | { kind: 'loginRejected'; siteText: string }
   | { kind: 'userId'; value: string }
   | { kind: 'afDebug'; text: string }
   | { kind: 'depositState'; value: string }
@@ -156,6 +162,12 @@ export function readPageMessage(text: string): PageMessage | null {
   }
   if (text.startsWith(tags.loginStatus)) {
     return { kind: 'loginStatus', value: messageValue(text) };
+  }
+  if (text.startsWith(tags.loginRejected)) {
+    return {
+      kind: 'loginRejected',
+      siteText: text.slice(tags.loginRejected.length).trim(),
+    };
   }
   if (text.startsWith(tags.userId)) {
     // Ids may hold colons ("tenant:42"): the whole rest is the id.

@@ -1,6 +1,7 @@
 // What the page scripts leave on the site's page: the functions the app and
 // the scripts call by name, and the records they share. Types only, so the
 // app (without the DOM) and the page scripts (with it) read the same list.
+import type { LoginWatchReason } from './messages';
 
 /** The actions the page's dispatcher knows. */
 export type PageAction =
@@ -52,6 +53,8 @@ export interface PageFunctions {
   toggleBetslip(): boolean;
   openBetslip(): boolean;
   closeBetslip(): boolean;
+  watchLogin(reason: LoginWatchReason): void;
+  closeSiteDialogs(): number;
 }
 
 export type PageFunctionName = keyof PageFunctions;
@@ -61,6 +64,7 @@ export interface PageState {
   __LOGIN_STATUS_STATE?: LoginStatusState;
   betslipModalState?: BetslipState;
   __AF_HOOKED?: boolean;
+  __LOGIN_WATCH_HOOKED?: boolean;
   __AF_HAD_DEPOSITS?: boolean;
   attemptDepositAfterNavigation?: boolean;
   navigatingForBetslip?: boolean;

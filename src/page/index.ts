@@ -24,5 +24,6 @@ export {
   checkLoginSnippet,
   showLoginSnippet,
   resetLoginStatusSnippet,
+  closeSiteDialogsSnippet,
   fullLoadSnippet,
 } from './snippets/siteView';

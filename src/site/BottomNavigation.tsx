@@ -48,6 +48,7 @@ export function BottomNavigation() {
               onLoadFinish={shell.onLoadFinish}
               checkUserIsLogged={shell.checkUserIsLogged}
               LoginLoading={shell.LoginLoading}
+              onLoginRejected={shell.onLoginRejected}
               shown={shows('HomeScreen')}
               onLoadError={onLoadError}
             />
@@ -57,6 +58,7 @@ export function BottomNavigation() {
           <ScreenBoundary screen="LoginScreen">
             <LoginScreen
               loginFailed={shell.loginFailed}
+              rejected={shell.loginRejected}
               Loading={shell.loginBusy}
               loadWebview={shell.webViewLoaded}
               onLoginPress={shell.onLoginPress}

@@ -33,6 +33,8 @@ export interface HomeScreenProps {
   onLoadFinish: () => void;
   checkUserIsLogged: (isLogged: boolean) => void;
   LoginLoading: (loading: boolean) => void;
+  /** The site rejected the login the app submitted. */
+  onLoginRejected?: () => void;
   /** The site view is the screen showing (the back button acts on it). */
   shown?: boolean;
   /** The site cannot be shown (or can again, with null). */
@@ -81,6 +83,7 @@ export function HomeScreen(props: HomeScreenProps) {
     markSiteReady,
     {
       ...props,
+      loginRejected: () => props.onLoginRejected?.(),
       checkUserIsLogged: (loggedIn: boolean) => {
         props.checkUserIsLogged(loggedIn);
         onLoginStatus(loggedIn);

@@ -27,6 +27,8 @@ export interface SiteReactionCallbacks {
   onLoadFinish: () => void;
   checkUserIsLogged: (isLogged: boolean) => void;
   LoginLoading: (loading: boolean) => void;
+  /** The site's form showed an error after a submit. */
+  loginRejected: () => void;
 }
 
 /**
@@ -120,6 +122,10 @@ export function useSiteReactions(
       },
       loginLoading: ({ loading }) => latest.current.LoginLoading(loading),
       loginStatus: ({ value }) => reactToLoginStatus(value),
+      loginRejected: ({ siteText }) => {
+        console.log('[AUTH-DEBUG] Login rejected by the site:', siteText);
+        latest.current.loginRejected();
+      },
       depositState: message => {
         // The user record read just after a return from a payment already
         // holds that payment, so it cannot tell a first deposit from a

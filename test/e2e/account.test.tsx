@@ -70,6 +70,13 @@ journey(
       15000,
     );
     await app.waitForScreen('LoginScreen');
+    // The site's error ends the attempt: the screen says so before the
+    // check that follows every submit has run.
+    await app.sees('login-rejected');
+    expect(bridge.since(from, 'LOGIN_REJECTED')).toEqual([
+      'LOGIN_REJECTED: Incorrect username or password',
+    ]);
+    expect(bridge.since(from, 'AUTOLOGIN:POST_CLICK_CHECK')).toEqual([]);
     await app.waitFor(() => {
       expect(app.value('login-username')).toBe(THANDI.username);
       expect(app.value('login-password')).toBe('not-the-password');
@@ -80,6 +87,14 @@ journey(
     expect(await site.path()).toBe('/sign-in');
     expect(await site.loggedIn()).toBe(false);
     expect(bridge.since(from, 'LOGIN_STATUS: LOGGED_IN')).toEqual([]);
+
+    // The right password from the same screen clears the note.
+    await app.type('login-password', THANDI.password);
+    await app.pressId('login-submit');
+    await app.waitForTabs(AFTER_LOGIN, 20000);
+    await app.tapTab('PromoScreen');
+    await app.tapTab('HomeScreen');
+    expect(app.showsText(/did not accept/)).toBe(false);
   },
   60000,
 );

@@ -23,6 +23,8 @@ import { injectCredentials } from './injectCredentials';
 
 export interface LoginScreenProps {
   loginFailed: boolean;
+  /** The site showed an error for the details last sent. */
+  rejected?: boolean;
   Loading: boolean;
   loadWebview: boolean;
   onLoginPress: (userName: string, password: string) => void;
@@ -50,6 +52,7 @@ function biometricButtonSlug(kind: string | undefined): TextSlugIn<'login'> {
 
 export function LoginScreen({
   loginFailed,
+  rejected = false,
   Loading,
   loadWebview,
   onLoginPress,
@@ -143,6 +146,14 @@ export function LoginScreen({
   }, [biometricMode, loadWebview]);
 
   const retryState = loginFailed && !Loading && attemptDone;
+  const rejectedNote =
+    rejected && !Loading ? (
+      <TextLabel
+        testID="login-rejected"
+        text={getTextFromSlug('login.loginRejected')}
+        textStyle={styles.rejected}
+      />
+    ) : null;
 
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>
@@ -159,6 +170,7 @@ export function LoginScreen({
             textStyle={styles.title}
           />
           {Loading ? <LoadingForm /> : null}
+          {rejectedNote}
           {retryState ? (
             <View style={styles.buttons}>
               <ButtonPress
@@ -202,6 +214,7 @@ export function LoginScreen({
             updateValue={setPassword}
             placeholder={getTextFromSlug('login.enterPassword')}
           />
+          {rejectedNote}
           <ButtonPress
             testID="login-submit"
             text={getTextFromSlug('login.login')}
@@ -250,6 +263,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   submit: { marginTop: 28 },
+  rejected: { color: theme.colors.yellow, marginTop: 16 },
   joinRow: {
     flexDirection: 'row',
     justifyContent: 'center',

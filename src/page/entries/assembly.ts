@@ -11,12 +11,14 @@ import { installBetslip } from '../scripts/betslip';
 import { resetDepositFlags } from '../scripts/deposit';
 import { installEventListeners } from '../scripts/eventListener';
 import { installLoginCheck } from '../scripts/loginCheck';
+import { installLoginWatch } from '../scripts/loginWatch';
 import { installMessageHandler } from '../scripts/messageHandler';
 
 preventZoom();
 logStart();
 installAutoLogin();
 installLoginCheck();
+installLoginWatch();
 resetDepositFlags();
 installBetslip();
 installMessageHandler();

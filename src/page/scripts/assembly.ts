@@ -10,6 +10,7 @@ import {
   toggleDeposit,
   waitForPageLoadAndOpenDeposit,
 } from './deposit';
+import { closeSiteDialogs } from './siteDialogs';
 import type { PageFunctionName } from '../../bridge';
 import { doc, isFunction, page, pageUrl } from './runtime';
 
@@ -59,6 +60,7 @@ export function publishGlobals(): void {
   page.toggleBetslip = toggleBetslip;
   page.openBetslip = openBetslip;
   page.closeBetslip = closeBetslip;
+  page.closeSiteDialogs = closeSiteDialogs;
   page.attemptDepositAfterNavigation = false;
   page.navigatingForBetslip = false;
 }

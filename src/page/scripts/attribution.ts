@@ -2,6 +2,7 @@
 // the user had deposited before. The site's calls pass through unchanged.
 import { pageMessage } from '../../bridge';
 import { errorText, isCallable, isFunction, page, post } from './runtime';
+import { watchLogin } from './loginWatch';
 
 // What the capture watches on the site: its events, its user record and the
 // values of that record that mean no deposit yet.
@@ -146,7 +147,10 @@ function wrapFetch(): void {
     const pending = original.apply(this, args);
     if (url !== undefined && isUserRecordUrl(url)) {
       pending
-        .then(response => response.clone().json())
+        .then(response => {
+          watchLogin('record');
+          return response.clone().json();
+        })
         .then(data => decide(data, ''))
         .catch(() => undefined);
     }
@@ -175,6 +179,7 @@ function wrapRequest(): void {
     try {
       if (this.__af_url && isUserRecordUrl(this.__af_url)) {
         this.addEventListener('load', function (this: XMLHttpRequest) {
+          watchLogin('record');
           try {
             const data =
               this.responseType === 'json'

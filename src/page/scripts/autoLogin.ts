@@ -85,6 +85,11 @@ function pressEnter(field: Field): void {
 export function schedulePostClickCheck(
   event: 'POST_CLICK_CHECK' | 'POST_ENTER_CHECK',
 ): void {
+  // The page's own watch reports the result as soon as it shows; the check
+  // below still runs as the last word.
+  if (isFunction(page.watchLogin)) {
+    page.watchLogin('submit');
+  }
   const check = () => {
     try {
       // Rejected credentials leave the status as it was recorded; report it

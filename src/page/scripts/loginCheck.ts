@@ -13,6 +13,7 @@ import {
   hasPointer,
   isCallable,
   isFunction,
+  isOnScreen,
   isVisible,
   lowerText,
   page,
@@ -90,10 +91,19 @@ export function detectStatus(): Status | null {
       return 'LOGGED_IN';
     }
   }
-  if (isLoginPageUrl(pageUrl())) {
+  if (isLoginPageUrl(pageUrl()) || hasLoginControl()) {
     return 'NOT_LOGGED_IN';
   }
   return null;
+}
+
+const LOGIN_WORDS = ['login', 'log in', 'sign in'];
+
+/** A Login control the user can see: the site offers to log in, so it is out. */
+function hasLoginControl(): boolean {
+  return all('a, button, [role="button"], [role="link"]').some(
+    el => LOGIN_WORDS.includes(lowerText(el)) && isOnScreen(el),
+  );
 }
 
 export function checkIfUserLoggedIn(): boolean {

@@ -28,6 +28,7 @@ export interface SiteGlobals {
 interface BootstrapModal {
   new (element: Element): { show(): void };
   getOrCreateInstance?: (element: Element) => { show(): void };
+  getInstance?: unknown;
 }
 
 /** jQuery with Bootstrap's dialog plug-in. */

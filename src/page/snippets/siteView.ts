@@ -17,6 +17,14 @@ export const showLoginSnippet = pageSnippet(
   "console.log('[AUTH-DEBUG] showLoginModal failed:', e && e.message);",
 );
 
+/** Closes the site's open dialogs and its bet slip. */
+export const closeSiteDialogsSnippet = pageSnippet(
+  `${callPageFunction('closeSiteDialogs')}\n${callPageFunction(
+    'closeBetslip',
+  )}`,
+  "console.log('[AUTH-DEBUG] closing site dialogs failed:', e && e.message);",
+);
+
 /** Lets the page report its login status again at its next check. */
 export const resetLoginStatusSnippet = pageSnippet(
   setPageValue('__LOGIN_STATUS_STATE', { sent: false, status: '' }),

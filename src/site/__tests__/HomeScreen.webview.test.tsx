@@ -105,6 +105,10 @@ it('detects a round trip through the payment provider', async () => {
     body: JSON.stringify({ username: 'thandi@example.com', password: 'Demo1234!' }),
   })`);
   await siteReady();
+  // The page's own check of the first load (its header still shows Login)
+  // comes before the trip this test is about.
+  await driver.waitForMessage('LOGIN_STATUS: NOT_LOGGED_IN');
+  props.checkUserIsLogged.mockClear();
   // Stands in for the page scripts' login check, to time it; the assembly's
   // own definition is ignored so the stand-in stays in place.
   await page.addInitScript(`(function () {
@@ -197,8 +201,12 @@ it('navigates a site without router and history once, by a full load', async () 
   await new Promise(resolve => setTimeout(resolve, 500));
   expect(documentLoads('/casino')).toBe(1);
   expect(
-    driver.messages.filter((m: { data: string }) =>
-      m.data.startsWith('NAVIGATION_METHOD:'),
+    // From /sports: a later move of the logged-out /casino to /sign-in is
+    // the app's answer to the page's own check, not this navigation.
+    driver.messages.filter(
+      (m: { data: string; url: string }) =>
+        m.data.startsWith('NAVIGATION_METHOD:') &&
+        new URL(m.url).pathname === '/sports',
     ),
   ).toEqual([
     expect.objectContaining({

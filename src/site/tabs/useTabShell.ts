@@ -9,10 +9,12 @@ import {
 import {
   config,
   getItemOnLocalStorage,
+  injectIntoPage,
   push,
   sharedWebViewState,
   storageKeys,
 } from '../../platform';
+import { closeSiteDialogsSnippet } from '../../page';
 import { navigateInSameWebView } from '../navigateInSameWebView';
 import { injectTabScript } from './injectScript';
 import { IN_APP_LINK_PREFIX, pathAfter } from './linkPaths';
@@ -34,6 +36,9 @@ export function useTabShell() {
   const [webViewLoaded, setWebViewLoaded] = useState(false);
   const [loginBusy, setLoginBusy] = useState(false);
   const [loginFailed, setLoginFailed] = useState(false);
+  const [loginRejected, setLoginRejected] = useState(false);
+  // The after-login tabs are showing: a later logged-in report is no switch.
+  const loggedIn = useRef(false);
   const [offerFlag, setOfferFlag] = useState(false);
   // What the login screen sent last: memory only, for the biometric offer.
   const [credentials, setCredentials] = useState<Credentials>({
@@ -55,6 +60,7 @@ export function useTabShell() {
   const onJoinPress = useCallback(() => onTabPress('JoinScreen'), [onTabPress]);
 
   const onLoginPress = useCallback((userName: string, password: string) => {
+    setLoginRejected(false);
     credentialsRef.current = { account: userName, secret: password };
     setCredentials(credentialsRef.current);
   }, []);
@@ -66,10 +72,15 @@ export function useTabShell() {
     [],
   );
   const LoginLoading = useCallback((busy: boolean) => setLoginBusy(busy), []);
+  const onLoginRejected = useCallback(() => {
+    setLoginBusy(false);
+    setLoginRejected(true);
+  }, []);
 
-  const checkUserIsLogged = useCallback(async (loggedIn: boolean) => {
+  const checkUserIsLogged = useCallback(async (isLoggedIn: boolean) => {
     const result = ++resultCounter.current;
-    if (!loggedIn) {
+    if (!isLoggedIn) {
+      loggedIn.current = false;
       setLoginFailed(true);
       setVisibleScreen('LoginScreen');
       setActiveTab('LoginScreen');
@@ -78,6 +89,13 @@ export function useTabShell() {
       setOfferFlag(false);
       return;
     }
+    if (!loggedIn.current) {
+      loggedIn.current = true;
+      // What the user opened on the site before logging in (join, login,
+      // the bet slip) is not left over the home they now arrive at.
+      injectIntoPage(closeSiteDialogsSnippet);
+    }
+    setLoginRejected(false);
     setActiveTab('HomeScreen');
     setVisibleScreen('HomeScreen');
     let sensor: SensorInfo | null = null;
@@ -148,6 +166,7 @@ export function useTabShell() {
     webViewLoaded,
     loginBusy,
     loginFailed,
+    loginRejected,
     offerShown,
     onTabPress,
     onJoinPress,
@@ -155,6 +174,7 @@ export function useTabShell() {
     onLoadFinish,
     onSiteUnavailable,
     LoginLoading,
+    onLoginRejected,
     checkUserIsLogged,
     enableBiometricsPrompt,
     onItemPress,

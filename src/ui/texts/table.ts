@@ -35,6 +35,8 @@ export const textTable = {
     loginWithFingerprint: 'Login with Fingerprint',
     loginWithBiometric: 'Login with Biometric',
     loginWithCredentials: 'Login with Credentials',
+    loginRejected:
+      'The site did not accept these details. Check them and try again.',
   },
   biometricModal: {
     enableFaceID: 'Enable Face ID',

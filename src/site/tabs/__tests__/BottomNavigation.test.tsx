@@ -8,7 +8,12 @@ import {
 } from '@testing-library/react-native';
 import { LanguageProvider } from '../../../ui';
 import { device } from '../../../platform/sim';
-import { loginScript, navigationScript, tabScriptBody } from '../../../page';
+import {
+  closeSiteDialogsSnippet,
+  loginScript,
+  navigationScript,
+  tabScriptBody,
+} from '../../../page';
 import { sharedWebViewState } from '../../../platform';
 import { BottomNavigation } from '../../BottomNavigation';
 
@@ -186,6 +191,44 @@ describe('login results', () => {
   });
 });
 
+describe('login results', () => {
+  const closings = () =>
+    inject.mock.calls.filter(([script]) => script === closeSiteDialogsSnippet)
+      .length;
+
+  it("closes the site's dialogs and bet slip when a login switches to Home, once", async () => {
+    await mount();
+    await loggedOut();
+    expect(closings()).toBe(0);
+    await loggedIn();
+    expect(closings()).toBe(1);
+    // A later report of the same state is no switch.
+    await loggedIn();
+    expect(closings()).toBe(1);
+    await loggedOut();
+    await loggedIn();
+    expect(closings()).toBe(2);
+  });
+
+  it('a rejected login ends the busy state and says so, keeping the typed values', async () => {
+    await mount();
+    await loggedOut();
+    await typedLogin('u@x.com', 'wrong');
+    await page('START_LOGIN_LOADING: TRUE');
+    expect(screen.queryByTestId('login-rejected')).toBeNull();
+    await page('LOGIN_REJECTED: Incorrect username or password');
+    expect(screen.getByTestId('login-rejected')).toBeTruthy();
+    expect(screen.getByTestId('login-submit').props.accessibilityState).toEqual(
+      expect.objectContaining({ disabled: false }),
+    );
+    expect(screen.getByTestId('login-username').props.value).toBe('u@x.com');
+    expect(screen.getByTestId('login-password').props.value).toBe('wrong');
+    // Sending again takes the note away until the site answers.
+    await typedLogin('u@x.com', 'right');
+    expect(screen.queryByTestId('login-rejected')).toBeNull();
+  });
+});
+
 describe('tab presses', () => {
   it.each([
     ['HomeScreen', 'HomeScreen'],
@@ -197,6 +240,7 @@ describe('tab presses', () => {
   ])('%s sends its script and shows %s', async (tab, shown) => {
     await mount();
     await (tab === 'DepositScreen' ? loggedIn() : loggedOut());
+    inject.mockClear();
     const log = jest.spyOn(console, 'log');
     await pressTab(tab);
     expect(log).toHaveBeenCalledWith(`[TAB SWITCH] Switching to: ${tab}`);
@@ -210,6 +254,7 @@ describe('tab presses', () => {
   it('Inbox shows the inbox and sends nothing to the site', async () => {
     await mount();
     await loggedIn();
+    inject.mockClear();
     await pressTab('NotificationScreen');
     expect(visibleScreen()).toBe('NotificationScreen');
     expect(activeTab()).toBe('NotificationScreen');

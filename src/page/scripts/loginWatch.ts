@@ -1,0 +1,186 @@
+// Follows the login state between the app's own checks: after a submit, after
+// a move by the site's router or history, and after the site reads its user
+// record, the page is watched for a while and each change of the status is
+// reported at once. A submit also ends when the form shows an error.
+import { pageMessage, type LoginWatchReason } from '../../bridge';
+import { detectStatus, postOnce } from './loginCheck';
+import {
+  all,
+  doc,
+  isFunction,
+  isOnScreen,
+  page,
+  post,
+  trimmedText,
+} from './runtime';
+
+export const LOGIN_WATCH = {
+  /** Changes are read once they settle: a render comes in many mutations. */
+  settleMs: 60,
+  /** How long each reason keeps the page watched. */
+  windowMs: { submit: 12000, move: 3000, record: 2000 } as Record<
+    LoginWatchReason,
+    number
+  >,
+};
+
+// What sites use to show a form's error: live regions and error classes.
+const FORM_ERROR =
+  '[role="alert"], [aria-live="assertive"], .form-error, .error-message, .login-error, .alert-danger, .invalid-feedback, [class*="error" i]';
+
+interface WatchState {
+  until: number;
+  observer: MutationObserver | null;
+  timer: ReturnType<typeof setTimeout> | null;
+  /** The status the watch started from or last reported. */
+  seen: string | null;
+  /** Errors already shown when the login was submitted, with their text. */
+  errorsBefore: Map<Element, string> | null;
+}
+
+// One watch per document, shared by every run of the script in it.
+const key = '__KORVANA_LOGIN_WATCH';
+function state(): WatchState {
+  const holder = page as unknown as Record<string, WatchState | undefined>;
+  let found = holder[key];
+  if (!found) {
+    found = {
+      until: 0,
+      observer: null,
+      timer: null,
+      seen: null,
+      errorsBefore: null,
+    };
+    holder[key] = found;
+  }
+  return found;
+}
+
+/** Shown error texts of the page's forms and live regions. */
+export function shownErrors(): Map<Element, string> {
+  const found = new Map<Element, string>();
+  for (const el of all(FORM_ERROR)) {
+    // A field's wrapper marked as failing holds the field, not the message.
+    if (el.querySelector('input, select, textarea, form')) {
+      continue;
+    }
+    const text = trimmedText(el);
+    if (text && isOnScreen(el)) {
+      found.set(el, text);
+    }
+  }
+  return found;
+}
+
+/** An error shown since the submit: a new element, or new text in an old one. */
+function newError(before: Map<Element, string>): string | null {
+  let found: string | null = null;
+  shownErrors().forEach((text, el) => {
+    if (found === null && before.get(el) !== text) {
+      found = text;
+    }
+  });
+  return found;
+}
+
+function stop(watch: WatchState): void {
+  watch.observer?.disconnect();
+  watch.observer = null;
+  watch.errorsBefore = null;
+  if (watch.timer) {
+    clearTimeout(watch.timer);
+    watch.timer = null;
+  }
+}
+
+function look(watch: WatchState): void {
+  watch.timer = null;
+  const status = detectStatus();
+  // Only a change is news: the app already knows the state the watch began in.
+  if (status && status !== watch.seen) {
+    watch.seen = status;
+    postOnce(status);
+  }
+  if (status === 'LOGGED_IN') {
+    watch.errorsBefore = null;
+  } else if (watch.errorsBefore) {
+    const error = newError(watch.errorsBefore);
+    if (error !== null) {
+      watch.errorsBefore = null;
+      post(pageMessage.loginRejected(error));
+    }
+  }
+  if (Date.now() >= watch.until) {
+    stop(watch);
+  }
+}
+
+function soon(watch: WatchState): void {
+  if (!watch.timer) {
+    watch.timer = setTimeout(() => {
+      try {
+        look(watch);
+      } catch (error) {
+        stop(watch);
+        console.warn('[AUTH-DEBUG] Login watch stopped:', String(error));
+      }
+    }, LOGIN_WATCH.settleMs);
+  }
+}
+
+/** Watches the page for its login state for the reason's window. */
+export function watchLogin(reason: LoginWatchReason): void {
+  try {
+    const watch = state();
+    watch.until = Math.max(
+      watch.until,
+      Date.now() + LOGIN_WATCH.windowMs[reason],
+    );
+    if (!watch.observer) {
+      // The page's last report, or what the page shows now if it has none.
+      const record = page.__LOGIN_STATUS_STATE;
+      watch.seen = record && record.sent ? record.status : detectStatus();
+    }
+    if (reason === 'submit') {
+      watch.errorsBefore = shownErrors();
+    }
+    if (!watch.observer && typeof MutationObserver === 'function') {
+      watch.observer = new MutationObserver(() => soon(watch));
+      watch.observer.observe(doc.documentElement, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+        attributes: true,
+        attributeFilter: ['class', 'style', 'hidden', 'href'],
+      });
+    }
+    soon(watch);
+  } catch (error) {
+    console.warn('[AUTH-DEBUG] Login watch failed:', String(error));
+  }
+}
+
+function hookHistory(name: 'pushState' | 'replaceState'): void {
+  const history = page.history;
+  const original: unknown = history && history[name];
+  if (!isFunction(original)) {
+    return;
+  }
+  history[name] = function (this: History, ...args: unknown[]) {
+    const result = (original as (...a: unknown[]) => unknown).apply(this, args);
+    watchLogin('move');
+    return result;
+  } as History[typeof name];
+}
+
+/** Publishes the watch and starts it at each move of the site's history. */
+export function installLoginWatch(): void {
+  page.watchLogin = watchLogin;
+  if (page.__LOGIN_WATCH_HOOKED) {
+    return;
+  }
+  page.__LOGIN_WATCH_HOOKED = true;
+  hookHistory('pushState');
+  hookHistory('replaceState');
+  page.addEventListener('popstate', () => watchLogin('move'));
+}
