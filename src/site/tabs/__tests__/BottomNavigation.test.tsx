@@ -133,7 +133,7 @@ async function typedLogin(user: string, password: string) {
 
 const offer = () => screen.queryByTestId('biometric-offer');
 
-describe('login results', () => {
+describe('login results reaching the site and the login screen', () => {
   it('first launch, logged out: the site without a tab bar, then the login screen with "Login" active', async () => {
     await mount();
     expect(tabBar()).toBeNull();
