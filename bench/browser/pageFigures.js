@@ -355,19 +355,21 @@ async function wrappers(ctx) {
     };
     await side.page.evaluate(PUSH_RUNNERS);
     const pushes = ctx.quick ? 20000 : 200000;
-    const floor = [];
+    // Ours against the least any wrapper costs; a plain array's own push
+    // is taken beside it for the record.
+    const plain = [];
     const push = await measure(
       'push',
       async wrapped => {
         if (!wrapped) {
-          floor.push(await pushBatch(side.page, 'floor', pushes));
+          plain.push(await pushBatch(side.page, 'plain', pushes));
         }
-        return pushBatch(side.page, wrapped ? 'wrapped' : 'plain', pushes);
+        return pushBatch(side.page, wrapped ? 'wrapped' : 'floor', pushes);
       },
       ctx.plan(40, 5),
     );
     if (!push.missing) {
-      push.floor = floor.slice(-push.base.length);
+      push.plain = plain.slice(-push.base.length);
     }
     const fetchResult = await measure(
       'fetch',

@@ -11,7 +11,7 @@ import {
 } from '@testing-library/react-native';
 import type { Page } from 'playwright-core';
 import { measureOrMissing, plan } from './results';
-import { sharedWebViewState } from '../../src/platform';
+import { sharedWebViewState, storageKeys } from '../../src/platform';
 import { BottomNavigation } from '../../src/site';
 import { LanguageProvider } from '../../src/ui';
 import { device } from '../../src/platform/sim';
@@ -63,10 +63,15 @@ const LOGIN_MARKS = `(() => {
       sessionStorage.setItem('bench.submitAt', String(Date.now()));
     }
   }, true);
-  const mark = () => {
-    if (document.querySelector('a.header-logout') && !sessionStorage.getItem('bench.inAt')) {
-      sessionStorage.setItem('bench.inAt', String(Date.now()));
+  const first = (key, selector) => {
+    if (document.querySelector(selector) && !sessionStorage.getItem(key)) {
+      sessionStorage.setItem(key, String(Date.now()));
     }
+  };
+  const mark = () => {
+    first('bench.inAt', 'a.header-logout');
+    first('bench.errorAt', '.login-form .form-error');
+    if (sessionStorage.getItem('bench.inAt')) first('bench.outAt', 'a.header-login');
   };
   new MutationObserver(mark).observe(document, { childList: true, subtree: true });
   mark();
@@ -80,6 +85,7 @@ export interface Shell {
 /** A fresh shell (a fresh web view, so logged out), on its login screen. */
 export async function mountAtLogin(): Promise<Shell> {
   device.state.sensor = null;
+  device.state.store.delete(storageKeys.isBiometricEnabled);
   Object.assign(sharedWebViewState, {
     webviewRef: null,
     currentUrl: process.env.BASE_URL,
@@ -100,10 +106,34 @@ export async function mountAtLogin(): Promise<Shell> {
   return { page, unmount: () => view.unmount() };
 }
 
+/** The page's marks of the site's own steps, on the clock both sides read. */
+export function siteMarks(page: Page) {
+  return page.evaluate(() => ({
+    submitAt: Number(sessionStorage.getItem('bench.submitAt')),
+    inAt: Number(sessionStorage.getItem('bench.inAt')),
+    errorAt: Number(sessionStorage.getItem('bench.errorAt')),
+    outAt: Number(sessionStorage.getItem('bench.outAt')),
+  }));
+}
+
+export function clearSiteMarks(page: Page) {
+  return page.evaluate(() =>
+    ['submitAt', 'inAt', 'errorAt', 'outAt'].forEach(k =>
+      sessionStorage.removeItem(`bench.${k}`),
+    ),
+  );
+}
+
 /** "Log In" pressed to after-login tabs, and the site's own submit to logged in. */
-export async function timedLogin(shell: Shell, user: string) {
+export { LOGIN_MARKS, LONG, visibleScreen };
+
+export async function timedLogin(
+  shell: Shell,
+  user: string,
+  password = PASSWORD,
+) {
   await fireEvent.changeText(screen.getByTestId('login-username'), user);
-  await fireEvent.changeText(screen.getByTestId('login-password'), PASSWORD);
+  await fireEvent.changeText(screen.getByTestId('login-password'), password);
   const t0 = Date.now();
   await fireEvent.press(screen.getByTestId('login-submit'));
   try {
@@ -121,10 +151,7 @@ export async function timedLogin(shell: Shell, user: string) {
     );
   }
   const ours = Date.now() - t0;
-  const marks = await shell.page.evaluate(() => ({
-    submitAt: Number(sessionStorage.getItem('bench.submitAt')),
-    inAt: Number(sessionStorage.getItem('bench.inAt')),
-  }));
+  const marks = await siteMarks(shell.page);
   if (!marks.submitAt || !marks.inAt) {
     throw new Error('the site showed no submit or no logged-in header');
   }

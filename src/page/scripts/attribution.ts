@@ -88,6 +88,16 @@ function decide(data: unknown, via: string): void {
   post(pageMessage.depositState(had ? 'HAS_DEPOSITS' : 'NO_DEPOSITS'));
 }
 
+function forwardEvent(entry: Entry & { event: string }): void {
+  try {
+    const json = JSON.stringify(plainCopy(entry));
+    dbg('GTM event intercepted: ' + entry.event + ' data=' + json);
+    post(pageMessage.gtmEvent(json));
+  } catch (error) {
+    dbg('Error forwarding GTM event: ' + errorText(error));
+  }
+}
+
 function hookDataLayer(): void {
   const layer: { push?: unknown } | undefined = page.dataLayer;
   if (!layer || !isCallable(layer.push)) {
@@ -95,21 +105,21 @@ function hookDataLayer(): void {
     return;
   }
   const push = layer.push;
-  // A plain arguments loop: the site pushes often, so the wrapper stays lean.
-  layer.push = function (this: unknown) {
-    const entries = arguments;
-    const result = push.apply(this, entries as unknown as unknown[]);
-    for (let i = 0; i < entries.length; i++) {
-      const entry: unknown = entries[i];
-      if (!isCustomEvent(entry)) {
-        continue;
+  // The site pushes often: one entry is passed on by a direct call, and the
+  // arguments object is only walked for the rare push of several.
+  layer.push = function (this: unknown, entry: unknown) {
+    if (arguments.length === 1) {
+      const result = push.call(this, entry);
+      if (isCustomEvent(entry)) {
+        forwardEvent(entry);
       }
-      try {
-        const json = JSON.stringify(plainCopy(entry));
-        dbg('GTM event intercepted: ' + entry.event + ' data=' + json);
-        post(pageMessage.gtmEvent(json));
-      } catch (error) {
-        dbg('Error forwarding GTM event: ' + errorText(error));
+      return result;
+    }
+    const result = push.apply(this, arguments as unknown as unknown[]);
+    for (let i = 0; i < arguments.length; i++) {
+      const each: unknown = arguments[i];
+      if (isCustomEvent(each)) {
+        forwardEvent(each);
       }
     }
     return result;

@@ -32,8 +32,8 @@ interface WatchState {
   until: number;
   observer: MutationObserver | null;
   timer: ReturnType<typeof setTimeout> | null;
-  /** The status the watch started from or last reported. */
-  seen: string | null;
+  /** Whether the app was last told logged in, as far as the watch knows. */
+  seenIn: boolean;
   /** Errors already shown when the login was submitted, with their text. */
   errorsBefore: Map<Element, string> | null;
 }
@@ -48,7 +48,7 @@ function state(): WatchState {
       until: 0,
       observer: null,
       timer: null,
-      seen: null,
+      seenIn: false,
       errorsBefore: null,
     };
     holder[key] = found;
@@ -96,9 +96,9 @@ function stop(watch: WatchState): void {
 function look(watch: WatchState): void {
   watch.timer = null;
   const status = detectStatus();
-  // Only a change is news: the app already knows the state the watch began in.
-  if (status && status !== watch.seen) {
-    watch.seen = status;
+  // Only a change is news: the app already holds the state the watch began in.
+  if (status && (status === 'LOGGED_IN') !== watch.seenIn) {
+    watch.seenIn = status === 'LOGGED_IN';
     postOnce(status);
   }
   if (status === 'LOGGED_IN') {
@@ -137,9 +137,10 @@ export function watchLogin(reason: LoginWatchReason): void {
       Date.now() + LOGIN_WATCH.windowMs[reason],
     );
     if (!watch.observer) {
-      // The page's last report, or what the page shows now if it has none.
+      // The page's last report; without one (or once the app has reset it
+      // after a logged-out report) the app holds the user as logged out.
       const record = page.__LOGIN_STATUS_STATE;
-      watch.seen = record && record.sent ? record.status : detectStatus();
+      watch.seenIn = !!record && record.sent && record.status === 'LOGGED_IN';
     }
     if (reason === 'submit') {
       watch.errorsBefore = shownErrors();
