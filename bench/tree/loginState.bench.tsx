@@ -155,16 +155,17 @@ it('a biometric login at restart: app start to the after-login tabs', async () =
       await waitFor(() => expect(tabNames()).toEqual(AFTER_LOGIN), LONG);
       const took = Date.now() - t0;
       // The site's own share: its first page's load, then its own login.
-      const site = await page.evaluate(() => {
-        const [nav] = performance.getEntriesByType(
-          'navigation',
-        ) as PerformanceNavigationTiming[];
-        return {
-          load: nav ? nav.loadEventEnd - nav.startTime : 0,
-          submitAt: Number(sessionStorage.getItem('bench.submitAt')),
-          inAt: Number(sessionStorage.getItem('bench.inAt')),
-        };
-      });
+      await page.waitForLoadState('load');
+      // A string: the test's transpiled helpers do not exist in the page.
+      const site: { load: number; submitAt: number; inAt: number } =
+        await page.evaluate(`(() => {
+          const nav = performance.getEntriesByType('navigation')[0];
+          return {
+            load: nav ? nav.loadEventEnd - nav.startTime : 0,
+            submitAt: Number(sessionStorage.getItem('bench.submitAt')),
+            inAt: Number(sessionStorage.getItem('bench.inAt')),
+          };
+        })()`);
       await view.unmount();
       if (!site.submitAt || !site.inAt || !site.load) {
         throw new Error('the site showed no load, submit or logged-in header');

@@ -107,13 +107,26 @@ export async function mountAtLogin(): Promise<Shell> {
 }
 
 /** The page's marks of the site's own steps, on the clock both sides read. */
-export function siteMarks(page: Page) {
-  return page.evaluate(() => ({
-    submitAt: Number(sessionStorage.getItem('bench.submitAt')),
-    inAt: Number(sessionStorage.getItem('bench.inAt')),
-    errorAt: Number(sessionStorage.getItem('bench.errorAt')),
-    outAt: Number(sessionStorage.getItem('bench.outAt')),
-  }));
+export async function siteMarks(page: Page) {
+  const read = () =>
+    page.evaluate(() => ({
+      submitAt: Number(sessionStorage.getItem('bench.submitAt')),
+      inAt: Number(sessionStorage.getItem('bench.inAt')),
+      errorAt: Number(sessionStorage.getItem('bench.errorAt')),
+      outAt: Number(sessionStorage.getItem('bench.outAt')),
+    }));
+  // A site that reloads after its login may still be between documents.
+  for (let tries = 0; ; tries++) {
+    try {
+      await page.waitForLoadState('load');
+      return await read();
+    } catch (error) {
+      if (tries >= 5 || !/context was destroyed/.test(String(error))) {
+        throw error;
+      }
+      await page.waitForTimeout(100);
+    }
+  }
 }
 
 export function clearSiteMarks(page: Page) {

@@ -105,22 +105,25 @@ function hookDataLayer(): void {
     return;
   }
   const push = layer.push;
-  // The site pushes often: one entry is passed on by a direct call, and the
-  // arguments object is only walked for the rare push of several.
-  layer.push = function (this: unknown, entry: unknown) {
-    if (arguments.length === 1) {
-      const result = push.call(this, entry);
-      if (isCustomEvent(entry)) {
-        forwardEvent(entry);
-      }
-      return result;
-    }
-    const result = push.apply(this, arguments as unknown as unknown[]);
-    for (let i = 0; i < arguments.length; i++) {
-      const each: unknown = arguments[i];
+  // Several entries in one push are rare: they take the slower way.
+  const pushMany = function (this: unknown, ...entries: unknown[]) {
+    const result = push.apply(this, entries);
+    for (const each of entries) {
       if (isCustomEvent(each)) {
         forwardEvent(each);
       }
+    }
+    return result;
+  };
+  // The site pushes often: `arguments` is only counted and handed on, which
+  // the engine does without building it.
+  layer.push = function (this: unknown, entry: unknown) {
+    if (arguments.length !== 1) {
+      return pushMany.apply(this, arguments as unknown as unknown[]);
+    }
+    const result = push.call(this, entry);
+    if (isCustomEvent(entry)) {
+      forwardEvent(entry);
     }
     return result;
   };
