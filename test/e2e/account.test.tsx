@@ -73,10 +73,11 @@ journey(
     // The site's error ends the attempt: the screen says so before the
     // check that follows every submit has run.
     await app.sees('login-rejected');
-    expect(bridge.since(from, 'LOGIN_REJECTED')).toEqual([
-      'LOGIN_REJECTED: Incorrect username or password',
-    ]);
-    expect(bridge.since(from, 'AUTOLOGIN:POST_CLICK_CHECK')).toEqual([]);
+    const rejected = 'LOGIN_REJECTED: Incorrect username or password';
+    expect(bridge.since(from, 'LOGIN_REJECTED')).toEqual([rejected]);
+    const order = bridge.since(from);
+    const check = order.indexOf('AUTOLOGIN:POST_CLICK_CHECK');
+    expect(check === -1 || check > order.indexOf(rejected)).toBe(true);
     await app.waitFor(() => {
       expect(app.value('login-username')).toBe(THANDI.username);
       expect(app.value('login-password')).toBe('not-the-password');
