@@ -93,6 +93,8 @@ function stop(watch: WatchState): void {
   }
 }
 
+// A watch ends with the news it was waiting for: a changed status or the
+// form's error. A later submit or move starts another.
 function look(watch: WatchState): void {
   watch.timer = null;
   const status = detectStatus();
@@ -100,15 +102,17 @@ function look(watch: WatchState): void {
   if (status && (status === 'LOGGED_IN') !== watch.seenIn) {
     watch.seenIn = status === 'LOGGED_IN';
     postOnce(status);
+    stop(watch);
+    return;
   }
-  if (status === 'LOGGED_IN') {
-    watch.errorsBefore = null;
-  } else if (watch.errorsBefore) {
-    const error = newError(watch.errorsBefore);
-    if (error !== null) {
-      watch.errorsBefore = null;
-      post(pageMessage.loginRejected(error));
-    }
+  const error =
+    status !== 'LOGGED_IN' && watch.errorsBefore
+      ? newError(watch.errorsBefore)
+      : null;
+  if (error !== null) {
+    post(pageMessage.loginRejected(error));
+    stop(watch);
+    return;
   }
   if (Date.now() >= watch.until) {
     stop(watch);
