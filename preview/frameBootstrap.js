@@ -2,7 +2,15 @@
 // frame, so the frame behaves like the phone's web view: the page gets
 // window.ReactNativeWebView, and the app is asked before each load the page
 // starts. Kept as plain ES5 text: it is inlined into the site's HTML.
+// Under the site's content security policy the preview's nonce lets this
+// script run; the app's scripts run as script elements with the same nonce
+// (no eval, which the policy may refuse), and the element leaves the document.
 module.exports = `(function () {
+  var self = document.currentScript;
+  var nonce = self && self.nonce;
+  if (self && self.parentNode) {
+    self.parentNode.removeChild(self);
+  }
   var frame;
   try {
     frame = window.frameElement;
@@ -18,7 +26,16 @@ module.exports = `(function () {
       host.message(window, String(data));
     },
   };
-  host.documentStart(window);
+  var run = function (code) {
+    var script = document.createElement('script');
+    if (nonce) {
+      script.nonce = nonce;
+    }
+    script.text = code;
+    (document.head || document.documentElement).appendChild(script);
+    script.parentNode.removeChild(script);
+  };
+  host.documentStart(window, run);
   document.addEventListener('DOMContentLoaded', function () {
     host.documentEnd(window);
   });

@@ -3,6 +3,7 @@
 // web view is on the same origin as the app and can script the site the way a
 // phone's web view does.
 const { Buffer } = require('buffer');
+const crypto = require('crypto');
 const http = require('http');
 const https = require('https');
 const path = require('path');
@@ -10,29 +11,99 @@ const fs = require('fs');
 const frameBootstrap = require('./frameBootstrap');
 const { viteConfig, base } = require('./viteConfig');
 
-const bootstrapTag = `<script>${frameBootstrap}</script>`;
+const bootstrapTag = nonce =>
+  nonce
+    ? `<script nonce="${nonce}">${frameBootstrap}</script>`
+    : `<script>${frameBootstrap}</script>`;
 
 /** Puts the frame bootstrap first in the document, after any doctype. */
-function injectBootstrap(html) {
+function injectBootstrap(html, nonce) {
+  const tag = bootstrapTag(nonce);
   for (const pattern of [/<head(\s[^>]*)?>/i, /<html(\s[^>]*)?>/i]) {
     const match = pattern.exec(html);
     if (match) {
       const at = match.index + match[0].length;
-      return html.slice(0, at) + bootstrapTag + html.slice(at);
+      return html.slice(0, at) + tag + html.slice(at);
     }
   }
   const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
   const at = doctype ? doctype[0].length : 0;
-  return html.slice(0, at) + bootstrapTag + html.slice(at);
+  return html.slice(0, at) + tag + html.slice(at);
 }
 
-// Headers that would stop the frame from being scripted or shown; a phone's
-// web view injects regardless of them.
-const droppedHeaders = new Set([
+// A phone's web view is no frame, so the site's refusal to be framed does not
+// apply to it; the preview is one.
+const droppedHeaders = new Set(['x-frame-options']);
+const policyHeaders = new Set([
   'content-security-policy',
   'content-security-policy-report-only',
-  'x-frame-options',
 ]);
+
+/**
+ * The site's content security policy with only what the preview needs: its
+ * nonce on the directive that governs script elements (the bootstrap and the
+ * app's injected scripts carry it), framing by the preview's own origin, and
+ * no upgrade of requests to https when the preview is plain http. A directive
+ * that allows inline scripts without nonces or hashes is left alone: a nonce
+ * there would revoke that allowance.
+ */
+function allowBootstrap(header, nonce, { selfIsHttps = false } = {}) {
+  return String(header)
+    .split(',')
+    .map(policy => {
+      const directives = policy
+        .split(';')
+        .map(d => d.trim().split(/\s+/).filter(Boolean))
+        .filter(d => d.length > 0);
+      const named = name => directives.find(d => d[0].toLowerCase() === name);
+      const scripts =
+        named('script-src-elem') || named('script-src') || named('default-src');
+      if (scripts) {
+        const sources = scripts.slice(1).map(v => v.toLowerCase());
+        const inlineAllowed =
+          sources.includes("'unsafe-inline'") &&
+          !sources.some(v => /^'(nonce-|sha(256|384|512)-)/.test(v));
+        if (!inlineAllowed) {
+          const kept = scripts.filter(v => v.toLowerCase() !== "'none'");
+          scripts.splice(0, scripts.length, ...kept, `'nonce-${nonce}'`);
+        }
+      }
+      const ancestors = named('frame-ancestors');
+      if (ancestors) {
+        ancestors.splice(1, ancestors.length - 1, "'self'");
+      }
+      return directives
+        .filter(
+          d =>
+            selfIsHttps || d[0].toLowerCase() !== 'upgrade-insecure-requests',
+        )
+        .map(d => d.join(' '))
+        .join('; ');
+    })
+    .join(', ');
+}
+
+const metaTag = /<meta\s[^>]*>/gi;
+const policyMeta =
+  /\shttp-equiv\s*=\s*["']?content-security-policy(-report-only)?["'\s>/]/i;
+const contentAttr = /(\scontent\s*=\s*)(["'])([^]*?)\2/i;
+
+/** The same change for policies the document itself declares. */
+function allowBootstrapInMeta(html, nonce, options) {
+  return html.replace(metaTag, tag => {
+    if (!policyMeta.test(tag)) {
+      return tag;
+    }
+    return tag.replace(contentAttr, (_all, start, quote, value) => {
+      const decoded = value
+        .replace(/&#39;|&apos;/g, "'")
+        .replace(/&quot;/g, '"');
+      let out = allowBootstrap(decoded, nonce, options);
+      out = quote === "'" ? out.replace(/'/g, '&#39;') : out;
+      return start + quote + out + quote;
+    });
+  });
+}
 
 function rewriteCookie(cookie, selfIsHttps) {
   let out = cookie.replace(/;\s*domain=[^;]*/gi, '');
@@ -64,12 +135,41 @@ function swapOrigin(value, from, to) {
 }
 
 /**
- * Forwards a request to `upstream`. `originMap` pairs each upstream origin with
- * the preview origin that stands for it; framed HTML gets the bootstrap when
- * `bootstrap` is set.
+ * Where on `upstream` a request target points, or why it is not served: a
+ * target is answered only when it is a path on this server or an absolute
+ * address of it. Anything else (another host by "//host/..." or "/\host",
+ * an absolute address of another server) is refused, so the preview is no
+ * proxy to the rest of the network.
  */
-function proxy(req, res, { upstream, selfOrigin, originMap, bootstrap }) {
-  const target = new URL(req.url, upstream);
+function siteTarget(requestTarget, upstream, selfOrigin) {
+  const text = String(requestTarget || '');
+  let asked;
+  try {
+    asked = new URL(text, selfOrigin);
+  } catch {
+    return { status: 400, reason: 'unreadable request target' };
+  }
+  const originForm = text.startsWith('/');
+  if (asked.origin !== selfOrigin || (originForm && /^[/\\]{2}/.test(text))) {
+    return { status: 403, reason: 'not this site' };
+  }
+  if (text.includes('\\')) {
+    return { status: 400, reason: 'backslash in the request target' };
+  }
+  return { url: new URL(asked.pathname + asked.search, upstream.origin) };
+}
+
+function refuse(res, status, reason) {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
+  res.end(`${reason}\n`);
+}
+
+/** The request's headers as the upstream should see them. */
+function upstreamHeaders(req, target, originMap) {
   const headers = { ...req.headers, host: target.host };
   headers['accept-encoding'] = 'identity';
   for (const name of ['origin', 'referer']) {
@@ -80,26 +180,63 @@ function proxy(req, res, { upstream, selfOrigin, originMap, bootstrap }) {
       delete headers[name];
     }
   }
+  return headers;
+}
+
+function rewriteResponseHeaders(upstreamHeaders_, { originMap, selfOrigin }) {
+  const out = {};
+  for (const [name, value] of Object.entries(upstreamHeaders_)) {
+    if (droppedHeaders.has(name)) {
+      continue;
+    }
+    if (name === 'location' || policyHeaders.has(name)) {
+      out[name] = rewriteOrigins(value, originMap);
+    } else if (name === 'set-cookie') {
+      out[name] = value.map(c =>
+        rewriteCookie(c, selfOrigin.startsWith('https:')),
+      );
+    } else {
+      out[name] = value;
+    }
+  }
+  return out;
+}
+
+/**
+ * Forwards a request to `upstream`. `originMap` pairs each upstream origin with
+ * the preview origin that stands for it; framed HTML gets the bootstrap when
+ * `bootstrap` is set.
+ */
+function proxy(req, res, { upstream, selfOrigin, originMap, bootstrap }) {
+  const place = siteTarget(req.url, upstream, selfOrigin);
+  if (!place.url) {
+    refuse(res, place.status, place.reason);
+    return;
+  }
+  const target = place.url;
+  const headers = upstreamHeaders(req, target, originMap);
+  // A framed document's body gets a new nonce each time, so its cached copy
+  // is of no use: ask for the whole document.
+  const dest = headers['sec-fetch-dest'];
+  if (bootstrap && (dest === 'iframe' || dest === 'document')) {
+    delete headers['if-none-match'];
+    delete headers['if-modified-since'];
+  }
+  // The site's service worker would be registered on the preview's origin
+  // and so also control the preview itself: it is not served.
+  if (headers['service-worker'] === 'script') {
+    refuse(res, 404, 'service workers are not installed in the preview');
+    return;
+  }
   const client = target.protocol === 'https:' ? https : http;
   const upstreamReq = client.request(
     target,
     { method: req.method, headers },
     upstreamRes => {
-      const out = {};
-      for (const [name, value] of Object.entries(upstreamRes.headers)) {
-        if (droppedHeaders.has(name)) {
-          continue;
-        }
-        if (name === 'location') {
-          out[name] = rewriteOrigins(value, originMap);
-        } else if (name === 'set-cookie') {
-          out[name] = value.map(c =>
-            rewriteCookie(c, selfOrigin.startsWith('https:')),
-          );
-        } else {
-          out[name] = value;
-        }
-      }
+      const out = rewriteResponseHeaders(upstreamRes.headers, {
+        originMap,
+        selfOrigin,
+      });
       const type = upstreamRes.headers['content-type'] || '';
       const hasBody =
         req.method !== 'HEAD' &&
@@ -112,13 +249,26 @@ function proxy(req, res, { upstream, selfOrigin, originMap, bootstrap }) {
       }
       const chunks = [];
       upstreamRes.on('data', chunk => chunks.push(chunk));
+      upstreamRes.on('error', () => res.destroy());
       upstreamRes.on('end', () => {
         let text = rewriteOrigins(
           Buffer.concat(chunks).toString('utf8'),
           originMap,
         );
         if (bootstrap && /^text\/html/i.test(type)) {
-          text = injectBootstrap(text);
+          const nonce = crypto.randomBytes(16).toString('base64');
+          const options = { selfIsHttps: selfOrigin.startsWith('https:') };
+          text = injectBootstrap(
+            allowBootstrapInMeta(text, nonce, options),
+            nonce,
+          );
+          for (const name of policyHeaders) {
+            if (out[name]) {
+              out[name] = allowBootstrap(out[name], nonce, options);
+            }
+          }
+          delete out.etag;
+          delete out['last-modified'];
         }
         const body = Buffer.from(text);
         out['content-length'] = String(body.length);
@@ -133,7 +283,74 @@ function proxy(req, res, { upstream, selfOrigin, originMap, bootstrap }) {
     }
     res.end(`${upstream.origin} did not answer: ${error.message}`);
   });
+  res.on('close', () => upstreamReq.destroy());
   req.pipe(upstreamReq);
+}
+
+/** Carries a WebSocket (or any upgrade) through to the upstream. */
+function proxyUpgrade(req, socket, head, { upstream, selfOrigin, originMap }) {
+  socket.on('error', () => socket.destroy());
+  const place = siteTarget(req.url, upstream, selfOrigin);
+  if (!place.url) {
+    socket.end(
+      `HTTP/1.1 ${place.status} ${
+        http.STATUS_CODES[place.status]
+      }\r\nconnection: close\r\ncontent-length: 0\r\n\r\n`,
+    );
+    return;
+  }
+  const target = place.url;
+  const client = target.protocol === 'https:' ? https : http;
+  const upstreamReq = client.request(target, {
+    method: req.method,
+    headers: upstreamHeaders(req, target, originMap),
+  });
+  upstreamReq.on('upgrade', (upstreamRes, upstreamSocket, upstreamHead) => {
+    upstreamSocket.on('error', () => socket.destroy());
+    socket.on('close', () => upstreamSocket.destroy());
+    upstreamSocket.on('close', () => socket.destroy());
+    const out = rewriteResponseHeaders(upstreamRes.headers, {
+      originMap,
+      selfOrigin,
+    });
+    const lines = [
+      `HTTP/1.1 101 ${upstreamRes.statusMessage || 'Switching Protocols'}`,
+    ];
+    for (const [name, value] of Object.entries(out)) {
+      for (const one of [].concat(value)) {
+        lines.push(`${name}: ${one}`);
+      }
+    }
+    socket.write(lines.join('\r\n') + '\r\n\r\n');
+    if (upstreamHead.length) {
+      socket.write(upstreamHead);
+    }
+    if (head.length) {
+      upstreamSocket.write(head);
+    }
+    upstreamSocket.pipe(socket);
+    socket.pipe(upstreamSocket);
+  });
+  upstreamReq.on('response', upstreamRes => {
+    // Refused by the upstream: pass its answer on and close.
+    socket.end(
+      `HTTP/1.1 ${upstreamRes.statusCode} ${upstreamRes.statusMessage}\r\nconnection: close\r\ncontent-length: 0\r\n\r\n`,
+    );
+    upstreamRes.resume();
+  });
+  upstreamReq.on('error', () => socket.destroy());
+  upstreamReq.end();
+}
+
+/** A handler that answers 500 rather than bring the server down. */
+function guarded(handler) {
+  return (req, res) => {
+    try {
+      handler(req, res);
+    } catch (error) {
+      refuse(res, 500, `preview error: ${error.message}`);
+    }
+  };
 }
 
 function listen(server, port, host) {
@@ -163,8 +380,14 @@ const types = {
 
 /** Serves a finished build from preview/dist. */
 function serveBuilt(req, res, dist) {
-  const url = new URL(req.url, 'http://x');
-  let rel = decodeURIComponent(url.pathname.slice(base.length)) || 'index.html';
+  let rel;
+  try {
+    const url = new URL(req.url, 'http://x');
+    rel = decodeURIComponent(url.pathname.slice(base.length)) || 'index.html';
+  } catch {
+    refuse(res, 400, 'unreadable request target');
+    return;
+  }
   if (rel.endsWith('/')) {
     rel += 'index.html';
   }
@@ -223,28 +446,40 @@ async function startPreview({
     other.origin = await listen(other.server, 0, host);
     originMap.push([other.upstream.origin, other.origin]);
   }
-  server.on('request', (req, res) => {
-    if (req.url === base.slice(0, -1)) {
-      res.writeHead(302, { location: base }).end();
-    } else if (req.url.startsWith(base)) {
-      handlePreview(req, res);
-    } else {
-      proxy(req, res, {
-        upstream,
-        selfOrigin: origin,
-        originMap,
-        bootstrap: true,
-      });
+  const site = { upstream, selfOrigin: origin, originMap, bootstrap: true };
+  server.on(
+    'request',
+    guarded((req, res) => {
+      if (req.url === base.slice(0, -1)) {
+        res.writeHead(302, { location: base }).end();
+      } else if (req.url.startsWith(base)) {
+        handlePreview(req, res);
+      } else {
+        proxy(req, res, site);
+      }
+    }),
+  );
+  // The dev server's own socket (module reloads) is under the preview's path.
+  server.on('upgrade', (req, socket, head) => {
+    if (!req.url.startsWith(base)) {
+      proxyUpgrade(req, socket, head, site);
+    } else if (!vite) {
+      socket.destroy();
     }
   });
   for (const other of others) {
-    other.server.on('request', (req, res) =>
-      proxy(req, res, {
-        upstream: other.upstream,
-        selfOrigin: other.origin,
-        originMap,
-        bootstrap: false,
-      }),
+    const route = {
+      upstream: other.upstream,
+      selfOrigin: other.origin,
+      originMap,
+      bootstrap: false,
+    };
+    other.server.on(
+      'request',
+      guarded((req, res) => proxy(req, res, route)),
+    );
+    other.server.on('upgrade', (req, socket, head) =>
+      proxyUpgrade(req, socket, head, route),
     );
   }
   return {
@@ -267,5 +502,8 @@ module.exports = {
   startPreview,
   buildPreview,
   injectBootstrap,
+  allowBootstrap,
+  allowBootstrapInMeta,
   rewriteOrigins,
+  siteTarget,
 };

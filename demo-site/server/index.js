@@ -9,6 +9,7 @@ const seed = require('./seed.json');
 const { buildClient } = require('./bundle');
 const { renderSitePage } = require('./page');
 const { createProvider } = require('./provider');
+const { requestUrl } = require('./requestUrl');
 
 const VARIANTS = [
   'two-step',
@@ -24,7 +25,11 @@ function parseCookies(header) {
   for (const part of (header || '').split(';')) {
     const i = part.indexOf('=');
     if (i > 0) {
-      out[part.slice(0, i).trim()] = decodeURIComponent(part.slice(i + 1));
+      try {
+        out[part.slice(0, i).trim()] = decodeURIComponent(part.slice(i + 1));
+      } catch {
+        // A cookie that is not ours (or is damaged) is no session.
+      }
     }
   }
   return out;
@@ -295,7 +300,11 @@ async function startDemoSite(options = {}) {
   }
 
   site.on('request', async (req, res) => {
-    const url = new URL(req.url, origin);
+    const url = requestUrl(req, origin);
+    if (!url) {
+      sendJson(res, 400, { error: 'Bad request target' });
+      return;
+    }
     requests.push({
       method: req.method,
       path: url.pathname + url.search,

@@ -4,6 +4,7 @@
 'use strict';
 
 const { scriptJson } = require('./page');
+const { requestUrl } = require('./requestUrl');
 
 function escapeHtml(text) {
   return String(text).replace(
@@ -103,7 +104,12 @@ function createProvider({
   }
 
   return async function provider(req, res) {
-    const url = new URL(req.url, 'http://provider.invalid');
+    const url = requestUrl(req, 'http://provider.invalid');
+    if (!url) {
+      res.writeHead(400, { 'content-type': 'text/plain' });
+      res.end('Bad request target');
+      return;
+    }
     requests.push({
       method: req.method,
       path: url.pathname + url.search,
