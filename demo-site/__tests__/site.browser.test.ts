@@ -44,7 +44,7 @@ describe('routes', () => {
     expect(
       site.requests
         .slice(loadsBefore)
-        .filter(r => !r.path.startsWith('/user/')),
+        .filter(r => !/^\/(user|img)\//.test(r.path)),
     ).toEqual([]);
   });
 

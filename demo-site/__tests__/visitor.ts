@@ -4,7 +4,11 @@ import { useDemoSite } from '../../test/browser/useDemoSite';
 
 // A visitor in a phone-sized Chromium page, fresh for each test.
 export function useVisitor() {
-  const site = useDemoSite({ lateFormMs: 600, paymentConfirmMs: 100 });
+  const site = useDemoSite({
+    lateFormMs: 600,
+    paymentConfirmMs: 100,
+    imageDelayMs: 1500,
+  });
   let browser: Browser;
   let context: BrowserContext;
   let current: Page;

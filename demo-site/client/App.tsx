@@ -28,7 +28,8 @@ import { Verify } from './pages/Verify';
 import { navigate, useLocation } from './router';
 import { OverlayProvider } from './overlays';
 import { SessionProvider } from './session';
-import { variantOn, type SiteSettings } from './variants';
+import { SettingsProvider, variantOn, type SiteSettings } from './variants';
+import { ChatWidget, CookieBanner } from './components/ThirdParty';
 
 const TITLES: Record<string, string> = {
   '/sports': 'Sports betting',
@@ -110,16 +111,22 @@ function Shell({ settings }: { settings: SiteSettings }) {
       {variantOn('hidden-deposit') && <HiddenAccountPanels />}
       <DepositModal />
       <JoinModal />
+      <CookieBanner />
+      {variantOn('chat-widget') && (
+        <ChatWidget origin={settings.widgetOrigin} />
+      )}
     </>
   );
 }
 
 export function App({ settings }: { settings: SiteSettings }) {
   return (
-    <SessionProvider>
-      <OverlayProvider>
-        <Shell settings={settings} />
-      </OverlayProvider>
-    </SessionProvider>
+    <SettingsProvider value={settings}>
+      <SessionProvider>
+        <OverlayProvider>
+          <Shell settings={settings} />
+        </OverlayProvider>
+      </SessionProvider>
+    </SettingsProvider>
   );
 }

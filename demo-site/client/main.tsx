@@ -14,6 +14,12 @@ startRouter(
     : 'spa',
 );
 
+// Registered only in its variant; its copy of the shell then serves when
+// the network fails.
+if (settings.variants.has('service-worker') && 'serviceWorker' in navigator) {
+  navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+}
+
 const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(<App settings={settings} />);

@@ -15,6 +15,8 @@ interface SiteConfig {
   lateFormMs: number;
   paymentConfirmMs: number;
   providerOrigin: string;
+  widgetOrigin?: string;
+  imageDelayMs?: number;
 }
 
 interface Window {

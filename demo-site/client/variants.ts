@@ -1,5 +1,7 @@
 // Site variants stay for the whole visit: a query parameter sets them and
 // session storage carries them across full page loads.
+import { createContext, useContext } from 'react';
+
 const VARIANT_KEY = 'site.variant';
 const LATE_KEY = 'site.lateFormMs';
 
@@ -17,13 +19,20 @@ export type Variant =
   | 'icon-deposit'
   | 'slip-icons'
   | 'drawer'
-  | 'hidden-deposit';
+  | 'hidden-deposit'
+  // Traits of real sites (README).
+  | 'csp'
+  | 'service-worker'
+  | 'slow-images'
+  | 'chat-widget';
 
 export interface SiteSettings {
   variants: ReadonlySet<Variant>;
   lateFormMs: number;
   paymentConfirmMs: number;
   providerOrigin: string;
+  widgetOrigin: string;
+  imageDelayMs: number;
 }
 
 function remember(key: string, value: string | null) {
@@ -60,12 +69,23 @@ export function variantOn(variant: Variant): boolean {
   return active.has(variant);
 }
 
+// The server reads the visit's variants from this cookie for what only it
+// can do (its content security policy).
+function tellServer(value: string | null) {
+  document.cookie =
+    value === null
+      ? 'site.variant=; path=/; max-age=0; SameSite=Lax'
+      : `site.variant=${encodeURIComponent(value)}; path=/; SameSite=Lax`;
+}
+
 export function readSettings(): SiteSettings {
   const config = window.__SITE_CONFIG__;
   const query = new URLSearchParams(location.search);
   const asked = query.get('variant');
   if (asked !== null) {
-    remember(VARIANT_KEY, asked === '' || asked === 'default' ? null : asked);
+    const value = asked === '' || asked === 'default' ? null : asked;
+    remember(VARIANT_KEY, value);
+    tellServer(value);
   }
   const late = query.get('lateFormMs');
   if (late !== null && /^\d+$/.test(late)) {
@@ -83,5 +103,25 @@ export function readSettings(): SiteSettings {
       storedLate !== null ? Number(storedLate) : config?.lateFormMs ?? 3000,
     paymentConfirmMs: config?.paymentConfirmMs ?? 1000,
     providerOrigin: config?.providerOrigin ?? '',
+    widgetOrigin: config?.widgetOrigin ?? '',
+    imageDelayMs: config?.imageDelayMs ?? 4000,
   };
+}
+
+const SettingsContext = createContext<SiteSettings | null>(null);
+export const SettingsProvider = SettingsContext.Provider;
+
+export function useSettings(): SiteSettings {
+  const settings = useContext(SettingsContext);
+  if (!settings) {
+    throw new Error('useSettings outside SettingsProvider');
+  }
+  return settings;
+}
+
+/** A picture of the site's; slow to arrive in the slow-images variant. */
+export function imageUrl(settings: SiteSettings, name: string): string {
+  return settings.variants.has('slow-images')
+    ? `/img/${name}.svg?delay=${settings.imageDelayMs}`
+    : `/img/${name}.svg`;
 }

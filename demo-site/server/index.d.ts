@@ -19,7 +19,11 @@ export type SiteVariant =
   | 'late-form'
   | 'validate'
   | 'no-router'
-  | 'no-history';
+  | 'no-history'
+  | 'csp'
+  | 'service-worker'
+  | 'slow-images'
+  | 'chat-widget';
 
 export interface DemoSiteOptions {
   port?: number;
@@ -33,6 +37,10 @@ export interface DemoSiteOptions {
   paymentConfirmMs?: number;
   /** How long the provider shows its result before sending the browser back, 500 ms unless given. */
   providerReturnMs?: number;
+  /** How long the slow-images variant's pictures take, 4000 ms unless given. */
+  imageDelayMs?: number;
+  /** The chat widget's port; any free port unless given. */
+  widgetPort?: number;
   /** Markup put first in the head of every site page. */
   headHtml?: string;
 }
@@ -40,10 +48,14 @@ export interface DemoSiteOptions {
 export interface DemoSite {
   origin: string;
   providerOrigin: string;
+  /** The third party's chat widget, framed by site pages in its variant. */
+  widgetOrigin: string;
   /** Every request that reached the site, in order. */
   requests: SiteRequest[];
   /** Every request that reached the payment provider, in order. */
   providerRequests: SiteRequest[];
+  /** Every request that reached the chat widget, in order. */
+  widgetRequests: SiteRequest[];
   /** The live account records (seed users and registrations). */
   users: DemoUser[];
   stop(): Promise<void>;

@@ -10,6 +10,9 @@ const { buildClient } = require('./bundle');
 const { renderSitePage } = require('./page');
 const { createProvider } = require('./provider');
 const { requestUrl } = require('./requestUrl');
+const { createLiveOdds } = require('./liveOdds');
+const { createWidget } = require('./widget');
+const { SERVICE_WORKER, imageSvg } = require('./assets');
 
 const VARIANTS = [
   'two-step',
@@ -17,6 +20,10 @@ const VARIANTS = [
   'validate',
   'no-router',
   'no-history',
+  'csp',
+  'service-worker',
+  'slow-images',
+  'chat-widget',
 ];
 const SESSION_COOKIE = 'kv_session';
 
@@ -119,6 +126,8 @@ function originOf(host, port) {
  * paymentConfirmMs (how long the return page confirms a payment),
  * providerReturnMs (how long the provider shows its result before it sends
  * the browser back),
+ * imageDelayMs (how long the slow-images variant's pictures take),
+ * widgetPort (the chat widget's origin; any free port unless given),
  * headHtml (markup put first in the head of every site page).
  */
 async function startDemoSite(options = {}) {
@@ -133,6 +142,7 @@ async function startDemoSite(options = {}) {
     lateFormMs: options.lateFormMs ?? 3000,
     paymentConfirmMs: options.paymentConfirmMs ?? 1000,
     providerReturnMs: options.providerReturnMs ?? 500,
+    imageDelayMs: options.imageDelayMs ?? 4000,
   };
 
   const bundle = await buildClient();
@@ -142,14 +152,58 @@ async function startDemoSite(options = {}) {
   const requests = [];
   const providerRequests = [];
 
+  const widgetRequests = [];
+
   const site = http.createServer();
   const providerServer = http.createServer();
-  const [sitePort, providerPort] = await Promise.all([
+  const widgetServer = http.createServer();
+  const [sitePort, providerPort, widgetPort] = await Promise.all([
     listen(site, options.port || 0, host),
     listen(providerServer, options.providerPort || 0, host),
+    listen(widgetServer, options.widgetPort || 0, host),
   ]);
   const origin = originOf(host, sitePort);
   const providerOrigin = originOf(host, providerPort);
+  const widgetOrigin = originOf(host, widgetPort);
+  widgetServer.on('request', createWidget({ requests: widgetRequests }));
+  const liveOdds = createLiveOdds();
+  site.on('upgrade', (req, socket) => {
+    const url = requestUrl(req, origin);
+    if (url && url.pathname === '/live/odds') {
+      liveOdds.handleUpgrade(req, socket);
+    } else {
+      socket.destroy();
+    }
+  });
+
+  // A visit's variants: its ?variant= on this load, else what the client
+  // keeps in its cookie, else the server's.
+  function visitVariants(req, url) {
+    const asked =
+      url.searchParams.get('variant') ??
+      parseCookies(req.headers.cookie)['site.variant'];
+    return asked && asked !== 'default'
+      ? asked.split(',').map(v => v.trim())
+      : variants;
+  }
+
+  // A strict policy: scripts from the site or carrying this page's nonce,
+  // styles from the site only, frames from the widget's origin only.
+  function securityPolicy(nonce) {
+    return [
+      "default-src 'self'",
+      `script-src 'self' 'nonce-${nonce}'`,
+      "style-src 'self'",
+      "img-src 'self' data:",
+      "connect-src 'self'",
+      `frame-src ${widgetOrigin}`,
+      "worker-src 'self'",
+      `form-action 'self' ${providerOrigin}`,
+      "base-uri 'none'",
+      "object-src 'none'",
+      "frame-ancestors 'self'",
+    ].join('; ');
+  }
 
   function currentUser(req) {
     const token = parseCookies(req.headers.cookie)[SESSION_COOKIE];
@@ -330,6 +384,29 @@ async function startDemoSite(options = {}) {
         res.end();
         return;
       }
+      if (url.pathname === '/sw.js') {
+        res.writeHead(200, {
+          'content-type': 'text/javascript; charset=utf-8',
+          'cache-control': 'no-cache',
+        });
+        res.end(SERVICE_WORKER);
+        return;
+      }
+      const image = /^\/img\/([\w-]+)\.svg$/.exec(url.pathname);
+      if (image) {
+        const delay = Math.min(
+          Number(url.searchParams.get('delay')) || 0,
+          15000,
+        );
+        setTimeout(() => {
+          res.writeHead(200, {
+            'content-type': 'image/svg+xml',
+            'cache-control': 'no-store',
+          });
+          res.end(imageSvg(image[1]));
+        }, delay);
+        return;
+      }
       if (url.pathname === '/logout' && req.method === 'GET') {
         redirect(res, '/sports', { 'set-cookie': endSession(req) });
         return;
@@ -349,14 +426,18 @@ async function startDemoSite(options = {}) {
         redirect(res, '/sports' + url.search);
         return;
       }
+      const nonce = crypto.randomBytes(16).toString('base64');
+      const strict = visitVariants(req, url).includes('csp');
       res.writeHead(200, {
         'content-type': 'text/html; charset=utf-8',
         'cache-control': 'no-cache',
+        ...(strict ? { 'content-security-policy': securityPolicy(nonce) } : {}),
       });
       res.end(
         renderSitePage({
           headHtml: options.headHtml || '',
-          config: { ...settings, providerOrigin },
+          config: { ...settings, providerOrigin, widgetOrigin },
+          nonce: strict ? nonce : undefined,
         }),
       );
     } catch (error) {
@@ -372,13 +453,17 @@ async function startDemoSite(options = {}) {
   return {
     origin,
     providerOrigin,
+    widgetOrigin,
     requests,
     providerRequests,
+    widgetRequests,
     users,
     stop() {
+      liveOdds.closeAll();
       stopped ??= Promise.all([
         closeServer(site),
         closeServer(providerServer),
+        closeServer(widgetServer),
       ]).then(() => undefined);
       return stopped;
     },

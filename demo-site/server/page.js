@@ -21,7 +21,8 @@ window.addEventListener('load', function () {
   window.dataLayer.push({ event: 'gtm.load' });
 });`;
 
-function renderSitePage({ headHtml, config }) {
+function renderSitePage({ headHtml, config, nonce }) {
+  const nonceAttr = nonce ? ` nonce="${nonce}"` : '';
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -30,7 +31,7 @@ ${headHtml}<meta charset="utf-8">
 <meta name="theme-color" content="#0b1a2b">
 <link rel="icon" href="data:,">
 <title>Korvana Bet</title>
-<script>${TAG_MANAGER}
+<script${nonceAttr}>${TAG_MANAGER}
 window.__SITE_CONFIG__ = ${scriptJson(config)};
 </script>
 <link rel="stylesheet" href="/assets/app.css">

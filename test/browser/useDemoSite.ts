@@ -73,6 +73,12 @@ export function useDemoSite(
     get providerOrigin() {
       return live().providerOrigin;
     },
+    get widgetOrigin() {
+      return live().widgetOrigin;
+    },
+    get widgetRequests() {
+      return live().widgetRequests;
+    },
     get requests() {
       return live().requests;
     },

@@ -4,6 +4,7 @@ import { useOverlays } from '../overlays';
 import { Link } from '../router';
 import { useSession } from '../session';
 import { random } from './fixtures';
+import { imageUrl, useSettings } from '../variants';
 
 const DRAWS = [
   { name: 'SA Lotto', time: 'Today 21:00', jackpot: 'R 42 000 000' },
@@ -198,6 +199,7 @@ const PROMOTIONS = [
 ];
 
 export function Promotions() {
+  const settings = useSettings();
   const { status } = useSession();
   const { setJoinOpen } = useOverlays();
   return (
@@ -206,6 +208,14 @@ export function Promotions() {
       <div className="promo-list">
         {PROMOTIONS.map(p => (
           <article key={p.title} className="promo-card">
+            <img
+              className="promo-card__art"
+              src={imageUrl(
+                settings,
+                p.title.toLowerCase().replace(/\W+/g, '-'),
+              )}
+              alt=""
+            />
             <h2>{p.title}</h2>
             <p>{p.text}</p>
             {status === 'in' ? (

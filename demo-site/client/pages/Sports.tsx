@@ -8,36 +8,88 @@ import {
   random,
   type SportEvent,
 } from './fixtures';
+import { imageUrl, useSettings } from '../variants';
 
 const TICK_MS = 250;
 const CHANGES_PER_TICK = 8;
 const PICKS = ['1', 'X', '2', 'Over 2.5', 'Under 2.5'];
 const MARKETS = ['1X2', '1X2', '1X2', 'Total goals', 'Total goals'];
 
-// Live prices move a few at a time, several times a second.
+type Move = [at: number, cents: number];
+type Feed = 'connecting' | 'socket' | 'timer';
+
+function timerMoves(next: () => number): Move[] {
+  const out: Move[] = [];
+  for (let i = 0; i < CHANGES_PER_TICK; i++) {
+    const sign = next() < 0.5 ? -1 : 1;
+    out.push([
+      Math.floor(next() * 2 ** 31),
+      sign * (1 + Math.floor(next() * 5)),
+    ]);
+  }
+  return out;
+}
+
+// Live prices move a few at a time, several times a second. They come over
+// the site's WebSocket; when it cannot be opened or drops, a local timer
+// takes over, as sites fall back to polling.
 function useLivePrices(count: number) {
   const [prices, setPrices] = useState(() => buildPrices(count));
   const [moves, setMoves] = useState<Record<number, 'up' | 'down'>>({});
+  const [feed, setFeed] = useState<Feed>('connecting');
   useEffect(() => {
-    const next = random(Date.now());
-    const timer = setInterval(() => {
+    let stopped = false;
+    let timer: ReturnType<typeof setInterval> | undefined;
+    let socket: WebSocket | undefined;
+    const apply = (list: Move[]) => {
       setPrices(old => {
         const copy = old.slice();
         const changed: Record<number, 'up' | 'down'> = {};
-        for (let i = 0; i < CHANGES_PER_TICK; i++) {
-          const at = Math.floor(next() * copy.length);
-          const step =
-            (next() < 0.5 ? -1 : 1) * (1 + Math.floor(next() * 5)) * 0.01;
-          copy[at] = Math.max(1.01, Math.round((copy[at] + step) * 100) / 100);
-          changed[at] = step > 0 ? 'up' : 'down';
+        for (const [at, cents] of list) {
+          const i = Math.abs(Math.trunc(at)) % copy.length;
+          copy[i] = Math.max(1.01, Math.round(copy[i] * 100 + cents) / 100);
+          changed[i] = cents > 0 ? 'up' : 'down';
         }
         setMoves(changed);
         return copy;
       });
-    }, TICK_MS);
-    return () => clearInterval(timer);
+    };
+    const fallBack = () => {
+      if (stopped || timer) {
+        return;
+      }
+      setFeed('timer');
+      const next = random(Date.now());
+      timer = setInterval(() => apply(timerMoves(next)), TICK_MS);
+    };
+    try {
+      const scheme = location.protocol === 'https:' ? 'wss' : 'ws';
+      socket = new WebSocket(`${scheme}://${location.host}/live/odds`);
+      socket.onopen = () => setFeed('socket');
+      socket.onmessage = event => {
+        try {
+          const data = JSON.parse(String(event.data));
+          if (Array.isArray(data.moves)) {
+            apply(data.moves as Move[]);
+          }
+        } catch {
+          // A frame that is not ours moves nothing.
+        }
+      };
+      socket.onclose = fallBack;
+    } catch {
+      fallBack();
+    }
+    return () => {
+      stopped = true;
+      clearInterval(timer);
+      if (socket) {
+        socket.onclose = null;
+        socket.close();
+      }
+    };
   }, []);
-  return { prices, moves };
+  return { prices, moves, feed };
 }
 
 interface RowProps {
@@ -109,7 +161,10 @@ function EventRow({ event, prices, moves, picked, onPick }: RowProps) {
 
 export function Sports() {
   const events = useMemo(buildEvents, []);
-  const { prices, moves } = useLivePrices(events.length * PRICES_PER_EVENT);
+  const { prices, moves, feed } = useLivePrices(
+    events.length * PRICES_PER_EVENT,
+  );
+  const settings = useSettings();
   const { selections, toggleSelection } = useOverlays();
   const pickedByEvent = useMemo(() => {
     const map: Record<string, string> = {};
@@ -124,6 +179,11 @@ export function Sports() {
   return (
     <div className="sports-page">
       <section className="hero">
+        <img
+          className="hero-art"
+          src={imageUrl(settings, 'live-football')}
+          alt=""
+        />
         <div>
           <h1>Live &amp; upcoming football</h1>
           <p>Odds update as the games play.</p>
@@ -145,7 +205,7 @@ export function Sports() {
           ),
         )}
       </div>
-      <div className="event-list">
+      <div className="event-list" data-odds-feed={feed}>
         {events.map((event, index) => {
           const start = index * PRICES_PER_EVENT;
           const rowPrices = prices.slice(start, start + PRICES_PER_EVENT);
