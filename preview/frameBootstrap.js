@@ -26,14 +26,24 @@ module.exports = `(function () {
       host.message(window, String(data));
     },
   };
+  // Taken before any page script can replace them, so the page cannot read
+  // the app's scripts on their way in.
+  var create = Document.prototype.createElement;
+  var setText = Object.getOwnPropertyDescriptor(
+    HTMLScriptElement.prototype,
+    'text',
+  ).set;
+  var append = Node.prototype.appendChild;
+  var remove = Node.prototype.removeChild;
   var run = function (code) {
-    var script = document.createElement('script');
+    var script = create.call(document, 'script');
     if (nonce) {
       script.nonce = nonce;
     }
-    script.text = code;
-    (document.head || document.documentElement).appendChild(script);
-    script.parentNode.removeChild(script);
+    setText.call(script, code);
+    var parent = document.head || document.documentElement;
+    append.call(parent, script);
+    remove.call(parent, script);
   };
   host.documentStart(window, run);
   document.addEventListener('DOMContentLoaded', function () {

@@ -48,11 +48,11 @@ describe('live odds', () => {
   });
 });
 
-describe('content security policy (variant csp)', () => {
-  it('is strict, nonce-based, kept across full loads, and the site itself breaks none of it', async () => {
+describe('content security policy', () => {
+  it('is strict, nonce-based, and the site itself breaks none of it', async () => {
     await listen();
     const response = await visitor.page.goto(
-      `${site.origin}/sign-in?variant=csp,chat-widget`,
+      `${site.origin}/sign-in?variant=chat-widget`,
     );
     const policy = response!.headers()['content-security-policy'];
     expect(policy).toMatch(/script-src 'self' 'nonce-[\w+/=]+'/);
@@ -65,7 +65,6 @@ describe('content security policy (variant csp)', () => {
       ),
     ).toEqual([nonce]);
     await visitor.page.waitForSelector('form.login-form');
-    // A later full load without the query keeps the policy for the visit.
     const next = await visitor.page.goto(`${site.origin}/sports`);
     expect(next!.headers()['content-security-policy']).toMatch(/nonce-/);
     await visitor.page.waitForSelector('.event-list[data-odds-feed="socket"]');
@@ -75,7 +74,7 @@ describe('content security policy (variant csp)', () => {
 
   it('refuses style elements and inline scripts added without the nonce', async () => {
     await listen();
-    await open('/sports?variant=csp');
+    await open('/sports');
     await visitor.page.evaluate(() => {
       const style = document.createElement('style');
       style.textContent = 'input { font-size: 16px; }';
@@ -93,9 +92,15 @@ describe('content security policy (variant csp)', () => {
     ]);
   });
 
-  it('is not sent without the variant', async () => {
-    const response = await visitor.page.goto(`${site.origin}/sports`);
+  it('is not sent in the no-csp variant, for the whole visit', async () => {
+    const response = await visitor.page.goto(
+      `${site.origin}/sports?variant=no-csp`,
+    );
     expect(response!.headers()).not.toHaveProperty('content-security-policy');
+    await visitor.page.waitForSelector('.event-row');
+    // A later full load without the query: the variant comes by cookie.
+    const next = await visitor.page.goto(`${site.origin}/casino`);
+    expect(next!.headers()).not.toHaveProperty('content-security-policy');
   });
 });
 

@@ -21,7 +21,7 @@ export type Variant =
   | 'drawer'
   | 'hidden-deposit'
   // Traits of real sites (README).
-  | 'csp'
+  | 'no-csp'
   | 'service-worker'
   | 'slow-images'
   | 'chat-widget';

@@ -20,7 +20,7 @@ export type SiteVariant =
   | 'validate'
   | 'no-router'
   | 'no-history'
-  | 'csp'
+  | 'no-csp'
   | 'service-worker'
   | 'slow-images'
   | 'chat-widget';

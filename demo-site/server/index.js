@@ -20,7 +20,7 @@ const VARIANTS = [
   'validate',
   'no-router',
   'no-history',
-  'csp',
+  'no-csp',
   'service-worker',
   'slow-images',
   'chat-widget',
@@ -427,7 +427,7 @@ async function startDemoSite(options = {}) {
         return;
       }
       const nonce = crypto.randomBytes(16).toString('base64');
-      const strict = visitVariants(req, url).includes('csp');
+      const strict = !visitVariants(req, url).includes('no-csp');
       res.writeHead(200, {
         'content-type': 'text/html; charset=utf-8',
         'cache-control': 'no-cache',

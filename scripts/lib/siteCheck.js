@@ -127,11 +127,16 @@ async function checkZoom(view, t) {
         document.querySelectorAll('meta[name="viewport"]'),
       );
       const last = metas[metas.length - 1];
-      const styled = Array.from(document.querySelectorAll('style')).some(s =>
-        /input, textarea, select \{ font-size: 16px; \}/.test(
-          s.textContent || '',
-        ),
-      );
+      // The rule comes as a constructed style sheet, or a style element
+      // where those are missing.
+      const rule = /input, textarea, select \{ font-size: 16px; \}/;
+      const styled =
+        Array.from(document.adoptedStyleSheets || []).some(sheet =>
+          Array.from(sheet.cssRules).some(r => rule.test(r.cssText)),
+        ) ||
+        Array.from(document.querySelectorAll('style')).some(s =>
+          rule.test(s.textContent || ''),
+        );
       return { content: last ? last.getAttribute('content') : null, styled };
     })
     .catch(() => ({ content: null, styled: false }));

@@ -40,7 +40,8 @@ export interface FrameNavigateEvent {
 
 /** What the framed document's bootstrap calls, through frameElement. */
 export interface FrameHost {
-  documentStart(win: Window): void;
+  /** `run` runs a script as the page's own (under its security policy). */
+  documentStart(win: Window, run?: (script: string) => void): void;
   documentEnd(win: Window): void;
   message(win: Window, data: string): void;
   shouldStart(win: Window, event: FrameNavigateEvent): boolean;
@@ -101,10 +102,20 @@ function navigationType(
   return event.userInitiated ? 'click' : 'other';
 }
 
+// Each document's runner from its bootstrap: a script element with the
+// preview's nonce, which a site's content security policy lets run where it
+// would refuse eval.
+const runners = new WeakMap<Window, (script: string) => void>();
+
 /** Runs a script in the page's own realm; its errors stay in the page's console. */
 function runInPage(win: PageWindow, script: string): void {
   try {
-    win.eval(script);
+    const run = runners.get(win);
+    if (run) {
+      run(script);
+    } else {
+      win.eval(script);
+    }
   } catch (error) {
     win.console.error(error);
   }
@@ -201,9 +212,12 @@ export function WebView(props: Props) {
   );
 
   const host = useRef<FrameHost>({
-    documentStart(win) {
+    documentStart(win, run) {
       if (win !== frameRef.current?.contentWindow) {
         return;
+      }
+      if (typeof run === 'function') {
+        runners.set(win, run);
       }
       startDocument(win as PageWindow);
       const early = propsRef.current.injectedJavaScriptBeforeContentLoaded;

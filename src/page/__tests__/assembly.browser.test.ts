@@ -14,6 +14,39 @@ async function fixtureTab(extra: Partial<TabOptions> = {}) {
   return tab;
 }
 
+const STRICT = {
+  'content-security-policy':
+    "default-src 'self'; script-src 'self'; style-src 'self'",
+};
+const FIELD = '<form><input id="field" name="user"></form>';
+const fieldSize = (t: Tab) =>
+  t.page.$eval('#field', el => getComputedStyle(el).fontSize);
+
+describe('the zoom guard', () => {
+  it('applies its field rule on a page whose policy refuses added styles, with no violation', async () => {
+    const t = await fixtureTab({
+      fixtures: { '/': FIELD },
+      fixtureHeaders: STRICT,
+    });
+    await t.page.goto(FIXTURE_ORIGIN + '/');
+    expect(await fieldSize(t)).not.toBe('16px');
+    await t.inject();
+    expect(await fieldSize(t)).toBe('16px');
+    expect(await t.violations()).toEqual([]);
+  });
+
+  it('falls back to a style element where constructed style sheets are missing', async () => {
+    const t = await fixtureTab({ fixtures: { '/': FIELD } });
+    await t.page.addInitScript(() => {
+      delete (Document.prototype as any).adoptedStyleSheets;
+    });
+    await t.page.goto(FIXTURE_ORIGIN + '/');
+    await t.inject();
+    expect(await fieldSize(t)).toBe('16px');
+    expect(await t.page.$$eval('head style', els => els.length)).toBe(1);
+  });
+});
+
 describe('the assembly', () => {
   it('run twice keeps one hook, one autoLogin and one status record, and adds two zoom guards', async () => {
     const t = await fixtureTab();
@@ -46,7 +79,9 @@ describe('the assembly', () => {
         newDispatcher: w.handleReactNativeMessage !== w.__firstDispatcher,
         viewports: document.head.querySelectorAll('meta[name="viewport"]')
           .length,
-        styles: document.head.querySelectorAll('style').length,
+        fieldRules:
+          document.adoptedStyleSheets.length +
+          document.head.querySelectorAll('style').length,
         published: [
           'toggleDeposit',
           'clickDepositButton',
@@ -76,7 +111,7 @@ describe('the assembly', () => {
       sameState: true,
       newDispatcher: true,
       viewports: 2,
-      styles: 2,
+      fieldRules: 2,
       published: [],
       flags: [false, false, false],
       betslip: { isOpen: false, trackingInitialized: true },

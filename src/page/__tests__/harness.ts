@@ -19,6 +19,8 @@ export interface Tab {
   /** Lets the page deliver what it has posted. */
   settle(): Promise<void>;
   waitForText(text: string, timeoutMs?: number): Promise<void>;
+  /** The content security policy violations in the tab's pages so far. */
+  violations(): Promise<string[]>;
   scripts: ReturnType<typeof siteScriptsFor>;
   /** The login screen's script for the tab's site origin. */
   loginScript(username: string, password: string): string;
@@ -54,6 +56,8 @@ export interface TabOptions {
   atStart?: boolean;
   /** Give the page no channel to the app. */
   noChannel?: boolean;
+  /** Response headers of the fixture pages (a content security policy). */
+  fixtureHeaders?: Record<string, string>;
 }
 
 export async function openTab(
@@ -63,7 +67,20 @@ export async function openTab(
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const messages: Message[] = [];
+  const violations: string[] = [];
   const scripts = siteScriptsFor(options.siteOrigin);
+  // Every violation in any frame, reported as it happens: the page may be
+  // gone by the time a test ends.
+  await page.exposeBinding('__policyViolation', ({ frame }, text: string) => {
+    violations.push(`${text} in ${frame.url()}`);
+  });
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', event =>
+      (window as any).__policyViolation(
+        `${event.violatedDirective} refused ${event.blockedURI || 'inline'}`,
+      ),
+    );
+  });
   if (!options.noChannel) {
     await page.exposeBinding('__pageMessage', ({ frame }, text: string) => {
       messages.push({ text, url: frame.url() });
@@ -87,6 +104,7 @@ export async function openTab(
         ? route.fulfill({ status: 404, body: 'not found' })
         : route.fulfill({
             contentType: 'text/html',
+            headers: options.fixtureHeaders,
             body: `<!doctype html><html><head><meta charset="utf-8"></head><body>${body}</body></html>`,
           });
     });
@@ -130,6 +148,10 @@ export async function openTab(
         await new Promise(resolve => setTimeout(resolve, 25));
       }
     },
+    violations: async () => {
+      await settle();
+      return violations.slice();
+    },
     loginScript: (username, password) =>
       loginScriptFor(username, password, options.siteOrigin),
   };
@@ -140,12 +162,25 @@ export async function closeTab(tab: Tab | undefined): Promise<void> {
   await tab?.page.context().close();
 }
 
-/** One browser for the file; every tab a test opens is closed after it. */
+/**
+ * One browser for the file; every tab a test opens is closed after it. The
+ * sites these tabs open break no content security policy of their own, so
+ * any violation is one our scripts caused, and fails the test.
+ */
 export function useTabs(): { open(options: TabOptions): Promise<Tab> } {
   const browser = useBrowser();
   const opened: Tab[] = [];
   afterEach(async () => {
-    await Promise.all(opened.splice(0).map(closeTab));
+    const tabs = opened.splice(0);
+    const found = (
+      await Promise.all(tabs.map(t => t.violations().catch(() => [])))
+    ).flat();
+    await Promise.all(tabs.map(closeTab));
+    if (found.length > 0) {
+      throw new Error(
+        `Content security policy violations: ${found.join('; ')}`,
+      );
+    }
   });
   return {
     open: async options => {

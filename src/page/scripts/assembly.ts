@@ -14,6 +14,33 @@ import { closeSiteDialogs } from './siteDialogs';
 import type { PageFunctionName } from '../../bridge';
 import { doc, isFunction, page, pageUrl } from './runtime';
 
+const FIELD_RULE = 'input, textarea, select { font-size: 16px; }';
+
+/**
+ * Adds the field-size rule. A constructed style sheet is not subject to the
+ * site's content security policy, which may refuse style elements added by
+ * script; browsers without one get the element.
+ */
+function addFieldRule(head: HTMLElement): void {
+  if (
+    typeof CSSStyleSheet === 'function' &&
+    'replaceSync' in CSSStyleSheet.prototype &&
+    Array.isArray(doc.adoptedStyleSheets)
+  ) {
+    try {
+      const sheet = new CSSStyleSheet();
+      sheet.replaceSync(FIELD_RULE);
+      doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
+      return;
+    } catch {
+      // Fall back to the element below.
+    }
+  }
+  const style = doc.createElement('style');
+  style.textContent = FIELD_RULE;
+  head.appendChild(style);
+}
+
 /** Keeps the page from zooming when the user taps into a text field. */
 export function preventZoom(): void {
   const add = () => {
@@ -23,15 +50,13 @@ export function preventZoom(): void {
     meta.content =
       'width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no';
     head.appendChild(meta);
-    const style = doc.createElement('style');
-    style.textContent = 'input, textarea, select { font-size: 16px; }';
     // A style sheet added while the page still loads restyles the whole page
     // before its first paint and delays its load; the rule only matters once
     // the user taps a field.
     if (doc.readyState === 'complete') {
-      head.appendChild(style);
+      addFieldRule(head);
     } else {
-      page.addEventListener('load', () => head.appendChild(style), {
+      page.addEventListener('load', () => addFieldRule(head), {
         once: true,
       });
     }
