@@ -105,9 +105,15 @@ function allowBootstrapInMeta(html, nonce, options) {
   });
 }
 
-function rewriteCookie(cookie, selfIsHttps) {
+// Browsers keep Secure cookies for loopback addresses over plain http, so
+// those (and their __Host- and __Secure- names) stay as the site set them;
+// elsewhere plain http drops Secure and what depends on it.
+const loopback = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;
+
+function rewriteCookie(cookie, selfOrigin) {
   let out = cookie.replace(/;\s*domain=[^;]*/gi, '');
-  if (!selfIsHttps) {
+  const self = new URL(selfOrigin);
+  if (self.protocol !== 'https:' && !loopback.test(self.hostname)) {
     out = out
       .replace(/;\s*secure(?=;|$)/gi, '')
       .replace(/;\s*samesite=none/gi, '; SameSite=Lax');
@@ -192,9 +198,7 @@ function rewriteResponseHeaders(upstreamHeaders_, { originMap, selfOrigin }) {
     if (name === 'location' || policyHeaders.has(name)) {
       out[name] = rewriteOrigins(value, originMap);
     } else if (name === 'set-cookie') {
-      out[name] = value.map(c =>
-        rewriteCookie(c, selfOrigin.startsWith('https:')),
-      );
+      out[name] = value.map(c => rewriteCookie(c, selfOrigin));
     } else {
       out[name] = value;
     }

@@ -10,11 +10,14 @@ export interface RunningPreview {
   stop(): Promise<void>;
 }
 
-export function startPreviewProcess(args: string[]): Promise<RunningPreview> {
+export function startPreviewProcess(
+  args: string[],
+  env: NodeJS.ProcessEnv = {},
+): Promise<RunningPreview> {
   const child: ChildProcess = spawn(
     process.execPath,
     [path.join(__dirname, 'servePreview.js'), ...args],
-    { stdio: ['pipe', 'pipe', 'pipe'] },
+    { stdio: ['pipe', 'pipe', 'pipe'], env: { ...process.env, ...env } },
   );
   let errors = '';
   child.stderr!.on('data', chunk => (errors += chunk));

@@ -92,6 +92,48 @@ describe('preview device persistence', () => {
     expect(local.getItem('korvana.preview.device')).toBeNull();
   });
 
+  // The preview shares its origin with the site: anything may be stored here.
+  it.each([
+    ['a number', '7'],
+    ['a text', '"ios"'],
+    ['a list', '[1, 2]'],
+    ['a store that is no list', '{"store": 7}'],
+    ['store pairs that are not text', '{"store": [[1, 2], ["k"], "x", null]}'],
+    ['an unknown system', '{"os": "windows", "sensor": "Retina"}'],
+    [
+      'permissions of the wrong kinds',
+      '{"permissions": {"tracking": 1, "trackingRequestFails": "yes"}}',
+    ],
+    ['a position without a place', '{"positionOutcome": {"kind": "fix"}}'],
+  ])(
+    'starts with a fresh device from a kept record holding %s',
+    (_name, text) => {
+      local.setItem('korvana.preview.device', text);
+      session.setItem('korvana.preview.vault', '[["s", {"account": 1}], 5]');
+      device.reset();
+      const fresh = JSON.stringify({ ...device.state, calls: [] }, (_k, v) =>
+        v instanceof Map ? [...v] : v,
+      );
+      expect(() => restoreDevice()).not.toThrow();
+      expect(
+        JSON.stringify({ ...device.state, calls: [] }, (_k, v) =>
+          v instanceof Map ? [...v] : v,
+        ),
+      ).toBe(fresh);
+    },
+  );
+
+  it('keeps the well-formed parts of a partly foreign record', () => {
+    local.setItem(
+      'korvana.preview.device',
+      '{"os": "android", "sensor": "Retina", "store": [["k", "v"], ["n", 1]]}',
+    );
+    newRun();
+    expect(device.state.os).toBe('android');
+    expect(device.state.sensor).toBe('FaceID');
+    expect([...device.state.store]).toEqual([['k', 'v']]);
+  });
+
   it("ends the site's session storage at a restart but keeps the vault", () => {
     device.state.vault.set('s', { account: 'a', secret: 'b' });
     saveDevice();
