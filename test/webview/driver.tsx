@@ -414,16 +414,18 @@ export class DriverView {
   injectJavaScript(script: string) {
     this.injections = this.injections
       .then(() => this.ready)
+      // Evaluated as the page's own script text, as the web view's
+      // injection is: like it, past the site's content security policy,
+      // which would refuse an eval inside the page.
       .then(page =>
-        page.mainFrame().evaluate(source => {
-          try {
-            // Runs in the page, as the web view's own injection does.
-            // eslint-disable-next-line no-eval
-            (0, eval)(source);
-          } catch (error) {
-            console.error(error);
-          }
-        }, script),
+        page
+          .mainFrame()
+          .evaluate(script)
+          .catch(error =>
+            page
+              .mainFrame()
+              .evaluate(text => console.error(text), String(error)),
+          ),
       )
       .catch(() => {});
   }
