@@ -24,7 +24,8 @@ export type Variant =
   | 'no-csp'
   | 'service-worker'
   | 'slow-images'
-  | 'chat-widget';
+  | 'chat-widget'
+  | 'renamed-deposit';
 
 export interface SiteSettings {
   variants: ReadonlySet<Variant>;

@@ -23,7 +23,8 @@ export type SiteVariant =
   | 'no-csp'
   | 'service-worker'
   | 'slow-images'
-  | 'chat-widget';
+  | 'chat-widget'
+  | 'renamed-deposit';
 
 export interface DemoSiteOptions {
   port?: number;

@@ -24,6 +24,7 @@ const VARIANTS = [
   'service-worker',
   'slow-images',
   'chat-widget',
+  'renamed-deposit',
 ];
 const SESSION_COOKIE = 'kv_session';
 

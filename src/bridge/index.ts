@@ -13,6 +13,7 @@ export {
   pageMessage,
   reactToPageMessage,
   readPageMessage,
+  SITE_DRIFT_KINDS,
 } from './messages';
 export type {
   AutoLoginEvent,
@@ -25,6 +26,7 @@ export type {
   PageMessageKind,
   PageMessageOf,
   PageMessageReactions,
+  SiteDriftKind,
 } from './messages';
 export {
   callPageFunction,

@@ -21,6 +21,19 @@ export type AutoLoginEvent =
   | `CALL_ERROR:${string}`
   | `INIT_ERROR:${string}`
   | `ERROR:${string}`;
+/**
+ * Page outcomes that mean the site no longer matches the app: its markup
+ * changed under the page scripts.
+ */
+export const SITE_DRIFT_KINDS = [
+  'no-username-field',
+  'no-submit-control',
+  'no-deposit-control',
+  'no-deposit-panel',
+  'dispatcher-fallback',
+  'login-undetermined',
+] as const;
+export type SiteDriftKind = (typeof SITE_DRIFT_KINDS)[number];
 /** A data-layer entry as forwarded: its own plain members, `event` first among them. */
 export type GtmEntry = Readonly<Record<string, unknown>>;
 
@@ -37,6 +50,7 @@ const tags = {
   afDebug: 'AF_DEBUG:',
   depositState: 'AF_DEPOSIT_STATE:',
   gtmEvent: 'GTM_EVENT:',
+  siteDrift: 'SITE_DRIFT:',
 } as const;
 
 const BETSLIP_REPORT = 'BETSLIP_STATE_CHANGED';
@@ -61,6 +75,7 @@ export const pageMessage = {
   afDebug: (text: string) => `${tags.afDebug}${text}`,
   betslipState: (isOpen: boolean) =>
     JSON.stringify({ type: BETSLIP_REPORT, isOpen }),
+  siteDrift: (kind: SiteDriftKind) => `${tags.siteDrift} ${kind}`,
   // Diagnostics: the app only logs these.
   autoLogin: (event: AutoLoginEvent) => `AUTOLOGIN:${event}`,
   loginModal: (outcome: string) => `LOGIN_MODAL: ${outcome}`,
@@ -87,7 +102,8 @@ export type PageMessage =
   | { kind: 'afDebug'; text: string }
   | { kind: 'depositState'; value: string }
   | { kind: 'gtmEvent'; entry: GtmEntry }
-  | { kind: 'gtmEventUnreadable'; error: unknown };
+  | { kind: 'gtmEventUnreadable'; error: unknown }
+  | { kind: 'siteDrift'; drift: SiteDriftKind };
 
 export type PageMessageKind = PageMessage['kind'];
 export type PageMessageOf<K extends PageMessageKind> = Extract<
@@ -181,6 +197,12 @@ export function readPageMessage(text: string): PageMessage | null {
   }
   if (text.startsWith(tags.gtmEvent)) {
     return gtmEvent(text);
+  }
+  if (text.startsWith(tags.siteDrift)) {
+    const drift = messageValue(text);
+    return (SITE_DRIFT_KINDS as readonly string[]).includes(drift)
+      ? { kind: 'siteDrift', drift: drift as SiteDriftKind }
+      : null;
   }
   return null;
 }

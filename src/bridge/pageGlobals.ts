@@ -35,7 +35,8 @@ export interface BetslipState {
 /** The page functions, each published by its own script or by the assembly. */
 export interface PageFunctions {
   autoLogin(username: string, password: string): boolean;
-  checkIfUserLoggedIn(): boolean;
+  /** `afterSubmit`: the check follows a login submit, so it must decide. */
+  checkIfUserLoggedIn(afterSubmit?: boolean): boolean;
   showLoginModal(): boolean | undefined;
   showJoinModal(): boolean;
   navigateSPA(path: unknown): boolean;

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 import Config from 'react-native-config';
+import { version } from '../../package.json';
 import * as os from './os';
 
 export interface AppConfig {
@@ -49,6 +50,9 @@ export const config: AppConfig = new Proxy({} as AppConfig, {
     return descriptor && { ...descriptor, configurable: true };
   },
 });
+
+/** The app's version, as its package declares it. */
+export const appVersion: string = version;
 
 export const isIOS: boolean = os.platformOS() === 'ios';
 export const isAndroid: boolean = os.platformOS() === 'android';

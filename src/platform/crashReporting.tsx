@@ -37,6 +37,42 @@ export function reportScreenError(
   });
 }
 
+/** A page outcome that means the site no longer matches the app. */
+export interface SiteDriftEvent {
+  kind: string;
+  /** The site path, without query or fragment. */
+  path: string;
+  appVersion: string;
+}
+
+/**
+ * One warning per drift, grouped by kind. Nothing of the session goes with
+ * it: what every scope adds (breadcrumbs, which hold visited addresses and
+ * page messages, the user, tags, extras, the request) is taken off the
+ * finished event, which keeps only the drift's own tags.
+ */
+export function reportSiteDrift(event: SiteDriftEvent): void {
+  const tags = {
+    'site.drift': event.kind,
+    'site.path': event.path,
+    'app.version': event.appVersion,
+  };
+  Sentry.withScope(scope => {
+    scope.setLevel('warning');
+    scope.setFingerprint(['site-drift', event.kind]);
+    // Scope processors run last, on the event with every scope applied.
+    scope.addEventProcessor(report => ({
+      ...report,
+      breadcrumbs: [],
+      user: undefined,
+      extra: undefined,
+      request: undefined,
+      tags,
+    }));
+    Sentry.captureMessage(`Site drift: ${event.kind}`);
+  });
+}
+
 export function registerNavigationContainer(container: unknown): void {
   navigationIntegration.registerNavigationContainer(container);
 }

@@ -18,6 +18,7 @@ export * as links from './links';
 export * as backButton from './backButton';
 export { countryCodeAt } from './geocoder';
 export {
+  appVersion,
   config,
   inBrowser,
   isIOS,

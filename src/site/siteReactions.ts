@@ -15,6 +15,7 @@ import {
 } from '../platform';
 import { fullLoadSnippet, resetLoginStatusSnippet } from '../page';
 import { markFullLoad, navigationReported } from './fullLoadPass';
+import { reportSiteDrift } from './siteDrift';
 import type { ReturnWindow } from './useLoadInterception';
 import {
   injectInto,
@@ -121,6 +122,8 @@ export function useSiteReactions(
         latest.current.onLoadFinish();
       },
       loginLoading: ({ loading }) => latest.current.LoginLoading(loading),
+      siteDrift: ({ drift }) =>
+        reportSiteDrift(drift, sharedWebViewState.currentUrl),
       loginStatus: ({ value }) => reactToLoginStatus(value),
       loginRejected: ({ siteText }) => {
         console.log('[AUTH-DEBUG] Login rejected by the site:', siteText);

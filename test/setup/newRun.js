@@ -7,6 +7,7 @@ function resetNewRun() {
     .requireActual('../../src/attribution/depositState')
     .resetDepositHistory();
   jest.requireActual('../../src/site/fullLoadPass').clearFullLoadMarks();
+  jest.requireActual('../../src/site/siteDrift').resetSiteDrift();
 }
 
 module.exports = { resetNewRun };

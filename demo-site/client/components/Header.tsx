@@ -42,6 +42,14 @@ export function Header() {
               </span>
               {variantOn('icon-deposit') ? (
                 <IconDepositControls onDeposit={() => setDepositOpen(true)} />
+              ) : variantOn('renamed-deposit') ? (
+                <button
+                  type="button"
+                  className="header-wallet-btn"
+                  onClick={() => setDepositOpen(true)}
+                >
+                  <span>Top up</span>
+                </button>
               ) : (
                 <button
                   type="button"

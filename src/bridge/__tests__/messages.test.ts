@@ -24,6 +24,12 @@ describe('readPageMessage', () => {
       'NAVIGATION_ERROR: path.charAt is not a function',
       { kind: 'navigationError', value: 'path.charAt is not a function' },
     ],
+    [
+      'SITE_DRIFT: no-deposit-control',
+      { kind: 'siteDrift', drift: 'no-deposit-control' },
+    ],
+    // A kind the app does not know is no alert (a page cannot invent one).
+    ['SITE_DRIFT: user thandi@example.com', null],
     ['STOP_LOADING: true', { kind: 'stopLoading' }],
     ['STOP_LOADING', { kind: 'stopLoading' }],
     ['STOP_LOGIN_LOADING: true', { kind: 'loginLoading', loading: false }],

@@ -154,10 +154,31 @@ describe('auto-login on fixture pages', () => {
     expect(loginTexts(t)).toEqual([
       'AUTOLOGIN:CALL',
       'AUTOLOGIN:NO_USERNAME_FIELD',
+      'SITE_DRIFT: no-username-field',
     ]);
     await t.page.clock.runFor(10000);
     await t.settle();
-    expect(loginTexts(t)).toHaveLength(2);
+    expect(loginTexts(t)).toHaveLength(3);
+  });
+
+  it('reports a status still undetermined after a submit in a login dialog', async () => {
+    const form =
+      '<form onsubmit="event.preventDefault()"><input id="username"><input type="password"><button type="submit">Go</button></form>';
+    tab = await tabs.open({
+      siteOrigin: FIXTURE_ORIGIN,
+      fixtures: { '/': form },
+      clock: true,
+    });
+    await tab.page.goto(FIXTURE_ORIGIN + '/');
+    await tab.inject();
+    const before = tab.texts('SITE_DRIFT:');
+    await logInWith(tab, 'u', 'p');
+    await tab.page.clock.runFor(10000);
+    await tab.settle();
+    // No logout control and no login page: the app cannot tell the outcome.
+    expect(tab.texts('SITE_DRIFT:').slice(before.length)).toEqual([
+      'SITE_DRIFT: login-undetermined',
+    ]);
   });
 
   it.each([
@@ -184,6 +205,7 @@ describe('auto-login on fixture pages', () => {
       await t.settle();
       expect(loginTexts(t)).toEqual([
         'AUTOLOGIN:CALL',
+        'SITE_DRIFT: no-submit-control',
         'START_LOGIN_LOADING: TRUE',
       ]);
       expect(await t.page.evaluate(() => (window as any).__keys)).toEqual([
@@ -192,6 +214,8 @@ describe('auto-login on fixture pages', () => {
       await t.page.clock.runFor(8000);
       await t.settle();
       expect(loginTexts(t)).toContain('AUTOLOGIN:POST_ENTER_CHECK');
+      // Still the login page: the status is known, nothing has drifted.
+      expect(loginTexts(t)).not.toContain('SITE_DRIFT: login-undetermined');
     },
   );
 

@@ -99,7 +99,7 @@ export function schedulePostClickCheck(
         record.sent = false;
       }
       if (isFunction(page.checkIfUserLoggedIn)) {
-        page.checkIfUserLoggedIn();
+        page.checkIfUserLoggedIn(true);
       }
     } catch {
       // The check reports through its own messages.
@@ -171,6 +171,7 @@ function fillAndSubmit(
         return true;
       }
       if (waited >= LOGIN_FORM.submitMaxWaitMs) {
+        post(pageMessage.siteDrift('no-submit-control'));
         try {
           pressEnter(password);
         } catch {
@@ -216,6 +217,7 @@ export function autoLogin(username: string, secret: string): boolean {
         tries += 1;
         if (tries >= LOGIN_FORM.maxTries) {
           post(pageMessage.autoLogin('NO_USERNAME_FIELD'));
+          post(pageMessage.siteDrift('no-username-field'));
           return true;
         }
         return false;

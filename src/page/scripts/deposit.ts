@@ -135,6 +135,13 @@ export function waitForPageLoadAndOpenDeposit(): void {
   setTimeout(poll, WATCH.pollStartMs);
 }
 
+// A control that was clicked but opened no panel the scripts can see.
+function reportMissingPanel(open: boolean): void {
+  if (!open) {
+    post(pageMessage.siteDrift('no-deposit-panel'));
+  }
+}
+
 export async function openDeposit(): Promise<boolean> {
   try {
     post(pageMessage.openDeposit('Start'));
@@ -150,8 +157,10 @@ export async function openDeposit(): Promise<boolean> {
       await delay(DEPOSIT.settleMs);
       const after = isDepositOpen();
       post(pageMessage.openDeposit('isDepositOpen(after)=' + after));
+      reportMissingPanel(after);
       return after;
     }
+    post(pageMessage.siteDrift('no-deposit-control'));
     waitForPageLoadAndOpenDeposit();
     post(pageMessage.openDeposit('fallback armed'));
     return false;
@@ -177,8 +186,10 @@ export async function toggleDeposit(): Promise<boolean> {
       await delay(DEPOSIT.settleMs);
       const after = isDepositOpen();
       post(pageMessage.toggleDeposit('isDepositOpen(after)=' + after));
+      reportMissingPanel(after);
       return after;
     }
+    post(pageMessage.siteDrift('no-deposit-control'));
     waitForPageLoadAndOpenDeposit();
     post(
       pageMessage.toggleDeposit(

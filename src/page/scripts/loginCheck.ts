@@ -106,7 +106,7 @@ function hasLoginControl(): boolean {
   );
 }
 
-export function checkIfUserLoggedIn(): boolean {
+export function checkIfUserLoggedIn(afterSubmit = false): boolean {
   try {
     statusRecord();
     let detections = 0;
@@ -118,6 +118,11 @@ export function checkIfUserLoggedIn(): boolean {
         return;
       }
       if (detections >= MAX_DETECTIONS) {
+        // After a submit the page should show one way or the other; a page
+        // that does neither no longer looks as the app expects.
+        if (afterSubmit) {
+          post(pageMessage.siteDrift('login-undetermined'));
+        }
         // Pages without logout controls do not log a known user out.
         if (statusRecord().status !== 'LOGGED_IN') {
           postOnce('NOT_LOGGED_IN');

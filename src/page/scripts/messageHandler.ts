@@ -191,6 +191,7 @@ async function openDepositWhenReady(): Promise<boolean> {
     }
     await wait(DISPATCH.manualWaitMs);
   }
+  post(pageMessage.siteDrift('no-deposit-control'));
   return false;
 }
 
@@ -210,6 +211,7 @@ function toggleDepositAction(): void {
   post(pageMessage.messageHandler('toggleDeposit case triggered'));
   if (!isFunction(page.toggleDeposit)) {
     post(pageMessage.messageHandler('toggleDeposit function not available'));
+    post(pageMessage.siteDrift('dispatcher-fallback'));
     return;
   }
   post(pageMessage.messageHandler('Calling toggleDeposit function'));
@@ -243,6 +245,7 @@ function openDepositAction(): void {
     return;
   }
   post(pageMessage.messageHandler('openDeposit function not available'));
+  post(pageMessage.siteDrift('dispatcher-fallback'));
   if (
     isFunction(page.isDepositOpen) &&
     page.isDepositOpen() === false &&

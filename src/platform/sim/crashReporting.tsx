@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { device } from './device';
-import type { CrashReportingOptions } from '../crashReporting';
+import type { CrashReportingOptions, SiteDriftEvent } from '../crashReporting';
 
 export function initCrashReporting(options: CrashReportingOptions): void {
   device.record('crashReporting', 'init', options);
@@ -15,6 +15,10 @@ export function reportScreenError(
     screen,
     message: error instanceof Error ? error.message : String(error),
   });
+}
+
+export function reportSiteDrift(event: SiteDriftEvent): void {
+  device.record('crashReporting', 'siteDrift', event);
 }
 
 export function registerNavigationContainer(_container: unknown): void {

@@ -1,0 +1,43 @@
+// A third party's chat widget in the site, saying the app's own words to its
+// parent and to any bridge it finds: none of it steers the app.
+import { AFTER_LOGIN, app, bridge, device, site, useJourneys } from './story';
+
+const journey = useJourneys({ variant: 'chat-widget' });
+
+journey(
+  "the widget's messages change nothing",
+  async () => {
+    await app.firstLaunchLoggedIn('thandi@example.com', 'Demo1234!', 'skip');
+    await bridge.next('USER_ID: u-10231');
+    await app.tapTab('HomeScreen');
+    await site.waitForPath('/sports');
+
+    // The widget speaks at once and again 1.5 s after it loads.
+    const page = await site.page();
+    const widget = page.frame({ url: /\/chat$/ });
+    expect(widget).not.toBeNull();
+    await widget!.waitForFunction(
+      () => ((window as any).widgetSent || []).length > 0,
+    );
+    await app.wait(2500);
+
+    expect(site.demo.widgetRequests.map(r => r.path)).toContain('/chat');
+    expect(bridge.since(0, 'USER_ID:')).toEqual(['USER_ID: u-10231']);
+    expect(device.callsOf('push', 'login').map(c => c.args)).toEqual([
+      ['u-10231'],
+    ]);
+    expect(
+      device.callsOf('attribution', 'setCustomerUserId').map(c => c.args),
+    ).toEqual([['u-10231']]);
+    expect(
+      device
+        .callsOf('attribution', 'logEvent')
+        .filter(c => c.args[0] === 'af_purchase' || c.args[0] === 'deposit'),
+    ).toEqual([]);
+    expect(await site.path()).toBe('/sports');
+    expect(await site.loggedIn()).toBe(true);
+    expect(await site.depositOpen()).toBe(false);
+    expect(app.tabs()).toEqual(AFTER_LOGIN);
+  },
+  90000,
+);
