@@ -7,6 +7,8 @@ const { startPreview } = require('../preview/server');
 const { startDemoSite } = require('../demo-site/server');
 const { launchChromium } = require('../preview/test/chromium');
 const journey = require('../preview/test/journey');
+const { loadErrorShots } = require('../preview/test/loadErrorShots');
+const { samePicture } = require('./lib/samePicture');
 
 const outDir = path.join(__dirname, '..', 'preview', 'screenshots');
 
@@ -23,6 +25,33 @@ async function windowShot(page) {
   await page.setViewportSize({ width: 1400, height: 1000 });
 }
 
+// The site's box in the phone picture while the site shows (its odds move
+// from run to run); null when a native screen covers it.
+async function liveSite(page) {
+  const phone = journey.phoneOf(page);
+  const shown = await phone
+    .locator('[data-testid="screen-HomeScreen"]')
+    .evaluate(el => window.getComputedStyle(el).opacity === '1')
+    .catch(() => false);
+  const covered = await phone.locator('[data-testid="load-error"]').count();
+  if (!shown || covered > 0) {
+    return null;
+  }
+  const [frame, site] = await Promise.all([
+    page.locator('.phone').boundingBox(),
+    phone.locator('iframe[title="site"]').boundingBox(),
+  ]);
+  if (!frame || !site) {
+    return null;
+  }
+  return {
+    x: Math.floor(site.x - frame.x),
+    y: Math.floor(site.y - frame.y),
+    width: Math.ceil(site.width),
+    height: Math.ceil(site.height),
+  };
+}
+
 async function main() {
   const site = await startDemoSite({ port: 0, providerPort: 0 });
   const preview = await startPreview({
@@ -36,8 +65,22 @@ async function main() {
     const page = await browser.newPage({
       viewport: { width: 1400, height: 1000 },
     });
-    const shot = journey.phoneShooter(page, (name, png) => {
-      fs.writeFileSync(path.join(outDir, `${name}.png`), png);
+    const compare = await browser.newPage();
+    const shot = journey.phoneShooter(page, async (name, png) => {
+      const file = path.join(outDir, `${name}.png`);
+      if (
+        fs.existsSync(file) &&
+        (await samePicture(
+          compare,
+          fs.readFileSync(file),
+          png,
+          await liveSite(page),
+        ))
+      ) {
+        console.log(`preview/screenshots/${name}.png (unchanged)`);
+        return;
+      }
+      fs.writeFileSync(file, png);
       console.log(`preview/screenshots/${name}.png`);
     });
     await journey.openPreview(page, preview.url);
@@ -46,6 +89,7 @@ async function main() {
     await windowShot(page);
     await journey.openDeposit(page, shot);
     await journey.inbox(page, shot);
+    await loadErrorShots(page, shot);
     await journey.biometricLogin(page, shot);
     await journey.androidLocation(page, shot);
   } finally {

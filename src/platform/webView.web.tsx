@@ -7,6 +7,7 @@
 // scripted, as with any frame.
 import React, {
   useCallback,
+  useEffect,
   useImperativeHandle,
   useRef,
   useState,
@@ -19,6 +20,7 @@ import type {
   WebViewProps,
 } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import { device } from './sim/device';
 
 export type { WebViewMessageEvent, WebViewNavigation, ShouldStartLoadRequest };
 
@@ -131,6 +133,14 @@ function scriptTraffic(
 
 type Props = WebViewProps & { ref?: Ref<WebViewHandle> };
 
+// What the device panel plays that a frame cannot meet by itself: no
+// connection, a server error for the site's documents, the web content
+// process ending. Reported through the library's props, as a phone does.
+const OFFLINE = {
+  code: -1009,
+  description: 'The Internet connection appears to be offline.',
+};
+
 export function WebView(props: Props) {
   const { ref, source, style, containerStyle, startInLoadingState } = props;
   const uri = source && 'uri' in source ? source.uri : undefined;
@@ -138,6 +148,18 @@ export function WebView(props: Props) {
   propsRef.current = props;
   const frameRef = useRef<FrameElement | null>(null);
   const [firstLoadDone, setFirstLoadDone] = useState(false);
+  // Offline at mount: the first load waits for a reload.
+  const [held, setHeld] = useState(() => !device.state.online);
+  const lastUrl = useRef(uri ?? '');
+  const processEnded = useRef(false);
+
+  const failLoad = useCallback((url: string) => {
+    const nativeEvent = { url, ...OFFLINE };
+    const p = propsRef.current;
+    const event = { nativeEvent, preventDefault() {} };
+    p.onError?.(event as never);
+    p.onLoadEnd?.(event as never);
+  }, []);
 
   // The URL the app last allowed, until its document starts; loads the frame
   // could not ask about (the first one, returns from another origin) have none.
@@ -254,6 +276,10 @@ export function WebView(props: Props) {
         return true;
       }
       const url = event.destination.url;
+      if (!device.state.online) {
+        failLoad(url);
+        return false;
+      }
       const allowed = ask({
         ...state(win as PageWindow, url, true),
         navigationType: navigationType(event),
@@ -277,13 +303,6 @@ export function WebView(props: Props) {
     },
   });
 
-  const attachFrame = useCallback((element: HTMLIFrameElement | null) => {
-    frameRef.current = element;
-    if (element) {
-      (element as FrameElement).__korvanaWebView = host.current;
-    }
-  }, []);
-
   const onFrameLoad = useCallback(() => {
     const win = current();
     let url: string;
@@ -301,11 +320,31 @@ export function WebView(props: Props) {
     }
     const nativeEvent = state(win, url, false);
     const p = propsRef.current;
+    lastUrl.current = url;
+    const status = device.state.siteStatus;
+    // Only the site's own documents are readable here; the provider's are not.
+    if (status && win) {
+      p.onHttpError?.({
+        nativeEvent: { ...nativeEvent, statusCode: status },
+      } as never);
+    }
     p.onLoad?.({ nativeEvent } as never);
     p.onLoadEnd?.({ nativeEvent } as never);
     p.onNavigationStateChange?.(nativeEvent);
     setFirstLoadDone(true);
   }, [current, startDocument, state]);
+
+  // The element's own listener: every load of the frame, the ones started by
+  // setting its address from here too.
+  const latestFrameLoad = useRef(onFrameLoad);
+  latestFrameLoad.current = onFrameLoad;
+  const attachFrame = useCallback((element: HTMLIFrameElement | null) => {
+    frameRef.current = element;
+    if (element) {
+      (element as FrameElement).__korvanaWebView = host.current;
+      element.addEventListener('load', () => latestFrameLoad.current());
+    }
+  }, []);
 
   useImperativeHandle(
     ref,
@@ -318,7 +357,19 @@ export function WebView(props: Props) {
         }
       },
       reload() {
-        current()?.location.reload();
+        const frame = frameRef.current;
+        if (!device.state.online) {
+          failLoad(lastUrl.current);
+        } else if (held) {
+          setHeld(false);
+        } else if (processEnded.current || !current()) {
+          processEnded.current = false;
+          if (frame) {
+            frame.src = lastUrl.current;
+          }
+        } else {
+          current()?.location.reload();
+        }
       },
       goBack() {
         frameRef.current?.contentWindow?.history.back();
@@ -330,8 +381,28 @@ export function WebView(props: Props) {
         current()?.stop();
       },
     }),
-    [current],
+    [current, failLoad, held],
   );
+
+  useEffect(() => {
+    if (!device.state.online && uri) {
+      failLoad(uri);
+    }
+    return device.webProcessListeners.add(() => {
+      processEnded.current = true;
+      const url = lastUrl.current;
+      frameRef.current?.setAttribute('src', 'about:blank');
+      const p = propsRef.current;
+      const nativeEvent = { url, didCrash: false };
+      if (device.state.os === 'android') {
+        p.onRenderProcessGone?.({ nativeEvent } as never);
+      } else {
+        p.onContentProcessDidTerminate?.({ nativeEvent } as never);
+      }
+    });
+    // Once per view, as the native view's own life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const showLoading = startInLoadingState && !firstLoadDone;
   return (
@@ -339,9 +410,8 @@ export function WebView(props: Props) {
       <View style={[styles.fill, style]}>
         <iframe
           ref={attachFrame}
-          src={uri}
+          src={held ? undefined : uri}
           title="site"
-          onLoad={onFrameLoad}
           allow="autoplay; fullscreen"
           style={frameStyle}
         />

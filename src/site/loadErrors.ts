@@ -2,7 +2,8 @@
 // error for the site's document, or a first load that takes too long.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isSiteUrl } from '../bridge';
-import { config, network } from '../platform';
+import { config, network, sharedWebViewState } from '../platform';
+import { markFullLoad } from './fullLoadPass';
 import type { WebViewSlot } from './useWebViewManagement';
 import { callView } from './viewControls';
 
@@ -94,8 +95,19 @@ export function useLoadErrors(webView: WebViewSlot) {
 
   const retry = useCallback(() => {
     console.log('[WebView] Loading again after a failed load');
+    // Our own full load: the view would otherwise move a ready site in place.
+    // Android and Chromium reload the failed address, iOS the last committed one.
+    const urls = new Set([
+      errorRef.current?.url ?? '',
+      sharedWebViewState.currentUrl ?? '',
+    ]);
+    urls.forEach(url => {
+      if (isSiteUrl(url, base)) {
+        markFullLoad(url);
+      }
+    });
     callView(webView, 'reload');
-  }, [webView]);
+  }, [base, webView]);
 
   const refused = useCallback((url: string) => {
     const list = refusedUrls.current;

@@ -25,12 +25,12 @@ export function useWebProcessRecovery(webView: WebViewSlot) {
   const recover = useCallback(() => {
     const url = lastSiteUrl.current;
     console.log('[WebView] Web content process ended; loading again:', url);
+    // Our own full load of a site page, which the view would otherwise move in place.
+    markFullLoad(url);
     if (!isAndroid && isSiteUrl(sharedWebViewState.currentUrl ?? '', base)) {
       callView(webView, 'reload');
       return;
     }
-    // Our own full load of a site page, which the view would otherwise move in place.
-    markFullLoad(url);
     setView(previous => ({ key: previous.key + 1, uri: url }));
   }, [base, webView]);
 

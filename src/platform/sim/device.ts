@@ -103,6 +103,8 @@ function freshState() {
     externalSchemes: ['tel', 'mailto', 'sms', 'whatsapp', 'https'] as string[],
     // The link the app was started with, if any.
     launchLink: null as string | null,
+    // The preview's web view: a status the site's documents answer with.
+    siteStatus: null as number | null,
   };
 }
 
@@ -117,6 +119,7 @@ class SimulatedDevice {
   readonly connectivityListeners = new Listeners<boolean>();
   readonly linkListeners = new Listeners<string>();
   readonly backHandlers = new Set<() => boolean>();
+  readonly webProcessListeners = new Listeners<void>();
 
   record(service: string, op: string, ...args: unknown[]): void {
     this.state.calls.push({ service, op, args });
@@ -158,6 +161,11 @@ class SimulatedDevice {
   setOnline(online: boolean): void {
     this.state.online = online;
     this.connectivityListeners.emit(online);
+  }
+
+  /** The web content process ends (the preview's framed web view listens). */
+  endWebProcess(): void {
+    this.webProcessListeners.emit();
   }
 
   /** A link that wakes the running app. */
@@ -221,6 +229,7 @@ class SimulatedDevice {
     this.connectivityListeners.clear();
     this.linkListeners.clear();
     this.backHandlers.clear();
+    this.webProcessListeners.clear();
   }
 }
 

@@ -1,6 +1,6 @@
 import { BASE } from './siteEnv';
 import React from 'react';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BottomNavigation } from '../BottomNavigation';
 import { classifyLoadFailure, SLOW_FIRST_LOAD_MS } from '../loadErrors';
 import { device } from '../../platform/sim';
@@ -73,6 +73,29 @@ describe('the load-error screen', () => {
     await fail(`${BASE}/lotto`);
     expect(shown()).toBe(true);
     expect(screen.queryByText('Back to the site')).toBeNull();
+  });
+
+  it('lets the reload of "Try again" through on a ready site, once', async () => {
+    await render(
+      <LanguageProvider>
+        <BottomNavigation />
+      </LanguageProvider>,
+    );
+    await act(async () =>
+      web().onMessage({
+        nativeEvent: { data: 'STOP_LOADING: true', url: `${BASE}/` },
+      }),
+    );
+    await fail(`${BASE}/lotto`);
+    await fireEvent.press(screen.getByText('Try again'));
+    const ask = () =>
+      web().onShouldStartLoadWithRequest({
+        url: `${BASE}/lotto`,
+        isTopFrame: true,
+      });
+    // Not moved in place: the view loads the failed page again, in full.
+    expect(ask()).toBe(true);
+    expect(ask()).toBe(false);
   });
 
   it('shows a server error for the site document only, and offers the way back outside', async () => {

@@ -74,7 +74,7 @@ export const textTable = {
     unreachable: "The site can't be reached right now.",
     secure: "A secure connection to the site couldn't be made.",
     timeout: 'The site took too long to answer.',
-    server: 'The site is having trouble. Please try again shortly.',
+    server: 'The site is having trouble right now.',
     slow: 'This is taking longer than usual. Still trying.',
     tryAgain: 'Try again',
     backToSite: 'Back to the site',
