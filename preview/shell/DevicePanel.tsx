@@ -223,34 +223,36 @@ export function DevicePanel({
         </button>
       </Section>
       <Section title="Network and web view">
-        <label className="row">
-          <input
-            type="checkbox"
-            name="offline"
-            checked={!state.online}
-            onChange={e => change(d => d.setOnline(!e.target.checked))}
-          />
-          Offline
-        </label>
-        <label className="row">
-          <input
-            type="checkbox"
-            name="site-500"
-            checked={state.siteStatus === 500}
-            onChange={e =>
-              change(d => {
-                d.state.siteStatus = e.target.checked ? 500 : null;
-              })
-            }
-          />
-          Site answers 500
-        </label>
+        <div className="choice">
+          <label>
+            <input
+              type="checkbox"
+              name="offline"
+              checked={!state.online}
+              onChange={e => change(d => d.setOnline(!e.target.checked))}
+            />
+            Offline
+          </label>
+          <label>
+            <input
+              type="checkbox"
+              name="site-500"
+              checked={state.siteStatus === 500}
+              onChange={e =>
+                change(d => {
+                  d.state.siteStatus = e.target.checked ? 500 : null;
+                })
+              }
+            />
+            Site answers 500
+          </label>
+        </div>
         <div className="buttons">
           <button id="end-web-process" onClick={() => device.endWebProcess()}>
-            End the web process
+            End web process
           </button>
           <button id="press-back" onClick={() => device.pressBack()}>
-            Back button
+            Back
           </button>
         </div>
       </Section>
