@@ -48,7 +48,8 @@ it('shows the error screen offline and for a 500, and the site again after each'
     'error-server',
     'The site is having trouble right now.',
   ]);
-  // The site's page is back and reports to the app again.
+  // The site's page is back (logged out, the app may have sent it on to its
+  // sign-in page already).
   const href = await page.evaluate(
     () =>
       (
@@ -57,5 +58,5 @@ it('shows the error screen offline and for a 500, and the site again after each'
         'iframe[title="site"]',
       )!.contentWindow!.location.pathname,
   );
-  expect(href).toBe('/sports');
+  expect(href).toMatch(/^\/(sports|sign-in)$/);
 });
