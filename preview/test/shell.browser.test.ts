@@ -106,6 +106,16 @@ it('shows no focus ring on the phone until its user moves focus by keyboard', as
 describe('a feed', () => {
   const log = () => page.locator('#log');
   const lines = () => log().locator('li');
+  // A click's re-render lands a frame later: wait for the count it should reach.
+  const countReaches = async (expected: number) => {
+    const until = Date.now() + 3000;
+    let count = await lines().count();
+    while (count !== expected && Date.now() < until) {
+      await page.waitForTimeout(25);
+      count = await lines().count();
+    }
+    return count;
+  };
   const writeLines = (count: number, tag = 'Test') =>
     inPhone(
       `Array.from({ length: ${count} }, (_, i) => win.console.log('[${tag}] line ' + i)).length`,
@@ -146,10 +156,10 @@ describe('a feed', () => {
     const waiting = await log().locator('.count').innerText();
     expect(Number(/(\d+) new/.exec(waiting)?.[1])).toBeGreaterThanOrEqual(4);
     await log().getByRole('button', { name: 'Resume' }).click();
-    expect(await lines().count()).toBe(6);
+    expect(await countReaches(6)).toBe(6);
 
     await log().getByRole('button', { name: 'Clear' }).click();
-    expect(await lines().count()).toBe(0);
+    expect(await countReaches(0)).toBe(0);
     expect(await inPhone<number>('phone.logs.lines.length')).toBe(0);
   });
 });
