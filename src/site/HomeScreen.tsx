@@ -91,34 +91,43 @@ export function HomeScreen(props: HomeScreenProps) {
     },
   );
 
-  const onLoadEnd = useCallback(() => {
-    const onSite = isSiteUrl(sharedWebViewState.currentUrl ?? '', base);
-    const active = screen.current;
-    if (onSite && (active === 'LoginScreen' || active === 'HomeScreen')) {
-      if (returnWindow.returningFromOutside) {
-        returnWindow.returningFromOutside = false;
-        console.log(
-          '[AUTH-DEBUG] Returning from external, delaying auth check',
-        );
-        later(RETURN_LOGIN_CHECK_DELAY_MS, checkLogin);
-      } else {
-        checkLogin();
+  const onLoadEnd = useCallback(
+    (event: { nativeEvent: object }) => {
+      // iOS also ends a "load" at each history push, replace and back step
+      // (the web view's history shim, which names the navigation type): the
+      // document stays, so it is no page load.
+      if ('navigationType' in event.nativeEvent) {
+        return;
       }
-    }
-    if (onSite && active === 'LoginScreen') {
-      openLogin();
-    }
-    // A replaced view (after its web process ended) brings a new handle.
-    if (
-      webviewRef.current &&
-      sharedWebViewState.webviewRef !== webviewRef.current
-    ) {
-      sharedWebViewState.webviewRef = webviewRef.current;
-    }
-    if (onSite) {
-      reinjectJavaScript(simpleMessageHandler);
-    }
-  }, [base, later, reinjectJavaScript, returnWindow, webviewRef]);
+      const onSite = isSiteUrl(sharedWebViewState.currentUrl ?? '', base);
+      const active = screen.current;
+      if (onSite && (active === 'LoginScreen' || active === 'HomeScreen')) {
+        if (returnWindow.returningFromOutside) {
+          returnWindow.returningFromOutside = false;
+          console.log(
+            '[AUTH-DEBUG] Returning from external, delaying auth check',
+          );
+          later(RETURN_LOGIN_CHECK_DELAY_MS, checkLogin);
+        } else {
+          checkLogin();
+        }
+      }
+      if (onSite && active === 'LoginScreen') {
+        openLogin();
+      }
+      // A replaced view (after its web process ended) brings a new handle.
+      if (
+        webviewRef.current &&
+        sharedWebViewState.webviewRef !== webviewRef.current
+      ) {
+        sharedWebViewState.webviewRef = webviewRef.current;
+      }
+      if (onSite) {
+        reinjectJavaScript(simpleMessageHandler);
+      }
+    },
+    [base, later, reinjectJavaScript, returnWindow, webviewRef],
+  );
 
   const { onNavigation } = shell;
   const onNavigationStateChange = useCallback(

@@ -7,9 +7,17 @@ export async function querySensor(): Promise<SensorInfo> {
   return kind ? { available: true, kind } : { available: false };
 }
 
+/** A system check on iOS (the app goes inactive); in-app on Android. */
+export function biometricCheck<T>(run: () => T): Promise<T> {
+  if (device.state.os === 'ios') {
+    return device.systemDialog(run);
+  }
+  return Promise.resolve().then(run);
+}
+
 export async function prompt(message: string): Promise<boolean> {
   device.record('biometrics', 'prompt', message);
-  const outcome = device.nextPrompt();
+  const outcome = await biometricCheck(() => device.nextPrompt());
   if (outcome === 'error') {
     throw new Error('Biometric hardware error');
   }

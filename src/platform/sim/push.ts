@@ -17,10 +17,16 @@ export async function requestPermission(
   fallbackToSettings: boolean,
 ): Promise<boolean> {
   device.record('push', 'requestPermission', fallbackToSettings);
-  if (device.state.permissions.notificationRequestFails) {
+  const { permissions } = device.state;
+  if (permissions.notificationRequestFails) {
     throw new Error('Notification permission request failed');
   }
-  return device.state.permissions.notificationsGranted;
+  // The system asks once (an iOS alert, Android 13's permission dialog).
+  if (!permissions.notificationsAsked) {
+    permissions.notificationsAsked = true;
+    await device.systemDialog(() => undefined);
+  }
+  return permissions.notificationsGranted;
 }
 
 export function onForegroundNotification(
