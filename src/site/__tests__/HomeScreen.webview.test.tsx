@@ -49,7 +49,8 @@ beforeEach(async () => {
       timeout: 10000,
     },
   );
-  await page.waitForLoadState('load');
+  // iOS reports a load when it allows it, before the page has it.
+  await page.waitForURL(`${BASE}/sports`, { waitUntil: 'load' });
 });
 
 afterEach(async () => {
