@@ -9,10 +9,11 @@ export async function querySensor(): Promise<SensorInfo> {
 
 /** A system check on iOS (the app goes inactive); in-app on Android. */
 export function biometricCheck<T>(run: () => T): Promise<T> {
-  if (device.state.os === 'ios') {
-    return device.systemDialog(run);
-  }
-  return Promise.resolve().then(run);
+  const answer = async () => {
+    await device.state.checkHeld;
+    return run();
+  };
+  return device.state.os === 'ios' ? device.systemDialog(answer) : answer();
 }
 
 export async function prompt(message: string): Promise<boolean> {

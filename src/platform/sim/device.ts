@@ -116,6 +116,9 @@ function freshState() {
     // One outcome for whichever check comes next, prompt or vault read, once
     // its own queue is empty (the preview's panel sets it).
     nextCheck: null as PromptOutcome | null,
+    // While set, a biometric check stays up until it settles (the user has
+    // not looked or touched yet).
+    checkHeld: null as Promise<void> | null,
     permissions: {
       fineLocation: 'denied' as PermissionResult,
       coarseLocation: 'denied' as PermissionResult,
@@ -261,6 +264,18 @@ class SimulatedDevice {
     if (animated) {
       this.state.modals.dismissingUntil = Date.now() + MODAL_DISMISS_MS;
     }
+  }
+
+  /** Keeps the next biometric checks up until the returned release runs. */
+  holdChecks(): () => void {
+    let release = () => {};
+    this.state.checkHeld = new Promise<void>(resolve => {
+      release = resolve;
+    });
+    return () => {
+      this.state.checkHeld = null;
+      release();
+    };
   }
 
   /** Resolves when the app is active (at once if it is). */
