@@ -1,8 +1,12 @@
 import { device } from './device';
 import type { PushNotification } from '../push';
 
+// The native SDK cannot start without an app id.
 export function initialize(appId: string | undefined): void {
   device.record('push', 'initialize', appId);
+  if (!appId) {
+    throw new Error('OneSignal app id is missing');
+  }
 }
 
 export function setInAppMessagesPaused(paused: boolean): void {
