@@ -61,11 +61,16 @@ export function HomeScreen(props: HomeScreenProps) {
   const screen = useRef(props.screen);
   screen.current = props.screen;
 
-  const { onShouldStartLoadWithRequest, markSiteReady, returnWindow, later } =
-    useLoadInterception(webviewRef, () => {
-      injectInto(webviewRef, resetLoginStatusSnippet);
-      checkLogin();
-    });
+  const {
+    onShouldStartLoadWithRequest,
+    onPageUrl,
+    markSiteReady,
+    returnWindow,
+    later,
+  } = useLoadInterception(webviewRef, () => {
+    injectInto(webviewRef, resetLoginStatusSnippet);
+    checkLogin();
+  });
   const shell = useSiteShell(
     webviewRef,
     props.shown ?? true,
@@ -133,6 +138,7 @@ export function HomeScreen(props: HomeScreenProps) {
   const onNavigationStateChange = useCallback(
     (state: WebViewNavigation) => {
       sharedWebViewState.currentUrl = state.url;
+      onPageUrl(state.url);
       onNavigation(state);
       console.log(
         '[AUTH-DEBUG] Navigation state changed:',
@@ -141,7 +147,7 @@ export function HomeScreen(props: HomeScreenProps) {
         state.canGoBack,
       );
     },
-    [onNavigation],
+    [onNavigation, onPageUrl],
   );
 
   return (

@@ -202,13 +202,14 @@ describe('return from an outside page', () => {
     expect(request(PROVIDER)).toBe(true);
     arrive(PROVIDER);
     expect(request(`${BASE}/my-account/deposit`)).toBe(true);
+    // The return counts once the page itself is back.
+    arrive(`${BASE}/my-account/deposit`);
     expect(log).toHaveBeenCalledWith(
       'Cross-origin redirect detected:',
       PROVIDER,
       '→',
       `${BASE}/my-account/deposit`,
     );
-    arrive(`${BASE}/my-account/deposit`);
     loadEnd();
     expect(takeInjected()).toEqual([probeScript]);
     jest.advanceTimersByTime(2999);

@@ -98,21 +98,25 @@ it('allows the first load and its redirect, then moves the site by its router', 
   await driver.waitForMessage('NAVIGATION_METHOD: router.push');
 });
 
-it('detects a round trip through the payment provider', async () => {
-  // Strings, not functions: the test's own transpiled helpers do not exist in the page.
-  await page.evaluate(`fetch('/api/login', {
+// Android asks nothing about a POST load: the return shows in the page's
+// own move alone.
+it.each(['GET', 'POST'] as const)(
+  'detects a round trip through the payment provider, back by %s',
+  async method => {
+    // Strings, not functions: the test's own transpiled helpers do not exist in the page.
+    await page.evaluate(`fetch('/api/login', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ username: 'thandi@example.com', password: 'Demo1234!' }),
   })`);
-  await siteReady();
-  // The page's own check of the first load (its header still shows Login)
-  // comes before the trip this test is about.
-  await driver.waitForMessage('LOGIN_STATUS: NOT_LOGGED_IN');
-  props.checkUserIsLogged.mockClear();
-  // Stands in for the page scripts' login check, to time it; the assembly's
-  // own definition is ignored so the stand-in stays in place.
-  await page.addInitScript(`(function () {
+    await siteReady();
+    // The page's own check of the first load (its header still shows Login)
+    // comes before the trip this test is about.
+    await driver.waitForMessage('LOGIN_STATUS: NOT_LOGGED_IN');
+    props.checkUserIsLogged.mockClear();
+    // Stands in for the page scripts' login check, to time it; the assembly's
+    // own definition is ignored so the stand-in stays in place.
+    await page.addInitScript(`(function () {
     var check = function () {
       window.ReactNativeWebView.postMessage('CHECKED ' + location.pathname);
     };
@@ -122,45 +126,99 @@ it('detects a round trip through the payment provider', async () => {
       set: function () {},
     });
   })();`);
-  const checkout: string = await page.evaluate(`fetch('/api/payments', {
+    const checkout: string = await page.evaluate(`fetch('/api/payments', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ amount: 50 }),
   }).then(res => res.json()).then(payment => payment.checkoutUrl)`);
-  await page.evaluate(url => location.assign(url), checkout);
-  await page.waitForURL(`${site.providerOrigin}/**`);
-  await waitFor(() =>
-    expect(sharedWebViewState.currentUrl).toContain(site.providerOrigin),
-  );
+    await page.evaluate(url => location.assign(url), checkout);
+    await page.waitForURL(`${site.providerOrigin}/**`);
+    await waitFor(() =>
+      expect(sharedWebViewState.currentUrl).toContain(site.providerOrigin),
+    );
 
-  // The provider's page cannot log the user out, bind an id or move the app.
-  await post('LOGIN_STATUS: NOT_LOGGED_IN');
-  await post('USER_ID: x');
-  await post('NAVIGATION_NEEDED: /sign-in');
-  await driver.waitForMessage('NAVIGATION_NEEDED: /sign-in');
-  expect(props.checkUserIsLogged).not.toHaveBeenCalled();
-  expect(device.state.calls).toEqual([]);
-  expect(page.url()).toContain(site.providerOrigin);
+    // The provider's page cannot log the user out, bind an id or move the app.
+    await post('LOGIN_STATUS: NOT_LOGGED_IN');
+    await post('USER_ID: x');
+    await post('NAVIGATION_NEEDED: /sign-in');
+    await driver.waitForMessage('NAVIGATION_NEEDED: /sign-in');
+    expect(props.checkUserIsLogged).not.toHaveBeenCalled();
+    expect(device.state.calls).toEqual([]);
+    expect(page.url()).toContain(site.providerOrigin);
 
-  driver.clearMessages();
-  // The provider sends the user back with a full load of a site page.
-  const paymentId = new URL(checkout).searchParams.get('payment');
-  // Taken before the return starts: the delayed check can only come later.
-  const back = Date.now();
+    driver.clearMessages();
+    // The provider sends the user back with a full load of a site page.
+    const paymentId = new URL(checkout).searchParams.get('payment');
+    // Taken before the return starts: the delayed check can only come later.
+    const back = Date.now();
+    await page.evaluate(
+      ([url, how]) => {
+        if (how === 'GET') {
+          location.assign(url);
+          return;
+        }
+        const form = document.createElement('form');
+        form.method = 'post';
+        form.action = url;
+        document.body.append(form);
+        form.submit();
+      },
+      [`${BASE}/payment/return?payment=${paymentId}`, method],
+    );
+    await page.waitForURL(`${BASE}/**`);
+    await page.waitForLoadState('load');
+    await post('LOGIN_STATUS: NOT_LOGGED_IN');
+    await driver.waitForMessage('LOGIN_STATUS: NOT_LOGGED_IN');
+    expect(props.checkUserIsLogged).not.toHaveBeenCalled();
+
+    const checked = await driver.waitForMessage('CHECKED', 8000);
+    expect(checked.time - back).toBeGreaterThanOrEqual(3000);
+    expect(new URL(page.url()).pathname).toBe('/payment/return');
+  },
+  30000,
+);
+
+// A 3-D Secure check in a frame of the site page: its loads neither move
+// the page nor count as a trip outside and back.
+it('leaves inner frames alone, same-origin and cross-origin', async () => {
+  await siteReady();
+  await markDocument();
   await page.evaluate(
-    url => location.assign(url),
-    `${BASE}/payment/return?payment=${paymentId}`,
+    ([own, outside]) => {
+      for (const src of [own, outside]) {
+        const frame = document.createElement('iframe');
+        frame.src = src;
+        document.body.append(frame);
+      }
+    },
+    ['/page/widget', `${site.providerOrigin}/checkout?payment=none`],
   );
-  await page.waitForURL(`${BASE}/**`);
-  await page.waitForLoadState('load');
-  await post('LOGIN_STATUS: NOT_LOGGED_IN');
-  await driver.waitForMessage('LOGIN_STATUS: NOT_LOGGED_IN');
-  expect(props.checkUserIsLogged).not.toHaveBeenCalled();
-
-  const checked = await driver.waitForMessage('CHECKED', 8000);
-  expect(checked.time - back).toBeGreaterThanOrEqual(3000);
-  expect(new URL(page.url()).pathname).toBe('/payment/return');
-}, 30000);
+  const framePaths = () => page.frames().map(f => f.url());
+  await waitFor(() =>
+    expect(framePaths()).toEqual([
+      `${BASE}/sports`,
+      `${BASE}/page/widget`,
+      `${site.providerOrigin}/checkout?payment=none`,
+    ]),
+  );
+  const outsideFrame = page.frames()[2];
+  // The outside frame sends itself back to the site.
+  await outsideFrame.evaluate(url => location.assign(url), `${BASE}/lotto`);
+  await waitFor(() =>
+    expect(page.frames().map(f => new URL(f.url()).pathname)).toContain(
+      '/lotto',
+    ),
+  );
+  await new Promise(resolve => setTimeout(resolve, 500));
+  expect(await path()).toBe('/sports');
+  expect(await sameDocument()).toBe(true);
+  expect(console.log).not.toHaveBeenCalledWith(
+    'Cross-origin redirect detected:',
+    expect.anything(),
+    expect.anything(),
+    expect.anything(),
+  );
+});
 
 it('resets the login status and sends a site page to /sign-in on a logged-out report', async () => {
   await siteReady();
@@ -201,13 +259,17 @@ it('navigates a site without router and history once, by a full load', async () 
   // Long enough for a refused load to have come round again.
   await new Promise(resolve => setTimeout(resolve, 500));
   expect(documentLoads('/casino')).toBe(1);
+  // From /sports, before /casino was requested: a later move of the
+  // logged-out /casino to /sign-in is the app's answer to the page's own
+  // check, not this navigation. (Android names no sender path.)
+  const casinoAt = site.requests.find(
+    (r: { method: string; path: string }) =>
+      r.method === 'GET' && r.path === '/casino',
+  )!.time;
   expect(
-    // From /sports: a later move of the logged-out /casino to /sign-in is
-    // the app's answer to the page's own check, not this navigation.
     driver.messages.filter(
-      (m: { data: string; url: string }) =>
-        m.data.startsWith('NAVIGATION_METHOD:') &&
-        new URL(m.url).pathname === '/sports',
+      (m: { data: string; time: number }) =>
+        m.data.startsWith('NAVIGATION_METHOD:') && m.time <= casinoAt,
     ),
   ).toEqual([
     expect.objectContaining({
