@@ -165,9 +165,10 @@ describe.each(PLATFORMS)('on %s, before each load', os => {
   });
 
   it('lets a load through on Android when the answer comes after a quarter of a second', async () => {
+    const asked: string[] = [];
     const { rec, page, view } = await mount('/sports', {
       onShouldStartLoadWithRequest: request => {
-        rec.asked.push(request);
+        asked.push(path(request.url));
         const until = Date.now() + 300;
         while (Date.now() < until) {
           // A busy JavaScript thread.
@@ -176,9 +177,7 @@ describe.each(PLATFORMS)('on %s, before each load', os => {
       },
     });
     await assignFrom(page, '/casino');
-    await waitFor(() =>
-      expect(rec.asked.map(a => path(a.url))).toContain('/casino'),
-    );
+    await waitFor(() => expect(asked).toContain('/casino'));
     if (!ios) {
       await waitFor(() => expect(rec.loadEnds.map(path)).toContain('/casino'));
     }

@@ -9,6 +9,7 @@ import { clearFullLoadMarks } from '../fullLoadPass';
 import { navigateInSameWebView } from '../navigateInSameWebView';
 import { sharedWebViewState } from '../../platform';
 import { device } from '../../platform/sim';
+import type { PostedMessage } from '../../../test/webview';
 
 jest.mock(
   'react-native-webview',
@@ -79,7 +80,11 @@ async function markDocument() {
 const sameDocument = () =>
   page.evaluate(() => (window as any).sameDocument === true);
 
-it('allows the first load and its redirect, then moves the site by its router', async () => {
+// Android never says whether a load is the page's or an inner frame's, so
+// there a site link loads in full rather than risk moving the page for a
+// frame.
+it('allows the first load and its redirect, then moves the site by its router (iOS) or a full load (Android)', async () => {
+  const inPlace = device.state.os === 'ios';
   expect(documentLoads('/')).toBe(1);
   expect(documentLoads('/sports')).toBe(1);
   await siteReady();
@@ -93,9 +98,11 @@ it('allows the first load and its redirect, then moves the site by its router', 
   });
   await page.click('#plain-link');
   await waitFor(async () => expect(await path()).toBe('/casino?game=7'));
-  expect(await sameDocument()).toBe(true);
-  expect(documentLoads('/casino?game=7')).toBe(0);
-  await driver.waitForMessage('NAVIGATION_METHOD: router.push');
+  expect(await sameDocument()).toBe(inPlace);
+  expect(documentLoads('/casino?game=7')).toBe(inPlace ? 0 : 1);
+  if (inPlace) {
+    await driver.waitForMessage('NAVIGATION_METHOD: router.push');
+  }
 });
 
 // Android asks nothing about a POST load: the return shows in the page's
@@ -298,4 +305,38 @@ it.each([
     hostile,
   ]);
   expect(await page.evaluate(() => (window as any).owned)).toBeUndefined();
+});
+
+// Android runs the page scripts only after the load event: by then a site
+// has often read the user record and pushed its first events.
+it('captures the deposit state read at start and an early deposit event, each once', async () => {
+  await page.evaluate(`fetch('/api/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: 'thandi@example.com', password: 'Demo1234!' }),
+  })`);
+  // A site that reports a deposit as soon as its page starts.
+  await page.addInitScript(`(function () {
+    if (window !== window.top) return;
+    window.dataLayer = window.dataLayer || [];
+    window.dataLayer.push({ event: 'gtm-depositSuccess', transactionId: 'p-1', amount: 50 });
+  })();`);
+  driver.clearMessages();
+  // Before the site is ready, its full loads go ahead.
+  await page.reload();
+  await driver.waitForMessage('AF_DEPOSIT_STATE:');
+  await driver.waitForMessage((m: PostedMessage) =>
+    m.data.includes('gtm-depositSuccess'),
+  );
+  // Later re-injections and the site's own later reads add nothing.
+  await new Promise(resolve => setTimeout(resolve, 1000));
+  const sent: string[] = driver.messages.map((m: PostedMessage) => m.data);
+  expect(sent.filter(d => d.startsWith('AF_DEPOSIT_STATE:'))).toEqual([
+    'AF_DEPOSIT_STATE:HAS_DEPOSITS',
+  ]);
+  expect(
+    sent.filter(
+      d => d.startsWith('GTM_EVENT:') && d.includes('gtm-depositSuccess'),
+    ),
+  ).toHaveLength(1);
 });
