@@ -104,6 +104,14 @@ export function HomeScreen(props: HomeScreenProps) {
       if ('navigationType' in event.nativeEvent) {
         return;
       }
+      // A replaced view (after its web process ended) brings a new handle,
+      // which the checks below must already use.
+      if (
+        webviewRef.current &&
+        sharedWebViewState.webviewRef !== webviewRef.current
+      ) {
+        sharedWebViewState.webviewRef = webviewRef.current;
+      }
       const onSite = isSiteUrl(sharedWebViewState.currentUrl ?? '', base);
       const active = screen.current;
       if (onSite && (active === 'LoginScreen' || active === 'HomeScreen')) {
@@ -119,13 +127,6 @@ export function HomeScreen(props: HomeScreenProps) {
       }
       if (onSite && active === 'LoginScreen') {
         openLogin();
-      }
-      // A replaced view (after its web process ended) brings a new handle.
-      if (
-        webviewRef.current &&
-        sharedWebViewState.webviewRef !== webviewRef.current
-      ) {
-        sharedWebViewState.webviewRef = webviewRef.current;
       }
       if (onSite) {
         reinjectJavaScript(simpleMessageHandler);

@@ -381,7 +381,7 @@ describe.each(PLATFORMS)('on %s, history changes', os => {
 describe.each(PLATFORMS)('on %s, storage', os => {
   onPlatform(os);
 
-  it('keeps persistent cookies and local storage for the next run, not session ones, until a reset', async () => {
+  it('keeps the session for a new view of the same run, persistent cookies and local storage for the next run, nothing after a reset', async () => {
     const first = await mount('/sports');
     await first.page.evaluate(() => {
       document.cookie = 'session=yes; path=/';
@@ -398,6 +398,13 @@ describe.each(PLATFORMS)('on %s, storage', os => {
       ]);
     expect(await read(first.page)).toEqual([true, true, 'yes', 'yes']);
     await unmount(first.view);
+    await Promise.all(driver.views.map(v => v.close()));
+
+    // A new view in the same run (the old one's web process ended): the
+    // session's cookies too, but a new session storage.
+    const replaced = await mount('/sports');
+    expect(await read(replaced.page)).toEqual([true, true, null, 'yes']);
+    await unmount(replaced.view);
     await Promise.all(driver.views.map(v => v.close()));
 
     device.restart();

@@ -225,6 +225,8 @@ function evaluateInMain(page: Page, script: string): Promise<void> {
     .catch(() => {});
 }
 
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
 type NavigationType =
   | 'click'
   | 'formsubmit'
@@ -242,12 +244,13 @@ export class DriverView {
   private cdp?: CDPSession;
   private mainFrameId = '';
   private closed = false;
-  private closing?: Promise<void>;
+  closing?: Promise<void>;
   private lastLoadFailed = false;
   // Main-frame loads the app itself started (source, reload, back, forward):
   // Android does not ask about them; iOS names their kind.
   private appLoads = new Map<string, NavigationType>();
   private readonly webData = device.state.webData;
+  readonly run = device.state.run;
   private events: Promise<unknown> = Promise.resolve();
   private injections: Promise<unknown> = Promise.resolve();
   readonly ready: Promise<Page>;
@@ -265,9 +268,41 @@ export class DriverView {
     this.ready.catch(() => {});
   }
 
-  private async start(): Promise<Page> {
-    // A new run starts once the last one has put its data on disk.
+  // A view of the same run (one replaced after its web process ended)
+  // shares the session; a new run keeps what was on disk: persistent
+  // cookies and local storage, no session cookies.
+  private async keptData() {
+    // Cookies live in the app's process: a view of this run that is still
+    // open (it goes in the same render that brings this one) shares them.
+    // One going away puts its data down first.
     await Promise.all([...closing]);
+    for (const other of views) {
+      if (other !== this && other.run === this.run && !other.closing) {
+        const live = await other.context?.storageState().catch(() => null);
+        if (live) {
+          return { storageState: live };
+        }
+      }
+    }
+    const saved = this.webData.saved as StorageState | null;
+    if (!saved) {
+      return {};
+    }
+    if (this.webData.run === this.run) {
+      return { storageState: saved };
+    }
+    return {
+      storageState: {
+        ...saved,
+        cookies: saved.cookies.filter(c => c.expires > 0),
+      },
+    };
+  }
+
+  private async start(): Promise<Page> {
+    // The view that this one replaces goes in the same render: let its
+    // going start before reading what it kept.
+    await new Promise(resolve => setTimeout(resolve, 0));
     const initial = this.props();
     const ios = this.os === 'ios';
     const context = await (
@@ -276,10 +311,8 @@ export class DriverView {
       ...phoneContext(this.os),
       bypassCSP: true,
       ...(initial.userAgent ? { userAgent: initial.userAgent } : {}),
-      // Not incognito: what the last run kept on disk is there again.
-      ...(this.webData.saved
-        ? { storageState: this.webData.saved as never }
-        : {}),
+      // Not incognito: what the last view kept is there again.
+      ...(await this.keptData()),
     });
     this.context = context;
     await context.exposeBinding(POST_BINDING, (source, data: unknown) =>
@@ -667,20 +700,19 @@ export class DriverView {
 
   private async shut() {
     this.closed = true;
-    views.delete(this);
     await this.ready.catch(() => {});
+    // The view is gone at once: its page loads nothing more. It leaves the
+    // list of views only then, so nothing it sends comes after it left.
+    await this.page?.close().catch(() => {});
+    views.delete(this);
     const context = this.context;
     if (context) {
-      // The view is gone at once: its page loads nothing more.
-      await this.page?.close().catch(() => {});
       // What a phone keeps on disk: persistent cookies and local storage.
       // Session cookies and session storage end with the run.
       const kept = await context.storageState().catch(() => null);
       if (kept) {
-        this.webData.saved = {
-          ...kept,
-          cookies: kept.cookies.filter(c => c.expires > 0),
-        };
+        this.webData.saved = kept;
+        this.webData.run = this.run;
       }
       await context.close().catch(() => {});
     }

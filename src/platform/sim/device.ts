@@ -83,10 +83,16 @@ export const screens: Record<OS, Screen> = {
   },
 };
 
-/** What the web view keeps on disk between runs (cookies, local storage). */
+/**
+ * What the web view keeps (cookies, local storage) and the run that kept
+ * it: a later run of the app finds what was on disk, not the session's.
+ */
 export interface WebData {
   saved: unknown;
+  run: number;
 }
+
+let runs = 0;
 
 export interface VaultEntry {
   account: string;
@@ -105,7 +111,9 @@ function freshState() {
   return {
     os: defaultOS,
     // The web view's persistent data: kept on restart, gone on reset.
-    webData: { saved: null } as WebData,
+    webData: { saved: null, run: 0 } as WebData,
+    // Each run of the app has its own number.
+    run: ++runs,
     // Key-value store and vault survive restarts; everything else is per run.
     store: new Map<string, string>(),
     vault: new Map<string, VaultEntry>(),
