@@ -274,8 +274,9 @@ export class DriverView {
   private async keptData() {
     // Cookies live in the app's process: a view of this run that is still
     // open (it goes in the same render that brings this one) shares them.
-    // One going away puts its data down first.
-    await Promise.all([...closing]);
+    // One going away puts its data down first (not this one: it waits for
+    // its own start).
+    await Promise.all([...closing].filter(c => c !== this.closing));
     for (const other of views) {
       if (other !== this && other.run === this.run && !other.closing) {
         const live = await other.context?.storageState().catch(() => null);
@@ -303,6 +304,9 @@ export class DriverView {
     // The view that this one replaces goes in the same render: let its
     // going start before reading what it kept.
     await new Promise(resolve => setTimeout(resolve, 0));
+    if (this.closed) {
+      throw new Error('The view closed before it started');
+    }
     const initial = this.props();
     const ios = this.os === 'ios';
     const context = await (

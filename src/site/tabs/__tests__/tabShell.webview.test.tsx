@@ -266,6 +266,52 @@ describe('after login', () => {
     60000,
   );
 
+  // iOS reports each history push as a load end: none may act as a page
+  // load, or every press would add page-wide observers and elements.
+  it('sixty tab presses leave the page with the observers and elements of one', async () => {
+    await loggedInOn('/sports');
+    // Counts page-wide observers from now on, in this document.
+    await page.evaluate(() => {
+      const w = window as any;
+      w.__wideObservers = 0;
+      const observe = MutationObserver.prototype.observe;
+      MutationObserver.prototype.observe = function (target, options) {
+        if (
+          target === document ||
+          target === document.body ||
+          target === document.documentElement
+        ) {
+          w.__wideObservers += 1;
+        }
+        return observe.call(this, target, options);
+      };
+      w.__sameDocument = true;
+    });
+    const counts = () =>
+      page.evaluate(() => ({
+        sameDocument: (window as any).__sameDocument === true,
+        observers: (window as any).__wideObservers,
+        viewports: document.querySelectorAll('meta[name="viewport"]').length,
+        styles: document.querySelectorAll('style').length,
+      }));
+    const press = async (tab: string, path: string) => {
+      await tap(tab);
+      await siteMovesTo(path);
+    };
+    await press('PromoScreen', '/page/Promotions');
+    await press('HomeScreen', '/sports');
+    // Let the load ends of those moves (and their timers) pass.
+    await new Promise(resolve => setTimeout(resolve, 500));
+    const afterOne = await counts();
+    for (let i = 0; i < 29; i++) {
+      await press('PromoScreen', '/page/Promotions');
+      await press('HomeScreen', '/sports');
+    }
+    await new Promise(resolve => setTimeout(resolve, 500));
+    expect(afterOne.sameDocument).toBe(true);
+    expect(await counts()).toEqual(afterOne);
+  }, 120000);
+
   // The provider's page has no site router: a move there is a full load.
   it.each(['an inbox tap', 'an in-app message click'])(
     "%s on the payment provider's page brings the user back to the site page",
