@@ -180,18 +180,18 @@ describe('load end', () => {
     expect(takeInjected()).toEqual([]);
   });
 
-  it('only logs a login check without a shared handle, and stores the handle for the next', async () => {
+  // A view replaced after its web process ended has a new handle: its first
+  // load end's checks must reach it.
+  it('stores a missing or replaced shared handle before its checks run', async () => {
     await setup();
     sharedWebViewState.webviewRef = null;
     loadEnd();
-    expect(log).toHaveBeenCalledWith(
+    expect(sharedWebViewState.webviewRef).not.toBeNull();
+    expect(takeInjected()).toEqual([checkLoginSnippet, probeScript]);
+    expect(log).not.toHaveBeenCalledWith(
       'Error injecting checking if user logged in: ',
       expect.any(Error),
     );
-    expect(takeInjected()).toEqual([probeScript]);
-    expect(sharedWebViewState.webviewRef).not.toBeNull();
-    loadEnd();
-    expect(takeInjected()).toEqual([checkLoginSnippet, probeScript]);
   });
 });
 
