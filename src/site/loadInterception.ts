@@ -12,7 +12,8 @@ export interface LoadRequest {
   url?: string;
   /**
    * iOS asks about inner frames too and says so; Android may ask about
-   * them as well but never says which frame a load is for.
+   * them as well but never says which frame a load is for, so there a
+   * same-site load is taken for the page's.
    */
   isTopFrame?: boolean;
 }
@@ -51,11 +52,6 @@ export function decideLoad(
     return { kind: 'allow' };
   }
   if (takeFullLoadMark(url)) {
-    return { kind: 'allow' };
-  }
-  // Unknown frame (Android): refusing it and moving the page would move it
-  // for an inner frame's load, so the load goes ahead as it is.
-  if (request.isTopFrame === undefined) {
     return { kind: 'allow' };
   }
   return { kind: 'navigateInPlace', path };

@@ -197,7 +197,8 @@ function sharedBrowser(): Promise<Browser> {
 }
 
 const views = new Set<DriverView>();
-const closing = new Set<Promise<void>>();
+const closing = new Map<DriverView, Promise<void>>();
+let viewCount = 0;
 const allMessages: PostedMessage[] = [];
 const waiters = new Set<() => void>();
 
@@ -245,6 +246,8 @@ export class DriverView {
   private mainFrameId = '';
   private closed = false;
   closing?: Promise<void>;
+  // Views wait only for older ones, so two never wait for each other.
+  readonly seq = ++viewCount;
   private lastLoadFailed = false;
   // Main-frame loads the app itself started (source, reload, back, forward):
   // Android does not ask about them; iOS names their kind.
@@ -274,9 +277,10 @@ export class DriverView {
   private async keptData() {
     // Cookies live in the app's process: a view of this run that is still
     // open (it goes in the same render that brings this one) shares them.
-    // One going away puts its data down first (not this one: it waits for
-    // its own start).
-    await Promise.all([...closing].filter(c => c !== this.closing));
+    // An older one going away puts its data down first.
+    await Promise.all(
+      [...closing].filter(([v]) => v.seq < this.seq).map(([, c]) => c),
+    );
     for (const other of views) {
       if (other !== this && other.run === this.run && !other.closing) {
         const live = await other.context?.storageState().catch(() => null);
@@ -454,6 +458,10 @@ export class DriverView {
   }
 
   private async beforeLoad(route: Route) {
+    // A view being destroyed sends nothing more.
+    if (this.closed) {
+      return route.abort('aborted');
+    }
     const request = route.request();
     let top: boolean;
     try {
@@ -693,33 +701,30 @@ export class DriverView {
     };
   }
 
-  close(): Promise<void> {
+  close(keep = true): Promise<void> {
     if (!this.closing) {
-      this.closing = this.shut();
-      closing.add(this.closing);
-      this.closing.finally(() => closing.delete(this.closing!));
+      this.closing = this.shut(keep);
+      closing.set(this, this.closing);
+      this.closing.finally(() => closing.delete(this));
     }
     return this.closing;
   }
 
-  private async shut() {
+  private async shut(keep = true) {
+    // From now on the page's requests are refused: it sends nothing more.
     this.closed = true;
     await this.ready.catch(() => {});
-    // The view is gone at once: its page loads nothing more. It leaves the
-    // list of views only then, so nothing it sends comes after it left.
+    const context = this.context;
+    // What the view keeps for the next one (read while its page is open,
+    // which is quick); the view leaves the list once its page is gone.
+    const kept = keep ? await context?.storageState().catch(() => null) : null;
+    if (kept) {
+      this.webData.saved = kept;
+      this.webData.run = this.run;
+    }
     await this.page?.close().catch(() => {});
     views.delete(this);
-    const context = this.context;
-    if (context) {
-      // What a phone keeps on disk: persistent cookies and local storage.
-      // Session cookies and session storage end with the run.
-      const kept = await context.storageState().catch(() => null);
-      if (kept) {
-        this.webData.saved = kept;
-        this.webData.run = this.run;
-      }
-      await context.close().catch(() => {});
-    }
+    await context?.close().catch(() => {});
   }
 
   register() {
@@ -872,7 +877,8 @@ export const driver = {
   },
   /** Closes every view and the browser; call it in afterAll. */
   async shutdown() {
-    await Promise.all([...views].map(v => v.close()));
+    // The file is done: nothing is kept for a next view.
+    await Promise.all([...views].map(v => v.close(false)));
     const running = browser;
     browser = undefined;
     conditions.offline = false;

@@ -5,7 +5,7 @@ import { render, waitFor } from '@testing-library/react-native';
 import type { Page } from 'playwright-core';
 import { useDemoSite } from '../../../test/browser/useDemoSite';
 import { HomeScreen } from '../HomeScreen';
-import { clearFullLoadMarks } from '../fullLoadPass';
+import { clearFullLoadMarks, markFullLoad } from '../fullLoadPass';
 import { navigateInSameWebView } from '../navigateInSameWebView';
 import { sharedWebViewState } from '../../platform';
 import { device } from '../../platform/sim';
@@ -80,11 +80,7 @@ async function markDocument() {
 const sameDocument = () =>
   page.evaluate(() => (window as any).sameDocument === true);
 
-// Android never says whether a load is the page's or an inner frame's, so
-// there a site link loads in full rather than risk moving the page for a
-// frame.
-it('allows the first load and its redirect, then moves the site by its router (iOS) or a full load (Android)', async () => {
-  const inPlace = device.state.os === 'ios';
+it('allows the first load and its redirect, then moves the site by its router', async () => {
   expect(documentLoads('/')).toBe(1);
   expect(documentLoads('/sports')).toBe(1);
   await siteReady();
@@ -98,11 +94,9 @@ it('allows the first load and its redirect, then moves the site by its router (i
   });
   await page.click('#plain-link');
   await waitFor(async () => expect(await path()).toBe('/casino?game=7'));
-  expect(await sameDocument()).toBe(inPlace);
-  expect(documentLoads('/casino?game=7')).toBe(inPlace ? 0 : 1);
-  if (inPlace) {
-    await driver.waitForMessage('NAVIGATION_METHOD: router.push');
-  }
+  expect(await sameDocument()).toBe(true);
+  expect(documentLoads('/casino?game=7')).toBe(0);
+  await driver.waitForMessage('NAVIGATION_METHOD: router.push');
 });
 
 // Android asks nothing about a POST load: the return shows in the page's
@@ -186,38 +180,50 @@ it.each(['GET', 'POST'] as const)(
 );
 
 // A 3-D Secure check in a frame of the site page: its loads neither move
-// the page nor count as a trip outside and back.
-it('leaves inner frames alone, same-origin and cross-origin', async () => {
+// the page nor count as a trip outside and back. Android does not say which
+// frame a load is for, so there a same-origin frame's load is taken for the
+// page's (and moved in place): only iOS gets the same-origin frame.
+it('leaves inner frames alone, same-origin (iOS) and cross-origin', async () => {
+  const ios = device.state.os === 'ios';
   await siteReady();
+  // The page's own first check (logged out: the app may send it to sign in)
+  // settles before the frames come.
+  await driver.waitForMessage('LOGIN_STATUS:');
+  await new Promise(resolve => setTimeout(resolve, 500));
+  await page.waitForLoadState('load');
+  const before = page.url();
   await markDocument();
   await page.evaluate(
     ([own, outside]) => {
-      for (const src of [own, outside]) {
+      for (const src of [own, outside].filter(Boolean)) {
         const frame = document.createElement('iframe');
         frame.src = src;
         document.body.append(frame);
       }
     },
-    ['/page/widget', `${site.providerOrigin}/checkout?payment=none`],
+    [ios ? '/page/widget' : '', `${site.providerOrigin}/checkout?payment=none`],
   );
   const framePaths = () => page.frames().map(f => f.url());
   await waitFor(() =>
     expect(framePaths()).toEqual([
-      `${BASE}/sports`,
-      `${BASE}/page/widget`,
+      before,
+      ...(ios ? [`${BASE}/page/widget`] : []),
       `${site.providerOrigin}/checkout?payment=none`,
     ]),
   );
-  const outsideFrame = page.frames()[2];
-  // The outside frame sends itself back to the site.
-  await outsideFrame.evaluate(url => location.assign(url), `${BASE}/lotto`);
-  await waitFor(() =>
-    expect(page.frames().map(f => new URL(f.url()).pathname)).toContain(
-      '/lotto',
-    ),
-  );
+  const outsideFrame = page.frames()[ios ? 2 : 1];
+  // The outside frame sends itself back to the site (iOS: Android cannot
+  // tell that load from the page's).
+  if (ios) {
+    await outsideFrame.evaluate(url => location.assign(url), `${BASE}/lotto`);
+    await waitFor(() =>
+      expect(page.frames().map(f => new URL(f.url()).pathname)).toContain(
+        '/lotto',
+      ),
+    );
+  }
   await new Promise(resolve => setTimeout(resolve, 500));
-  expect(await path()).toBe('/sports');
+  expect(page.url()).toBe(before);
   expect(await sameDocument()).toBe(true);
   expect(console.log).not.toHaveBeenCalledWith(
     'Cross-origin redirect detected:',
@@ -322,7 +328,8 @@ it('captures the deposit state read at start and an early deposit event, each on
     window.dataLayer.push({ event: 'gtm-depositSuccess', transactionId: 'p-1', amount: 50 });
   })();`);
   driver.clearMessages();
-  // Before the site is ready, its full loads go ahead.
+  // A full load of ours, which the view lets through.
+  markFullLoad(page.url());
   await page.reload();
   await driver.waitForMessage('AF_DEPOSIT_STATE:');
   await driver.waitForMessage((m: PostedMessage) =>

@@ -112,14 +112,16 @@ describe('decideLoad', () => {
     expect(decideLoad(state, {}, BASE)).toEqual({ kind: 'allow' });
   });
 
-  it('leaves inner frames alone, and loads of an unnamed frame (Android) go ahead', () => {
+  it('leaves inner frames alone', () => {
     const state = { siteReady: true, pageUrl: `${BASE}/sports` };
     for (const url of [`${BASE}/widget`, 'https://ads.example/frame']) {
       expect(decideLoad(state, { url, isTopFrame: false }, BASE)).toEqual({
         kind: 'allow',
       });
-      expect(decideLoad(state, { url }, BASE)).toEqual({ kind: 'allow' });
     }
+    expect(
+      decideLoad(state, { url: 'https://ads.example/frame' }, BASE),
+    ).toEqual({ kind: 'allow' });
     expect(decideLoad(state, top(`${BASE}/lotto`), BASE)).toEqual({
       kind: 'navigateInPlace',
       path: '/lotto',
