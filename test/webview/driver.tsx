@@ -877,8 +877,13 @@ export const driver = {
   },
   /** Closes every view and the browser; call it in afterAll. */
   async shutdown() {
-    // The file is done: nothing is kept for a next view.
-    await Promise.all([...views].map(v => v.close(false)));
+    // The file is done: nothing is kept for a next view. A view still
+    // starting on a busy machine is not waited for past a few seconds; the
+    // browser's end closes it.
+    await Promise.race([
+      Promise.all([...views].map(v => v.close(false))),
+      new Promise(resolve => setTimeout(resolve, 5000)),
+    ]);
     const running = browser;
     browser = undefined;
     conditions.offline = false;
