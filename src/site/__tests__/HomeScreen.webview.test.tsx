@@ -330,6 +330,10 @@ it('captures the deposit state read at start and an early deposit event, each on
   driver.clearMessages();
   // A full load of ours, which the view lets through.
   markFullLoad(page.url());
+  // Only the new document's reports count: the old one may still report
+  // the login it just saw.
+  let committed = Infinity;
+  page.once('framenavigated', () => (committed = Date.now()));
   await page.reload();
   await driver.waitForMessage('AF_DEPOSIT_STATE:');
   await driver.waitForMessage((m: PostedMessage) =>
@@ -337,7 +341,9 @@ it('captures the deposit state read at start and an early deposit event, each on
   );
   // Later re-injections and the site's own later reads add nothing.
   await new Promise(resolve => setTimeout(resolve, 1000));
-  const sent: string[] = driver.messages.map((m: PostedMessage) => m.data);
+  const sent: string[] = driver.messages
+    .filter((m: PostedMessage) => m.time >= committed)
+    .map((m: PostedMessage) => m.data);
   expect(sent.filter(d => d.startsWith('AF_DEPOSIT_STATE:'))).toEqual([
     'AF_DEPOSIT_STATE:HAS_DEPOSITS',
   ]);
