@@ -92,7 +92,9 @@ it('allows the first load and its redirect, then moves the site by its router', 
     link.textContent = 'Casino';
     document.body.appendChild(link);
   });
-  await page.click('#plain-link');
+  // Clicked in the page: a logged-out page may already show the site's
+  // sign-in form over the link.
+  await page.evaluate(() => document.getElementById('plain-link')!.click());
   await waitFor(async () => expect(await path()).toBe('/casino?game=7'));
   expect(await sameDocument()).toBe(true);
   expect(documentLoads('/casino?game=7')).toBe(0);
