@@ -1,4 +1,3 @@
-import { biometricCheck } from './biometrics';
 import { device } from './device';
 import type { Credentials } from '../vault';
 
@@ -24,7 +23,7 @@ export async function readCredentials(
   if (!entry) {
     return null;
   }
-  const outcome = await biometricCheck(() => device.nextVaultRead());
+  const outcome = device.nextVaultRead();
   if (outcome === 'cancel') {
     throw new Error('User canceled the operation.');
   }

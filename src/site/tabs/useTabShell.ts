@@ -15,7 +15,7 @@ import {
   storageKeys,
 } from '../../platform';
 import { closeSiteDialogsSnippet } from '../../page';
-import { moveSiteTo } from '../moveSite';
+import { navigateInSameWebView } from '../navigateInSameWebView';
 import { injectTabScript } from './injectScript';
 import { IN_APP_LINK_PREFIX, pathAfter } from './linkPaths';
 import {
@@ -133,10 +133,8 @@ export function useTabShell() {
     }
   }, []);
 
-  // On the provider's page (or an error page) this is a full load of ours:
-  // the site's router is not there to take it.
   const onItemPress = useCallback((launchURL: string) => {
-    moveSiteTo(
+    navigateInSameWebView(
       pathAfter(launchURL, config.BASE_URL),
       sharedWebViewState.webviewRef,
     );
@@ -150,7 +148,7 @@ export function useTabShell() {
         if (!click.url) {
           return;
         }
-        moveSiteTo(
+        navigateInSameWebView(
           pathAfter(click.url, IN_APP_LINK_PREFIX),
           sharedWebViewState.webviewRef,
         );

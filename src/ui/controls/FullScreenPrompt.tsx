@@ -2,7 +2,6 @@ import React, { type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { theme } from '../theme';
 import { TextLabel } from './TextLabel';
-import { useModalTurn } from './modalTurn';
 
 export interface FullScreenPromptProps {
   visible: boolean;
@@ -23,11 +22,9 @@ export function FullScreenPrompt({
   children,
   testID,
 }: FullScreenPromptProps) {
-  const turn = useModalTurn(visible);
   return (
     <Modal
-      visible={turn.shown}
-      onDismiss={turn.onDismiss}
+      visible={visible}
       animationType="fade"
       transparent={false}
       statusBarTranslucent

@@ -4,7 +4,6 @@ import {
   fireEvent,
   render,
   screen,
-  waitFor,
   within,
 } from '@testing-library/react-native';
 import { LanguageProvider } from '../../../ui';
@@ -351,8 +350,7 @@ describe('the biometric offer', () => {
     expect(offer()).toBeNull();
     expect(device.state.store.get(FLAG)).toBe('false');
     await loggedIn();
-    // Shown again once the last one has faded out.
-    await waitFor(() => expect(offer()).not.toBeNull());
+    expect(offer()).not.toBeNull();
   });
 
   it('Enable and a passed prompt save the typed credentials and end the offer for good', async () => {
