@@ -10,9 +10,14 @@ export function startApp(appName: string, App: ComponentType): void {
     dsn: config.SENTRY_DSN,
     enabled: config.SENTRY_ENABLED,
   });
-  push.initialize(config.ONESIGNAL_APP_ID);
-  // No in-app message before a user is bound after a login.
-  push.setInAppMessagesPaused(true);
+  const pushAppId = config.ONESIGNAL_APP_ID;
+  if (pushAppId) {
+    push.initialize(pushAppId);
+    // No in-app message before a user is bound after a login.
+    push.setInAppMessagesPaused(true);
+  } else {
+    console.log('[OneSignal] Not initialised: no app id in this build');
+  }
   initAppsFlyer();
   AppRegistry.registerComponent(appName, () => App);
 }

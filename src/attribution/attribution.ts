@@ -1,20 +1,35 @@
 import { attribution, config, isIOS, push } from '../platform';
 
+/** Starts attribution; a build without its keys skips it with one line. */
 export function initAppsFlyer(): void {
-  attribution.start({
-    devKey: config.APPSFLYER_DEV_KEY,
-    isDebug: false,
-    ...(isIOS ? { appId: config.APPSFLYER_APP_ID } : {}),
-    onInstallConversionDataListener: true,
-    timeToWaitForATTUserAuthorization: 10,
-  });
+  const devKey = config.APPSFLYER_DEV_KEY;
+  const appId = config.APPSFLYER_APP_ID;
+  if (!devKey || (isIOS && !appId)) {
+    console.log(
+      `[AppsFlyer] Not started: no ${
+        devKey ? 'app id' : 'dev key'
+      } in this build`,
+    );
+    return;
+  }
+  attribution
+    .start({
+      devKey,
+      isDebug: false,
+      ...(isIOS ? { appId } : {}),
+      onInstallConversionDataListener: true,
+      timeToWaitForATTUserAuthorization: 10,
+    })
+    .catch(error => console.warn('[AppsFlyer] Start failed:', error));
 }
 
 export function logAppsFlyerEvent(
   name: string,
   values: Record<string, string> = {},
 ): void {
-  attribution.logEvent(name, values);
+  attribution
+    .logEvent(name, values)
+    .catch(error => console.warn('[AppsFlyer] Event not logged:', name, error));
 }
 
 export function setAppsFlyerUserId(userId: string): void {

@@ -43,7 +43,11 @@ export function GeoBlockingGate({ children, onReady }: GeoBlockingGateProps) {
     onReadyRef.current = onReady;
   }, [onReady]);
 
-  const checkLocation = useCallback(async () => {
+  // The app left the foreground while a check ran: the check's own system
+  // dialog (Android shows it as an activity of its own).
+  const leftDuringCheck = useRef(false);
+
+  const checkLocation = useCallback(async (askPermission = true) => {
     // Dropped, not queued: the running check decides.
     if (checkRunning.current) {
       return;
@@ -51,7 +55,7 @@ export function GeoBlockingGate({ children, onReady }: GeoBlockingGateProps) {
     checkRunning.current = true;
     setLoading(true);
     try {
-      const result = await GeoLocationService.checkLocation();
+      const result = await GeoLocationService.checkLocation({ askPermission });
       if (result === 'allowed') {
         saveItemOnLocalStorage(storageKeys.geoGatePassed, 'true');
       }
@@ -82,12 +86,20 @@ export function GeoBlockingGate({ children, onReady }: GeoBlockingGateProps) {
       const last = lastAppState.current;
       const cameBack =
         (last === 'inactive' || last === 'background') && next === 'active';
+      if (next !== 'active' && checkRunning.current) {
+        leftDuringCheck.current = true;
+      }
       if (cameBack && !starting.current) {
-        // One check per burst of changes.
+        // One check per burst of changes. Back from the check's own
+        // permission dialog, it picks up a permission granted there but
+        // never asks again: a refusal would put the same dialog straight
+        // back up (and a second refusal is for good on Android 11).
         clearTimeout(recheckTimer.current);
         recheckTimer.current = setTimeout(() => {
           recheckTimer.current = undefined;
-          checkLocation();
+          const ask = !leftDuringCheck.current;
+          leftDuringCheck.current = false;
+          checkLocation(ask);
         }, FOREGROUND_RECHECK_DELAY_MS);
       }
       lastAppState.current = next;

@@ -24,13 +24,19 @@ function configureOnce(): void {
 
 const isIOS = () => os.platformOS() === 'ios';
 
-/** Fine, then coarse; only when neither is granted, ask for coarse. */
-export async function getAndroidPermissions(): Promise<boolean> {
+/**
+ * Fine, then coarse; only when neither is granted, ask for coarse (unless
+ * `ask` is false: then only what is granted already counts).
+ */
+export async function getAndroidPermissions(ask = true): Promise<boolean> {
   try {
     const fine = await location.checkAndroidPermission('fine');
     const coarse = await location.checkAndroidPermission('coarse');
     if (fine === 'granted' || coarse === 'granted') {
       return true;
+    }
+    if (!ask) {
+      return false;
     }
     const answer = await location.requestAndroidPermission('coarse');
     return answer === 'granted';
@@ -80,15 +86,20 @@ export function getCountryCode(position: Position): string | null {
   }
 }
 
-/** Never fails: every failure is turned into a result. */
-export async function checkLocation(): Promise<LocationCheckResult> {
+/**
+ * Never fails: every failure is turned into a result. `askPermission` false
+ * never puts the system's permission dialog up.
+ */
+export async function checkLocation({
+  askPermission = true,
+}: { askPermission?: boolean } = {}): Promise<LocationCheckResult> {
   configureOnce();
   if (isIOS()) {
     // Not awaited: the position request fails on its own if refused.
     try {
       location.requestIOSAuthorization();
     } catch {}
-  } else if (!(await getAndroidPermissions())) {
+  } else if (!(await getAndroidPermissions(askPermission))) {
     return 'permission_denied';
   }
   const position = await getPosition();

@@ -8,12 +8,18 @@ export interface AttributionOptions {
   timeToWaitForATTUserAuthorization: number;
 }
 
-export function start(options: AttributionOptions): void {
-  appsFlyer.initSdk(options as Parameters<typeof appsFlyer.initSdk>[0]);
+/** Without callbacks the library answers by a promise, which may reject. */
+export function start(options: AttributionOptions): Promise<unknown> {
+  return Promise.resolve(
+    appsFlyer.initSdk(options as Parameters<typeof appsFlyer.initSdk>[0]),
+  );
 }
 
-export function logEvent(name: string, values: Record<string, string>): void {
-  appsFlyer.logEvent(name, values);
+export function logEvent(
+  name: string,
+  values: Record<string, string>,
+): Promise<unknown> {
+  return Promise.resolve(appsFlyer.logEvent(name, values));
 }
 
 export function setCustomerUserId(userId: string): void {

@@ -21,6 +21,7 @@ import type {
 } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 import { device } from './sim/device';
+import { platformOS } from './sim/os';
 
 export type { WebViewMessageEvent, WebViewNavigation, ShouldStartLoadRequest };
 
@@ -184,7 +185,6 @@ export function WebView(props: Props) {
       canGoBack: win?.navigation?.canGoBack ?? false,
       canGoForward: win?.navigation?.canGoForward ?? false,
       lockIdentifier: 0,
-      navigationType: 'other' as const,
     }),
     [],
   );
@@ -202,8 +202,19 @@ export function WebView(props: Props) {
   const ask = useCallback((request: ShouldStartLoadRequest): boolean => {
     const handler = propsRef.current.onShouldStartLoadWithRequest;
     let allowed = true;
+    // Android's question names neither the frame nor the kind of load.
+    const {
+      isTopFrame,
+      mainDocumentURL,
+      navigationType: kind,
+      ...rest
+    } = request;
+    const asked =
+      platformOS() === 'android'
+        ? rest
+        : { ...rest, isTopFrame, mainDocumentURL, navigationType: kind };
     try {
-      allowed = handler?.(request) !== false;
+      allowed = handler?.(asked as ShouldStartLoadRequest) !== false;
     } catch (error) {
       console.error(error);
     }
@@ -260,8 +271,11 @@ export function WebView(props: Props) {
         return;
       }
       // The sender's address as of sending; delivered later, as over a bridge.
+      // iOS names the sender's full address, Android its origin only.
+      const href = win.location.href;
       const nativeEvent = {
-        ...state(win as PageWindow, win.location.href, false),
+        ...state(win as PageWindow, href, false),
+        url: platformOS() === 'android' ? new URL(href).origin : href,
         data,
       };
       setTimeout(() => {
@@ -296,10 +310,22 @@ export function WebView(props: Props) {
       return allowed;
     },
     urlChanged(win) {
-      if (win === frameRef.current?.contentWindow) {
-        const nativeEvent = state(win as PageWindow, win.location.href, false);
-        propsRef.current.onNavigationStateChange?.(nativeEvent);
+      if (win !== frameRef.current?.contentWindow) {
+        return;
       }
+      const nativeEvent = state(win as PageWindow, win.location.href, false);
+      const p = propsRef.current;
+      if (platformOS() === 'android') {
+        // Android reports an in-page move as a load start.
+        p.onLoadStart?.({ nativeEvent } as never);
+        p.onNavigationStateChange?.(nativeEvent as WebViewNavigation);
+        return;
+      }
+      // iOS: the library's history shim ends a "load" with its type.
+      const shim = { ...nativeEvent, navigationType: 'other' };
+      p.onLoad?.({ nativeEvent: shim } as never);
+      p.onLoadEnd?.({ nativeEvent: shim } as never);
+      p.onNavigationStateChange?.(shim as WebViewNavigation);
     },
   });
 
@@ -330,7 +356,7 @@ export function WebView(props: Props) {
     }
     p.onLoad?.({ nativeEvent } as never);
     p.onLoadEnd?.({ nativeEvent } as never);
-    p.onNavigationStateChange?.(nativeEvent);
+    p.onNavigationStateChange?.(nativeEvent as WebViewNavigation);
     setFirstLoadDone(true);
   }, [current, startDocument, state]);
 

@@ -147,6 +147,11 @@ export function useLoadErrors(webView: WebViewSlot) {
   /** A load that finished: the page shows unless the server failed it. */
   const onLoad = useCallback(
     (event: LoadEvent) => {
+      // iOS's history shim ends a "load" at each in-page move: no page
+      // loaded, so an error screen stays.
+      if ('navigationType' in event.nativeEvent) {
+        return;
+      }
       const url = event.nativeEvent.url ?? '';
       if (!/^https?:/i.test(url)) {
         return; // the platform's own error page

@@ -4,22 +4,26 @@ import { takeFullLoadMark } from './fullLoadPass';
 /** What the site view keeps between load requests. */
 export interface InterceptionState {
   siteReady: boolean;
-  lastRequestedUrl: string;
+  /** The address the page itself last moved to (its navigation state). */
+  pageUrl: string;
 }
 
 export interface LoadRequest {
   url?: string;
-  /** iOS asks about inner frames too; Android only about the page itself. */
+  /**
+   * iOS asks about inner frames too and says so; Android may ask about
+   * them as well but never says which frame a load is for, so there a
+   * same-site load is taken for the page's.
+   */
   isTopFrame?: boolean;
 }
 
 export type LoadDecision =
   | { kind: 'allow' }
-  | { kind: 'returnFromOutside'; from: string; to: string }
   | { kind: 'navigateInPlace'; path: string }
   | { kind: 'refuse' };
 
-/** Decides a load request and records its URL as the last requested one. */
+/** Decides a load request; it never changes what the page shows. */
 export function decideLoad(
   state: InterceptionState,
   request: LoadRequest,
@@ -39,19 +43,34 @@ export function decideLoad(
   if (sameSite && !isSafeSitePath(path)) {
     return { kind: 'refuse' };
   }
-  const previous = state.lastRequestedUrl;
-  const previousOutside = !isSiteUrl(previous, base);
-  state.lastRequestedUrl = url;
-
-  if (sameSite && previousOutside && state.siteReady) {
-    takeFullLoadMark(url);
-    return { kind: 'returnFromOutside', from: previous, to: url };
-  }
   if (!sameSite || !state.siteReady) {
+    return { kind: 'allow' };
+  }
+  // The page shows an outside page: this is the way back to the site.
+  if (!isSiteUrl(state.pageUrl, base)) {
+    takeFullLoadMark(url);
     return { kind: 'allow' };
   }
   if (takeFullLoadMark(url)) {
     return { kind: 'allow' };
   }
   return { kind: 'navigateInPlace', path };
+}
+
+/**
+ * The page itself moved (its navigation state: the main frame only, on
+ * both platforms, and whatever the load's method). A move from an outside
+ * page onto the site is a return from outside.
+ */
+export function pageMoved(
+  state: InterceptionState,
+  url: string,
+  base: string,
+): { from: string; to: string } | null {
+  const from = state.pageUrl;
+  state.pageUrl = url;
+  if (state.siteReady && !isSiteUrl(from, base) && isSiteUrl(url, base)) {
+    return { from, to: url };
+  }
+  return null;
 }

@@ -5,7 +5,11 @@ import {
   sharedWebViewState,
   type ShouldStartLoadRequest,
 } from '../platform';
-import { decideLoad, type InterceptionState } from './loadInterception';
+import {
+  decideLoad,
+  pageMoved,
+  type InterceptionState,
+} from './loadInterception';
 import {
   navigateInSameWebView,
   type WebViewTarget,
@@ -36,7 +40,7 @@ export function useLoadInterception(
   const base = config.BASE_URL ?? '';
   const interception = useRef<InterceptionState>({
     siteReady: false,
-    lastRequestedUrl: base,
+    pageUrl: base,
   });
   const returnWindow = useRef<ReturnWindow>({
     returningFromOutside: false,
@@ -66,47 +70,49 @@ export function useLoadInterception(
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartLoadRequest): boolean => {
       const decision = decideLoad(interception.current, request, base);
-      switch (decision.kind) {
-        case 'allow':
-          return true;
-        case 'returnFromOutside': {
-          console.log(
-            'Cross-origin redirect detected:',
-            decision.from,
-            '→',
-            decision.to,
-          );
-          const flags = returnWindow.current;
-          flags.returningFromOutside = true;
-          flags.suppressLoggedOut = true;
-          // Each return has its own timer; none is restarted.
-          later(LOGGED_OUT_SUPPRESSION_MS, () => {
-            if (!flags.suppressLoggedOut) {
-              return;
-            }
-            flags.suppressLoggedOut = false;
-            // The page records a status once per change, so an ignored
-            // logged-out report would never come again: ask afresh, so a
-            // session really lost on the trip still reaches the app.
-            if (
-              flags.loggedOutWhileSuppressed &&
-              isSiteUrl(sharedWebViewState.currentUrl, base)
-            ) {
-              flags.loggedOutWhileSuppressed = false;
-              latestAskAgain.current();
-            }
-          });
-          return true;
-        }
-        case 'navigateInPlace':
-          navigateInSameWebView(decision.path, webView);
-          return false;
-        case 'refuse':
-          console.warn('[WebView] Refused a site path that leaves the site');
-          return false;
+      if (decision.kind === 'navigateInPlace') {
+        navigateInSameWebView(decision.path, webView);
+        return false;
       }
+      if (decision.kind === 'refuse') {
+        console.warn('[WebView] Refused a site path that leaves the site');
+        return false;
+      }
+      return true;
     },
-    [base, later, webView],
+    [base, webView],
+  );
+
+  /** The page's own address changed (its navigation state). */
+  const onPageUrl = useCallback(
+    (url: string) => {
+      const trip = pageMoved(interception.current, url, base);
+      if (!trip) {
+        return;
+      }
+      console.log('Cross-origin redirect detected:', trip.from, '→', trip.to);
+      const flags = returnWindow.current;
+      flags.returningFromOutside = true;
+      flags.suppressLoggedOut = true;
+      // Each return has its own timer; none is restarted.
+      later(LOGGED_OUT_SUPPRESSION_MS, () => {
+        if (!flags.suppressLoggedOut) {
+          return;
+        }
+        flags.suppressLoggedOut = false;
+        // The page records a status once per change, so an ignored
+        // logged-out report would never come again: ask afresh, so a
+        // session really lost on the trip still reaches the app.
+        if (
+          flags.loggedOutWhileSuppressed &&
+          isSiteUrl(sharedWebViewState.currentUrl, base)
+        ) {
+          flags.loggedOutWhileSuppressed = false;
+          latestAskAgain.current();
+        }
+      });
+    },
+    [base, later],
   );
 
   /** The site has reported its first load: from now on site loads stay in place. */
@@ -116,6 +122,7 @@ export function useLoadInterception(
 
   return {
     onShouldStartLoadWithRequest,
+    onPageUrl,
     markSiteReady,
     returnWindow: returnWindow.current,
     later,

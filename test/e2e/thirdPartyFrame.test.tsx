@@ -22,7 +22,15 @@ journey(
     await app.wait(2500);
 
     expect(site.demo.widgetRequests.map(r => r.path)).toContain('/chat');
-    expect(bridge.since(0, 'USER_ID:')).toEqual(['USER_ID: u-10231']);
+    // Android's bridge is in every frame: the widget's words reach the app
+    // too, with the widget's origin, and the app leaves them.
+    expect(
+      bridge.since(
+        0,
+        m =>
+          m.data.startsWith('USER_ID:') && m.url.startsWith(site.demo.origin),
+      ),
+    ).toEqual(['USER_ID: u-10231']);
     expect(device.callsOf('push', 'login').map(c => c.args)).toEqual([
       ['u-10231'],
     ]);

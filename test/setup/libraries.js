@@ -23,10 +23,42 @@ jest.mock('react-native-config', () => {
   return { __esModule: true, default: values, Config: values };
 });
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
+// The library's own mock, with the simulated phone's screen instead of its
+// zero insets.
+jest.mock('react-native-safe-area-context', () => {
+  const mock = require('react-native-safe-area-context/jest/mock').default;
+  const React = require('react');
+  const { device } = jest.requireActual('../../src/platform/sim/device');
+  const metrics = () => {
+    const { frame, insets } = device.screen;
+    return { frame: { ...frame }, insets: { ...insets } };
+  };
+  return {
+    ...mock,
+    get initialWindowMetrics() {
+      return metrics();
+    },
+    // A screen rendered without the provider still sits on the phone.
+    useSafeAreaInsets: () =>
+      React.useContext(mock.SafeAreaInsetsContext) ?? metrics().insets,
+    useSafeAreaFrame: () =>
+      React.useContext(mock.SafeAreaFrameContext) ?? metrics().frame,
+    SafeAreaProvider: ({ children, initialMetrics }) => {
+      const shown = initialMetrics ?? metrics();
+      return React.createElement(
+        mock.SafeAreaFrameContext.Provider,
+        { value: shown.frame },
+        React.createElement(
+          mock.SafeAreaInsetsContext.Provider,
+          { value: shown.insets },
+          children,
+        ),
+      );
+    },
+  };
+});
+
+jest.mock('react-native/Libraries/Modal/Modal', () => require('./modal'));
 
 jest.mock('react-native-webview', () => {
   const React = require('react');

@@ -2,6 +2,7 @@ import React, { createRef } from 'react';
 import { render, waitFor } from '@testing-library/react-native';
 import type { Page } from 'playwright-core';
 import { useDemoSite } from '../browser/useDemoSite';
+import { device, type OS } from '../../src/platform/sim';
 import type { DriverHandle, DriverProps } from './index';
 
 jest.mock('react-native-webview', () => require('./index').webViewModule);
@@ -14,14 +15,22 @@ const site = useDemoSite();
 afterAll(() => driver.shutdown());
 
 interface Recorded {
-  asked: Array<{ url: string; navigationType: string }>;
+  asked: Array<{ url: string; navigationType?: string; isTopFrame?: boolean }>;
   states: Array<{ url: string; loading: boolean; canGoBack: boolean }>;
   loadEnds: string[];
+  /** Load ends of the iOS history shim, by navigation type. */
+  shimEnds: string[];
   messages: Array<{ data: string; url: string }>;
 }
 
 async function mount(path: string, props: Partial<DriverProps> = {}) {
-  const rec: Recorded = { asked: [], states: [], loadEnds: [], messages: [] };
+  const rec: Recorded = {
+    asked: [],
+    states: [],
+    loadEnds: [],
+    shimEnds: [],
+    messages: [],
+  };
   const ref = createRef<DriverHandle>();
   const view = await render(
     <WebView
@@ -32,7 +41,11 @@ async function mount(path: string, props: Partial<DriverProps> = {}) {
         return !request.url.includes('/casino');
       }}
       onNavigationStateChange={s => rec.states.push(s)}
-      onLoadEnd={e => rec.loadEnds.push(e.nativeEvent.url)}
+      onLoadEnd={e =>
+        e.nativeEvent.navigationType
+          ? rec.shimEnds.push(e.nativeEvent.navigationType)
+          : rec.loadEnds.push(e.nativeEvent.url)
+      }
       onMessage={e => rec.messages.push(e.nativeEvent)}
       {...props}
     />,
@@ -48,8 +61,18 @@ async function unmount(view: { unmount(): unknown }) {
   await view.unmount();
 }
 
-describe('before each main-frame load', () => {
-  it.each<[string, (page: Page) => Promise<unknown>, string]>([
+const PLATFORMS: OS[] = ['ios', 'android'];
+const onPlatform = (os: OS) => beforeEach(() => device.setDefaultOS(os));
+afterAll(() => device.setDefaultOS('ios'));
+
+const assignFrom = (p: Page, url: string) =>
+  p.evaluate(u => location.assign(u), url);
+
+describe.each(PLATFORMS)('on %s, before each load', os => {
+  onPlatform(os);
+  const ios = os === 'ios';
+
+  it.each<[string, (page: Page) => Promise<unknown>, string | null]>([
     [
       'a link click',
       p =>
@@ -76,52 +99,101 @@ describe('before each main-frame load', () => {
           document.body.append(form);
           form.submit();
         }),
-      'formsubmit',
+      // Android never asks about a POST load: it goes ahead.
+      ios ? 'formsubmit' : null,
     ],
-  ])('refusing %s leaves the page as it was', async (_how, trigger, type) => {
-    const { rec, page, view } = await mount('/sports');
-    await page.evaluate(() => ((window as any).__kept = 'still here'));
-    await trigger(page);
-    await waitFor(() =>
-      expect(rec.asked.map(a => path(a.url))).toContain('/casino'),
-    );
-    expect(rec.asked.find(a => a.url.includes('/casino'))?.navigationType).toBe(
-      type,
-    );
-    // An allowed load afterwards shows the refused one never replaced the page.
-    expect(await page.evaluate(() => (window as any).__kept)).toBe(
-      'still here',
-    );
-    await page.evaluate(() => location.assign('/lotto'));
-    await waitFor(() =>
-      expect(rec.loadEnds.map(path)).toEqual(['/sports', '/lotto']),
-    );
-    expect(rec.states.map(s => path(s.url))).not.toContain('/casino');
-    await unmount(view);
-  });
+  ])(
+    'a refusal of %s leaves the page as it was',
+    async (_how, trigger, type) => {
+      const { rec, page, view } = await mount('/sports');
+      await page.evaluate(() => ((window as any).__kept = 'still here'));
+      await trigger(page);
+      if (type === null) {
+        await waitFor(() =>
+          expect(rec.loadEnds.map(path)).toEqual(['/sports', '/casino']),
+        );
+        expect(rec.asked.map(a => path(a.url))).not.toContain('/casino');
+        await unmount(view);
+        return;
+      }
+      await waitFor(() =>
+        expect(rec.asked.map(a => path(a.url))).toContain('/casino'),
+      );
+      const asked = rec.asked.find(a => a.url.includes('/casino'));
+      expect(asked?.navigationType).toBe(ios ? type : undefined);
+      expect(await page.evaluate(() => (window as any).__kept)).toBe(
+        'still here',
+      );
+      await assignFrom(page, '/lotto');
+      await waitFor(() =>
+        expect(rec.loadEnds.map(path)).toEqual(['/sports', '/lotto']),
+      );
+      expect(rec.states.map(s => path(s.url))).not.toContain('/casino');
+      await unmount(view);
+    },
+  );
 
-  it('asks for the first load and for loads to other origins, not for history pushes', async () => {
+  it('asks about outside loads and inner frames, never about history pushes', async () => {
     const { rec, page, view } = await mount('/sports');
     await page.evaluate(() => (window as any).router.push('/lotto'));
-    await page.evaluate(
-      o => location.assign(`${o}/checkout?payment=none`),
-      site.providerOrigin,
+    await page.evaluate(() => {
+      const frame = document.createElement('iframe');
+      frame.src = '/betgames';
+      document.body.append(frame);
+    });
+    await waitFor(() =>
+      expect(rec.asked.map(a => path(a.url))).toContain('/betgames'),
     );
+    await assignFrom(page, `${site.providerOrigin}/checkout?payment=none`);
     await waitFor(() => expect(rec.loadEnds).toHaveLength(2));
-    expect(rec.asked.map(a => a.url)).toEqual([
-      `${site.origin}/sports`,
-      `${site.providerOrigin}/checkout?payment=none`,
-    ]);
+    const seen = rec.asked.map(a => [path(a.url), a.isTopFrame]);
+    // iOS asks about the app's own first load too, and tells frames apart;
+    // Android asks neither about the first load nor says which frame.
+    expect(seen).toEqual(
+      ios
+        ? [
+            ['/sports', true],
+            ['/betgames', false],
+            ['/checkout', true],
+          ]
+        : [
+            ['/betgames', undefined],
+            ['/checkout', undefined],
+          ],
+    );
     await unmount(view);
   });
-});
 
-describe('server redirects', () => {
+  it('lets a load through on Android when the answer comes after a quarter of a second', async () => {
+    const asked: string[] = [];
+    const { rec, page, view } = await mount('/sports', {
+      onShouldStartLoadWithRequest: request => {
+        asked.push(path(request.url));
+        const until = Date.now() + 300;
+        while (Date.now() < until) {
+          // A busy JavaScript thread.
+        }
+        return !request.url.includes('/casino');
+      },
+    });
+    await assignFrom(page, '/casino');
+    await waitFor(() => expect(asked).toContain('/casino'));
+    if (!ios) {
+      await waitFor(() => expect(rec.loadEnds.map(path)).toContain('/casino'));
+    }
+    await assignFrom(page, '/lotto');
+    await waitFor(() => expect(path(rec.loadEnds.at(-1)!)).toBe('/lotto'));
+    expect(rec.loadEnds.map(path)).toEqual(
+      ios ? ['/sports', '/lotto'] : ['/sports', '/casino', '/lotto'],
+    );
+    await unmount(view);
+  });
+
   it.each<[string, boolean, string[]]>([
     ['followed once allowed', true, ['/lotto', '/sports']],
     ['refused, leaving the page as it was', false, ['/lotto', '/casino']],
   ])(
-    'ask about their target before it loads: %s',
+    'asks about a server redirect target before it loads: %s',
     async (_how, allow, loadEnds) => {
       const asked: string[] = [];
       const { rec, page, view } = await mount('/lotto', {
@@ -132,13 +204,17 @@ describe('server redirects', () => {
       });
       await page.evaluate(() => ((window as any).__kept = 'still here'));
       // The site answers "/" with a redirect to "/sports".
-      await page.evaluate(() => location.assign('/'));
-      await waitFor(() => expect(asked).toEqual(['/lotto', '/', '/sports']));
+      await assignFrom(page, '/');
+      await waitFor(() =>
+        expect(asked).toEqual(
+          ios ? ['/lotto', '/', '/sports'] : ['/', '/sports'],
+        ),
+      );
       if (!allow) {
         expect(await page.evaluate(() => (window as any).__kept)).toBe(
           'still here',
         );
-        await page.evaluate(() => location.assign('/casino'));
+        await assignFrom(page, '/casino');
       }
       await waitFor(() => expect(rec.loadEnds.map(path)).toEqual(loadEnds));
       await unmount(view);
@@ -146,68 +222,85 @@ describe('server redirects', () => {
   );
 });
 
-describe('page messages', () => {
-  const postHref =
-    'window.ReactNativeWebView.postMessage("from " + location.href); true;';
+describe.each(PLATFORMS)('on %s, page messages', os => {
+  onPlatform(os);
+  const ios = os === 'ios';
+  // iOS names the sender's full address, Android its origin.
+  const sender = (url: string) => (ios ? url : new URL(url).origin);
 
-  it('carry the URL of the page that posted, on the site and at the provider', async () => {
+  it('carry the address of the page that posted, on the site and at the provider', async () => {
     const { rec, page, view } = await mount('/sports', {
-      injectedJavaScript: postHref,
+      injectedJavaScript:
+        'window.ReactNativeWebView.postMessage("from " + location.href); true;',
     });
     await page.evaluate(() => (window as any).router.push('/horse-racing'));
     await page.evaluate(() =>
       (window as any).ReactNativeWebView.postMessage('after push'),
     );
-    await page.evaluate(
-      o => location.assign(`${o}/checkout?payment=none`),
-      site.providerOrigin,
-    );
+    const checkout = `${site.providerOrigin}/checkout?payment=none`;
+    await assignFrom(page, checkout);
     await waitFor(() => expect(rec.messages).toHaveLength(3));
-    expect(rec.messages).toEqual([
-      {
-        ...rec.messages[0],
-        data: `from ${site.origin}/sports`,
-        url: `${site.origin}/sports`,
-      },
-      {
-        ...rec.messages[1],
-        data: 'after push',
-        url: `${site.origin}/horse-racing`,
-      },
-      {
-        ...rec.messages[2],
-        data: `from ${site.providerOrigin}/checkout?payment=none`,
-        url: `${site.providerOrigin}/checkout?payment=none`,
-      },
+    expect(rec.messages.map(m => [m.data, m.url])).toEqual([
+      [`from ${site.origin}/sports`, sender(`${site.origin}/sports`)],
+      ['after push', sender(`${site.origin}/horse-racing`)],
+      [`from ${checkout}`, sender(checkout)],
     ]);
     expect(driver.messages.map(m => m.data)).toContain('after push');
     await unmount(view);
   });
 
-  it('have no channel inside frames', async () => {
-    const { page, view } = await mount('/sports');
-    // Plain promises: the test transform would rewrite an async function
-    // into helpers the page does not have.
-    const inFrame = await page.evaluate(
-      () =>
-        new Promise<string>(resolve => {
-          const frame = document.createElement('iframe');
-          frame.src = '/lotto';
-          frame.addEventListener('load', () =>
-            resolve(typeof (frame.contentWindow as any).ReactNativeWebView),
-          );
-          document.body.append(frame);
-        }),
+  it('have a channel in inner frames, cross-origin ones too, on Android only', async () => {
+    const { rec, page, view } = await mount('/sports');
+    const channels = await page.evaluate(
+      urls =>
+        Promise.all(
+          urls.map(
+            src =>
+              new Promise<string>(resolve => {
+                const frame = document.createElement('iframe');
+                frame.src = src;
+                frame.addEventListener('load', () => {
+                  let kind = 'unreadable';
+                  try {
+                    kind = typeof (frame.contentWindow as any)
+                      .ReactNativeWebView;
+                  } catch {
+                    // Cross-origin: the frame posts for itself below.
+                  }
+                  resolve(kind);
+                });
+                document.body.append(frame);
+              }),
+          ),
+        ),
+      ['/lotto', `${site.providerOrigin}/checkout?payment=none`],
     );
-    expect(inFrame).toBe('undefined');
-    expect(
-      await page.evaluate(() => typeof (window as any).ReactNativeWebView),
-    ).toBe('object');
+    expect(channels).toEqual([ios ? 'undefined' : 'object', 'unreadable']);
+    const provider = page
+      .frames()
+      .find(f => f.url().startsWith(site.providerOrigin))!;
+    await provider.evaluate(() => {
+      const bridge = (window as any).ReactNativeWebView;
+      if (bridge) {
+        bridge.postMessage('from the provider frame');
+      }
+    });
+    if (ios) {
+      expect(rec.messages).toEqual([]);
+    } else {
+      await waitFor(() =>
+        expect(rec.messages.map(m => [m.data, m.url])).toEqual([
+          ['from the provider frame', site.providerOrigin],
+        ]),
+      );
+    }
     await unmount(view);
   });
 });
 
-describe('scripts', () => {
+describe.each(PLATFORMS)('on %s, scripts', os => {
+  onPlatform(os);
+  const ios = os === 'ios';
   // Reports where it ran, how far the document was, and whether it is global.
   const probe = `var probeRuns = (window.probeRuns || 0) + 1;
 window.ReactNativeWebView.postMessage(
@@ -215,20 +308,25 @@ window.ReactNativeWebView.postMessage(
 );
 true;`;
 
-  it('injectedJavaScript runs once per full load, after parsing and before the load event', async () => {
+  it('injectedJavaScript runs once per full load: iOS once parsed, Android after the load event', async () => {
     const { rec, page, view } = await mount('/sports', {
       injectedJavaScript: probe,
     });
     await page.evaluate(() => (window as any).router.push('/lotto'));
-    await page.evaluate(() => location.assign('/betgames'));
+    await assignFrom(page, '/betgames');
     await waitFor(() => expect(rec.loadEnds).toHaveLength(2));
     await page.reload();
     await waitFor(() => expect(rec.loadEnds).toHaveLength(3));
+    const state = ios ? 'interactive' : 'complete';
     expect(rec.messages.map(m => m.data)).toEqual([
-      'ran /sports interactive true 1',
-      'ran /betgames interactive true 1',
-      'ran /betgames interactive true 1',
+      `ran /sports ${state} true 1`,
+      `ran /betgames ${state} true 1`,
+      `ran /betgames ${state} true 1`,
     ]);
+    // iOS runs it as a user script (global names), Android inside a function.
+    expect(await page.evaluate(() => typeof (window as any).probeRuns)).toBe(
+      ios ? 'number' : 'undefined',
+    );
     await unmount(view);
   });
 
@@ -246,47 +344,78 @@ true;`;
   });
 });
 
-describe('navigation state', () => {
-  it('reports history pushes and steps back without a load', async () => {
-    const { rec, page, ref, view } = await mount('/sports');
-    expect(rec.states.map(s => [path(s.url), s.loading, s.canGoBack])).toEqual([
-      ['/sports', true, false],
-      ['/sports', false, false],
-    ]);
+describe.each(PLATFORMS)('on %s, history changes', os => {
+  onPlatform(os);
+  const ios = os === 'ios';
+
+  it('report a navigation state; on iOS also a load end with its navigation type', async () => {
+    const starts: string[] = [];
+    const { rec, page, ref, view } = await mount('/sports', {
+      onLoadStart: e => starts.push(path(e.nativeEvent.url)),
+    });
+    const before = rec.states.length;
     await page.evaluate(() => (window as any).router.push('/page/Promotions'));
-    await waitFor(() => expect(rec.states).toHaveLength(3));
+    await page.evaluate(() => history.replaceState(null, '', '/page/Replaced'));
     ref.current!.goBack();
-    await waitFor(() => expect(rec.states).toHaveLength(4));
+    await waitFor(() => expect(path(rec.states.at(-1)!.url)).toBe('/sports'));
+    await waitFor(() => expect(rec.states.length - before).toBe(3));
     expect(
-      rec.states.slice(2).map(s => [path(s.url), s.loading, s.canGoBack]),
+      rec.states.slice(before).map(s => [path(s.url), s.loading, s.canGoBack]),
     ).toEqual([
       ['/page/Promotions', false, true],
+      ['/page/Replaced', false, true],
       ['/sports', false, false],
     ]);
     expect(rec.loadEnds).toHaveLength(1);
+    // Android's history updates arrive as load starts instead.
+    expect(rec.shimEnds).toEqual(ios ? ['other', 'other', 'backforward'] : []);
+    expect(starts).toEqual(
+      ios
+        ? ['/sports']
+        : ['/sports', '/page/Promotions', '/page/Replaced', '/sports'],
+    );
     await unmount(view);
   });
 });
 
-describe('storage', () => {
-  it('keeps cookies and session storage for the life of a view, not across views', async () => {
+describe.each(PLATFORMS)('on %s, storage', os => {
+  onPlatform(os);
+
+  it('keeps the session for a new view of the same run, persistent cookies and local storage for the next run, nothing after a reset', async () => {
     const first = await mount('/sports');
     await first.page.evaluate(() => {
-      document.cookie = 'kept=yes; path=/';
-      sessionStorage.setItem('kept', 'yes');
+      document.cookie = 'session=yes; path=/';
+      document.cookie = 'kept=yes; path=/; max-age=86400';
+      sessionStorage.setItem('session', 'yes');
+      localStorage.setItem('kept', 'yes');
     });
-    await first.page.evaluate(() => location.assign('/lotto'));
-    await waitFor(() => expect(first.rec.loadEnds).toHaveLength(2));
     const read = (p: Page) =>
       p.evaluate(() => [
+        document.cookie.includes('session=yes'),
         document.cookie.includes('kept=yes'),
-        sessionStorage.getItem('kept'),
+        sessionStorage.getItem('session'),
+        localStorage.getItem('kept'),
       ]);
-    expect(await read(first.page)).toEqual([true, 'yes']);
+    expect(await read(first.page)).toEqual([true, true, 'yes', 'yes']);
     await unmount(first.view);
+    await Promise.all(driver.views.map(v => v.close()));
 
+    // A new view in the same run (the old one's web process ended): the
+    // session's cookies too, but a new session storage.
+    const replaced = await mount('/sports');
+    expect(await read(replaced.page)).toEqual([true, true, null, 'yes']);
+    await unmount(replaced.view);
+    await Promise.all(driver.views.map(v => v.close()));
+
+    device.restart();
     const second = await mount('/sports');
-    expect(await read(second.page)).toEqual([false, null]);
+    expect(await read(second.page)).toEqual([false, true, null, 'yes']);
     await unmount(second.view);
+    await Promise.all(driver.views.map(v => v.close()));
+
+    device.reset();
+    const third = await mount('/sports');
+    expect(await read(third.page)).toEqual([false, false, null, null]);
+    await unmount(third.view);
   });
 });

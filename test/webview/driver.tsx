@@ -19,6 +19,7 @@ import type {
   Route,
 } from 'playwright-core';
 import { launchChromium, PHONE } from '../browser/chromium';
+import { device, type OS } from '../../src/platform/sim';
 import {
   conditions,
   ShellFeatures,
@@ -64,29 +65,67 @@ export interface DriverHandle {
 }
 
 const POST_BINDING = '__rnWebViewPost';
+const SHIM_BINDING = '__rnWebViewHistory';
 
-// The page's channel to the app exists in the main frame only, as with the
-// library's default of messaging for the main frame only.
-const BRIDGE_SCRIPT = `(() => {
+// Android's own wait for an answer about a load: a later one lets it through.
+const ANSWER_TIMEOUT_MS = 250;
+
+// iOS: the library's message handler script, main frame only, on top of
+// WebKit's window.webkit.messageHandlers, and its history shim, which
+// reports every pushState, replaceState and popstate a tick later.
+const IOS_BRIDGE = `(() => {
   if (window !== window.top) return;
-  const name = ${JSON.stringify(POST_BINDING)};
-  Object.defineProperty(window, 'ReactNativeWebView', {
-    value: Object.freeze({ postMessage: data => { window[name](String(data)); } }),
-    configurable: false,
-    writable: false,
-  });
+  const post = data => window[${JSON.stringify(POST_BINDING)}](data);
+  const shim = type => window[${JSON.stringify(SHIM_BINDING)}](type);
+  window.webkit = { messageHandlers: {
+    ReactNativeWebView: { postMessage: data => post(String(data)) },
+    ReactNativeHistoryShim: { postMessage: type => shim(String(type)) },
+  } };
+  window.ReactNativeWebView = window.ReactNativeWebView || {};
+  window.ReactNativeWebView.postMessage = function (data) {
+    window.webkit.messageHandlers.ReactNativeWebView.postMessage(String(data));
+  };
+  (function (history) {
+    function notify(type) {
+      setTimeout(function () {
+        window.webkit.messageHandlers.ReactNativeHistoryShim.postMessage(type);
+      }, 0);
+    }
+    function shim(f) {
+      return function pushState() {
+        notify('other');
+        return f.apply(history, arguments);
+      };
+    }
+    history.pushState = shim(history.pushState);
+    history.replaceState = shim(history.replaceState);
+    window.addEventListener('popstate', function () {
+      notify('backforward');
+    });
+  })(window.history);
 })();`;
 
-// Load-time script: main frame, once the document is parsed and before the
-// page's own DOMContentLoaded listeners. Indirect eval keeps top-level
-// declarations global, as a script element would.
+// Android: the bridge object is a web message listener for every origin, so
+// it is there in every frame, cross-origin inner frames included.
+const ANDROID_BRIDGE = `(() => {
+  const post = data => window[${JSON.stringify(POST_BINDING)}](data);
+  window.ReactNativeWebView = {
+    postMessage: data => post(String(data)),
+  };
+})();`;
+
+const runSource = (source: string) =>
+  `try { (0, eval)(${JSON.stringify(
+    source,
+  )}); } catch (error) { console.error(error); }`;
+
+// iOS user scripts, main frame only: at document end (once parsed, before
+// the page's own DOMContentLoaded listeners) or at document start. A user
+// script's top-level declarations are global, as a script element's.
 function documentEndScript(source: string): string {
   return `(() => {
   if (window !== window.top || location.href === 'about:blank') return;
-  const source = ${JSON.stringify(source)};
-  const run = () => {
-    try { (0, eval)(source); } catch (error) { console.error(error); }
-  };
+  const run = () => { ${runSource(source)} };
   if (document.readyState === 'loading') {
     document.addEventListener('DOMContentLoaded', run, { once: true });
   } else {
@@ -98,11 +137,38 @@ function documentEndScript(source: string): string {
 function documentStartScript(source: string): string {
   return `(() => {
   if (window !== window.top || location.href === 'about:blank') return;
-  try { (0, eval)(${JSON.stringify(
-    source,
-  )}); } catch (error) { console.error(error); }
+  ${runSource(source)}
 })();`;
 }
+
+// Android evaluates its scripts in the main frame inside a function, so
+// their declarations stay local.
+const androidWrapped = (source: string) => `(function() {\n${source};\n})();`;
+
+const USER_AGENTS: Record<OS, string> = {
+  ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+  android:
+    'Mozilla/5.0 (Linux; Android 15; Pixel 8 Build/AP4A.250105.002; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/131.0.6778.200 Mobile Safari/537.36',
+};
+
+/** The web view's browser context options for a phone of this platform. */
+function phoneContext(os: OS) {
+  const { frame, scale } = device.screen;
+  return {
+    ...PHONE,
+    viewport: { width: frame.width, height: frame.height },
+    deviceScaleFactor: scale,
+    userAgent: USER_AGENTS[os],
+  };
+}
+
+const originOf = (url: string) => {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return 'null';
+  }
+};
 
 // Prop calls come from Playwright callbacks, outside React's own scheduling;
 // inside an act environment they are flushed at once.
@@ -131,6 +197,8 @@ function sharedBrowser(): Promise<Browser> {
 }
 
 const views = new Set<DriverView>();
+const closing = new Map<DriverView, Promise<void>>();
+let viewCount = 0;
 const allMessages: PostedMessage[] = [];
 const waiters = new Set<() => void>();
 
@@ -138,13 +206,54 @@ function notifyWaiters() {
   waiters.forEach(w => w());
 }
 
+/**
+ * Runs a script in the page's main frame as the page's own script text, as
+ * the web view's evaluation does: like it, past the site's content security
+ * policy, which would refuse an eval inside the page.
+ */
+function evaluateInMain(page: Page, script: string): Promise<void> {
+  return page
+    .mainFrame()
+    .evaluate(script)
+    .then(
+      () => undefined,
+      error =>
+        page
+          .mainFrame()
+          .evaluate(text => console.error(text), String(error))
+          .then(() => undefined),
+    )
+    .catch(() => {});
+}
+
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+type NavigationType =
+  | 'click'
+  | 'formsubmit'
+  | 'backforward'
+  | 'reload'
+  | 'formresubmit'
+  | 'other';
+
 export class DriverView {
   readonly messages: PostedMessage[] = [];
+  /** The platform whose web view this one behaves as (the device's, at mount). */
+  readonly os: OS;
   context?: BrowserContext;
   page?: Page;
   private cdp?: CDPSession;
   private mainFrameId = '';
   private closed = false;
+  closing?: Promise<void>;
+  // Views wait only for older ones, so two never wait for each other.
+  readonly seq = ++viewCount;
+  private lastLoadFailed = false;
+  // Main-frame loads the app itself started (source, reload, back, forward):
+  // Android does not ask about them; iOS names their kind.
+  private appLoads = new Map<string, NavigationType>();
+  private readonly webData = device.state.webData;
+  readonly run = device.state.run;
   private events: Promise<unknown> = Promise.resolve();
   private injections: Promise<unknown> = Promise.resolve();
   readonly ready: Promise<Page>;
@@ -156,34 +265,81 @@ export class DriverView {
   );
 
   constructor(private readonly props: () => DriverProps) {
+    this.os = device.state.os;
     this.ready = this.start();
     // A failed start shows up through driver.page(); keep it from being unhandled.
     this.ready.catch(() => {});
   }
 
+  // A view of the same run (one replaced after its web process ended)
+  // shares the session; a new run keeps what was on disk: persistent
+  // cookies and local storage, no session cookies.
+  private async keptData() {
+    // Cookies live in the app's process: a view of this run that is still
+    // open (it goes in the same render that brings this one) shares them.
+    // An older one going away puts its data down first.
+    await Promise.all(
+      [...closing].filter(([v]) => v.seq < this.seq).map(([, c]) => c),
+    );
+    for (const other of views) {
+      if (other !== this && other.run === this.run && !other.closing) {
+        const live = await other.context?.storageState().catch(() => null);
+        if (live) {
+          return { storageState: live };
+        }
+      }
+    }
+    const saved = this.webData.saved as StorageState | null;
+    if (!saved) {
+      return {};
+    }
+    if (this.webData.run === this.run) {
+      return { storageState: saved };
+    }
+    return {
+      storageState: {
+        ...saved,
+        cookies: saved.cookies.filter(c => c.expires > 0),
+      },
+    };
+  }
+
   private async start(): Promise<Page> {
+    // The view that this one replaces goes in the same render: let its
+    // going start before reading what it kept.
+    await new Promise(resolve => setTimeout(resolve, 0));
+    if (this.closed) {
+      throw new Error('The view closed before it started');
+    }
     const initial = this.props();
+    const ios = this.os === 'ios';
     const context = await (
       await sharedBrowser()
     ).newContext({
-      ...PHONE,
+      ...phoneContext(this.os),
       bypassCSP: true,
       ...(initial.userAgent ? { userAgent: initial.userAgent } : {}),
+      // Not incognito: what the last view kept is there again.
+      ...(await this.keptData()),
     });
     this.context = context;
     await context.exposeBinding(POST_BINDING, (source, data: unknown) =>
       this.onPost(source.frame, String(data)),
     );
-    await context.addInitScript({ content: BRIDGE_SCRIPT });
+    await context.exposeBinding(SHIM_BINDING, (source, type: unknown) =>
+      this.onHistoryShim(source.frame, String(type) as NavigationType),
+    );
+    await context.addInitScript({ content: ios ? IOS_BRIDGE : ANDROID_BRIDGE });
     await this.shell.attachContext(context);
-    if (initial.injectedJavaScriptBeforeContentLoaded) {
+    const early = initial.injectedJavaScriptBeforeContentLoaded;
+    if (early) {
+      // Android runs it at page start; here at the new document's start,
+      // which is where that lands unless the page's first script wins.
       await context.addInitScript({
-        content: documentStartScript(
-          initial.injectedJavaScriptBeforeContentLoaded,
-        ),
+        content: documentStartScript(ios ? early : androidWrapped(early)),
       });
     }
-    if (initial.injectedJavaScript) {
+    if (initial.injectedJavaScript && ios) {
       await context.addInitScript({
         content: documentEndScript(initial.injectedJavaScript),
       });
@@ -200,33 +356,33 @@ export class DriverView {
     cdp.on('Page.frameNavigated', ({ frame }) => {
       if (!frame.parentId && frame.url !== 'about:blank') {
         this.mainFrameId = frame.id;
-        this.queue(async () => {
-          const state = await this.state(frame.url, true);
-          deliver(this.props().onLoadStart, { nativeEvent: state });
-          deliver(this.props().onNavigationStateChange, state);
-        });
+        this.appLoads.clear();
+        // Android reports the commit as a load start (its history update);
+        // iOS reported the start when it allowed the load.
+        if (!ios && !this.lastLoadFailed) {
+          this.queue(async () => this.loadStart(frame.url, true));
+        }
       }
     });
     cdp.on('Page.navigatedWithinDocument', ({ frameId, url }) => {
-      if (frameId === this.mainFrameId) {
-        this.queue(async () => {
-          deliver(
-            this.props().onNavigationStateChange,
-            await this.state(url, false),
-          );
-        });
+      // Android reports in-page history changes as load starts; iOS has
+      // its history shim instead.
+      if (frameId === this.mainFrameId && !ios) {
+        this.queue(async () => this.loadStart(url, false));
       }
     });
     page.on('load', () => {
       const url = page.url();
-      if (url === 'about:blank') {
+      if (url === 'about:blank' || this.lastLoadFailed) {
         return;
       }
       this.queue(async () => {
-        const state = await this.state(url, false);
-        deliver(this.props().onNavigationStateChange, state);
-        deliver(this.props().onLoad, { nativeEvent: state });
-        deliver(this.props().onLoadEnd, { nativeEvent: state });
+        const script = this.props().injectedJavaScript;
+        if (!ios && script) {
+          // Android: at page finished, after the load event.
+          await evaluateInMain(page, androidWrapped(script));
+        }
+        this.loadFinish(await this.state(page.url(), false));
       });
     });
     page.on('requestfailed', request => {
@@ -238,8 +394,13 @@ export class DriverView {
       if (failure === 'net::ERR_ABORTED') {
         return;
       }
+      this.lastLoadFailed = true;
       this.queue(async () => {
         const state = await this.state(request.url(), false);
+        // Android sends a finish before the error, as the library expects.
+        if (!ios) {
+          this.loadFinish(state);
+        }
         const nativeEvent = { ...state, code: -1, description: failure };
         deliver(this.props().onError, { nativeEvent });
         deliver(this.props().onLoadEnd, { nativeEvent });
@@ -262,6 +423,29 @@ export class DriverView {
     return page;
   }
 
+  // The library's onLoadingStart and onLoadingFinish.
+  private async loadStart(url: string, loading: boolean, extra = {}) {
+    const nativeEvent = { ...(await this.state(url, loading)), ...extra };
+    deliver(this.props().onLoadStart, { nativeEvent });
+    deliver(this.props().onNavigationStateChange, nativeEvent);
+  }
+
+  private loadFinish(nativeEvent: object) {
+    deliver(this.props().onLoad, { nativeEvent });
+    deliver(this.props().onLoadEnd, { nativeEvent });
+    deliver(this.props().onNavigationStateChange, nativeEvent);
+  }
+
+  private onHistoryShim(frame: Frame, navigationType: NavigationType) {
+    if (frame !== this.page?.mainFrame()) {
+      return;
+    }
+    this.queue(async () => {
+      const state = await this.state(frame.url(), false);
+      this.loadFinish({ ...state, navigationType });
+    });
+  }
+
   private isMainDocument(request: Request): boolean {
     try {
       return (
@@ -274,15 +458,34 @@ export class DriverView {
   }
 
   private async beforeLoad(route: Route) {
+    // A view being destroyed sends nothing more.
+    if (this.closed) {
+      return route.abort('aborted');
+    }
     const request = route.request();
-    if (
-      !this.isMainDocument(request) ||
-      typeof this.props().onShouldStartLoadWithRequest !== 'function'
-    ) {
+    let top: boolean;
+    try {
+      if (!request.isNavigationRequest()) {
+        return await route.fallback();
+      }
+      top = request.frame() === this.page?.mainFrame();
+    } catch {
       return route.fallback();
     }
+    if (top) {
+      this.lastLoadFailed = false;
+    }
     const post = request.method() === 'POST';
-    if (!(await this.ask(request.url(), post))) {
+    const url = request.url();
+    let kind: NavigationType = post ? 'formsubmit' : 'other';
+    const own = top ? this.appLoads.get(url) : undefined;
+    if (own) {
+      this.appLoads.delete(url);
+      kind = own;
+    }
+    // Android asks neither about POST loads nor about the app's own loads.
+    const asked = this.os === 'ios' || (!post && !own);
+    if (asked && !(await this.ask(url, top, kind))) {
       return route.abort('aborted');
     }
     if (this.shell.offline) {
@@ -313,38 +516,61 @@ export class DriverView {
     if (status >= 300 && status < 400 && location) {
       let target = location;
       try {
-        target = new URL(location, request.url()).href;
+        target = new URL(location, url).href;
       } catch {
         // A malformed target is asked about as given.
       }
       const keepsMethod = post && (status === 307 || status === 308);
-      if (!(await this.ask(target, keepsMethod))) {
+      const askTarget = this.os === 'ios' || !keepsMethod;
+      if (
+        askTarget &&
+        !(await this.ask(target, top, keepsMethod ? 'formsubmit' : kind))
+      ) {
         return route.abort('aborted');
       }
     }
     return route.fulfill({ response });
   }
 
-  private async ask(url: string, post: boolean): Promise<boolean> {
+  private async ask(
+    url: string,
+    top: boolean,
+    navigationType: NavigationType,
+  ): Promise<boolean> {
+    const ios = this.os === 'ios';
     const should = this.props().onShouldStartLoadWithRequest;
-    if (typeof should !== 'function') {
-      return true;
-    }
-    const state = await this.state(this.page?.url() ?? '', true);
+    const asked = Date.now();
+    const state = await this.state(this.page?.url() ?? '', !ios);
     let allowed: unknown = true;
-    try {
-      allowed = deliver(should, {
-        ...state,
-        url,
-        mainDocumentURL: url,
-        navigationType: post ? 'formsubmit' : 'other',
-        isTopFrame: true,
-        hasTargetFrame: true,
-      });
-    } catch (error) {
-      console.error(error);
+    if (typeof should === 'function') {
+      const event = ios
+        ? {
+            ...state,
+            url,
+            mainDocumentURL: top ? url : this.page?.url() ?? '',
+            navigationType,
+            isTopFrame: top,
+            hasTargetFrame: true,
+          }
+        : { ...state, url };
+      try {
+        allowed = deliver(should, event);
+      } catch (error) {
+        console.error(error);
+      }
+      // Android waits a quarter of a second for the answer, then loads.
+      if (!ios && Date.now() - asked > ANSWER_TIMEOUT_MS) {
+        allowed = true;
+      }
     }
-    return allowed !== false;
+    if (allowed === false) {
+      return false;
+    }
+    // iOS reports the start of a top-frame load once it is allowed.
+    if (ios && top) {
+      this.queue(async () => this.loadStart(url, true, { navigationType }));
+    }
+    return true;
   }
 
   private async state(url: string, loading: boolean) {
@@ -380,7 +606,9 @@ export class DriverView {
   }
 
   private onPost(frame: Frame, data: string) {
-    const message = { data, url: frame.url(), time: Date.now() };
+    // iOS names the sender frame's full address, Android its origin only.
+    const url = this.os === 'ios' ? frame.url() : originOf(frame.url());
+    const message = { data, url, time: Date.now() };
     this.queue(async () => {
       this.messages.push(message);
       allMessages.push(message);
@@ -388,7 +616,7 @@ export class DriverView {
       deliver(this.props().onMessage, {
         nativeEvent: {
           data,
-          url: message.url,
+          url,
           title: '',
           loading: false,
           canGoBack: false,
@@ -405,47 +633,61 @@ export class DriverView {
       return;
     }
     if (source?.uri) {
+      let url = source.uri;
+      try {
+        url = new URL(source.uri).href;
+      } catch {
+        // Loaded as given.
+      }
+      this.appLoads.set(url, 'other');
       page.goto(source.uri, { waitUntil: 'commit' }).catch(() => {});
     } else if (source?.html !== undefined) {
       page.setContent(source.html).catch(() => {});
     }
   }
 
+  private async historyLoad(step: -1 | 0 | 1) {
+    const page = await this.ready;
+    if (step === 0) {
+      // After the process ended the view reloads the page it had.
+      const ended = this.shell.takeEndedAddress();
+      if (ended) {
+        this.load({ uri: ended });
+        return;
+      }
+      this.appLoads.set(page.url(), 'reload');
+      await page.reload({ waitUntil: 'commit' });
+      return;
+    }
+    const history = await this.cdp!.send('Page.getNavigationHistory');
+    const entry = history.entries[history.currentIndex + step];
+    if (!entry) {
+      return;
+    }
+    this.appLoads.set(entry.url, 'backforward');
+    await (step < 0
+      ? page.goBack({ waitUntil: 'commit' })
+      : page.goForward({ waitUntil: 'commit' }));
+  }
+
   injectJavaScript(script: string) {
     this.injections = this.injections
       .then(() => this.ready)
-      // Evaluated as the page's own script text, as the web view's
-      // injection is: like it, past the site's content security policy,
-      // which would refuse an eval inside the page.
-      .then(page =>
-        page
-          .mainFrame()
-          .evaluate(script)
-          .catch(error =>
-            page
-              .mainFrame()
-              .evaluate(text => console.error(text), String(error)),
-          ),
-      )
-      .catch(() => {});
+      .then(page => evaluateInMain(page, script));
   }
 
   handle(): DriverHandle {
     const withPage = (fn: (page: Page) => Promise<unknown>) => {
       this.ready.then(fn).catch(() => {});
     };
+    const history = (step: -1 | 0 | 1) => {
+      this.historyLoad(step).catch(() => {});
+    };
     return {
       injectJavaScript: script => this.injectJavaScript(script),
-      reload: () =>
-        withPage(p => {
-          // After the process ended the view reloads the page it had.
-          const ended = this.shell.takeEndedAddress();
-          return ended
-            ? p.goto(ended, { waitUntil: 'commit' })
-            : p.reload({ waitUntil: 'commit' });
-        }),
-      goBack: () => withPage(p => p.goBack({ waitUntil: 'commit' })),
-      goForward: () => withPage(p => p.goForward({ waitUntil: 'commit' })),
+      reload: () => history(0),
+      goBack: () => history(-1),
+      goForward: () => history(1),
       stopLoading: () => withPage(p => p.evaluate(() => window.stop())),
       postMessage: data =>
         withPage(p =>
@@ -459,14 +701,30 @@ export class DriverView {
     };
   }
 
-  async close() {
-    if (this.closed) {
-      return;
+  close(keep = true): Promise<void> {
+    if (!this.closing) {
+      this.closing = this.shut(keep);
+      closing.set(this, this.closing);
+      this.closing.finally(() => closing.delete(this));
     }
+    return this.closing;
+  }
+
+  private async shut(keep = true) {
+    // From now on the page's requests are refused: it sends nothing more.
     this.closed = true;
-    views.delete(this);
     await this.ready.catch(() => {});
-    await this.context?.close().catch(() => {});
+    const context = this.context;
+    // What the view keeps for the next one (read while its page is open,
+    // which is quick); the view leaves the list once its page is gone.
+    const kept = keep ? await context?.storageState().catch(() => null) : null;
+    if (kept) {
+      this.webData.saved = kept;
+      this.webData.run = this.run;
+    }
+    await this.page?.close().catch(() => {});
+    views.delete(this);
+    await context?.close().catch(() => {});
   }
 
   register() {
@@ -619,7 +877,13 @@ export const driver = {
   },
   /** Closes every view and the browser; call it in afterAll. */
   async shutdown() {
-    await Promise.all([...views].map(v => v.close()));
+    // The file is done: nothing is kept for a next view. A view still
+    // starting on a busy machine is not waited for past a few seconds; the
+    // browser's end closes it.
+    await Promise.race([
+      Promise.all([...views].map(v => v.close(false))),
+      new Promise(resolve => setTimeout(resolve, 5000)),
+    ]);
     const running = browser;
     browser = undefined;
     conditions.offline = false;

@@ -92,7 +92,15 @@ export function LoginScreen({
     [send],
   );
 
+  // One check at a time: a second press while the system check is up would
+  // read the vault again and send a second login.
+  const checking = useRef(false);
+
   const LoginWithBiometric = useCallback(async () => {
+    if (checking.current) {
+      return;
+    }
+    checking.current = true;
     let entry;
     try {
       entry = await readCredentialsFromVault();
@@ -100,6 +108,8 @@ export function LoginScreen({
       // Cancelled or failed check: nothing sent, flag unchanged.
       setAttemptDone(true);
       return;
+    } finally {
+      checking.current = false;
     }
     if (entry && entry.account) {
       setUserName(entry.account);

@@ -110,20 +110,63 @@ describe('start-up', () => {
     });
   });
 
-  it('starts with every build-time value missing, logging nothing', () => {
-    withEnv({});
-    const log = jest.spyOn(console, 'log');
-    const warn = jest.spyOn(console, 'warn');
-    const { App, config, startApp } = loadApp();
-    jest
-      .spyOn(AppRegistry, 'registerComponent')
-      .mockImplementation(() => 'Korvana');
-    startApp('Korvana', App);
-    expect(config.BASE_URL).toBeUndefined();
-    expect(device.callsOf('push', 'initialize')[0].args).toEqual([undefined]);
-    expect(log).not.toHaveBeenCalled();
-    expect(warn).not.toHaveBeenCalled();
-  });
+  it.each(['ios', 'android'] as const)(
+    'on %s starts with every build-time value missing: push and attribution skipped with one line each',
+    async os => {
+      withEnv({});
+      device.state.os = os;
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      const warn = jest.spyOn(console, 'warn');
+      log.mockClear();
+      warn.mockClear();
+      const { App, config, startApp } = loadApp();
+      jest
+        .spyOn(AppRegistry, 'registerComponent')
+        .mockImplementation(() => 'Korvana');
+      startApp('Korvana', App);
+      await new Promise(resolve => setTimeout(resolve, 0));
+      expect(config.BASE_URL).toBeUndefined();
+      expect(device.callsOf('push')).toEqual([]);
+      expect(device.callsOf('attribution')).toEqual([]);
+      expect(log.mock.calls.map(c => c[0])).toEqual([
+        '[OneSignal] Not initialised: no app id in this build',
+        '[AppsFlyer] Not started: no dev key in this build',
+      ]);
+      expect(warn).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    [
+      'ios without an app id',
+      'ios',
+      { APPSFLYER_DEV_KEY: 'dev-key' },
+      'app id',
+    ],
+    [
+      'android without a dev key',
+      'android',
+      { APPSFLYER_APP_ID: 'id1' },
+      'dev key',
+    ],
+  ] as const)(
+    'skips attribution on %s with one line and no rejection',
+    async (_name, os, env, missing) => {
+      withEnv(env);
+      device.state.os = os;
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      const warn = jest.spyOn(console, 'warn');
+      log.mockClear();
+      warn.mockClear();
+      loadApp().initAppsFlyer();
+      await new Promise(resolve => setTimeout(resolve, 0));
+      expect(device.callsOf('attribution', 'start')).toEqual([]);
+      expect(log.mock.calls).toEqual([
+        [`[AppsFlyer] Not started: no ${missing} in this build`],
+      ]);
+      expect(warn).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('config', () => {

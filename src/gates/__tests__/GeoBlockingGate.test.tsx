@@ -184,6 +184,47 @@ describe('first launch', () => {
   );
 });
 
+describe('the Android permission dialog', () => {
+  // The dialog is an activity of its own: the app goes to the background
+  // and comes back while the check waits for the answer.
+  const dialogs = () => device.callsOf('location', 'requestAndroidPermission');
+
+  beforeEach(() => {
+    device.state.os = 'android';
+    device.state.positionOutcome = outcomes.southAfrica;
+  });
+
+  it.each([
+    ['"Allow" shows the site', 'granted'],
+    ['"Don\'t allow" shows the denied prompt', 'denied'],
+  ] as const)(
+    '%s after one dialog: the re-check on its return does not ask again',
+    async (_name, answer) => {
+      device.state.permissions.coarseLocationRequestAnswer = answer;
+      await renderGate();
+      await pressButton();
+      await advance(2000);
+      expect(dialogs()).toHaveLength(1);
+      // The re-check ran and found the permission as the dialog left it.
+      expect(
+        device.callsOf('location', 'checkAndroidPermission').length,
+      ).toBeGreaterThanOrEqual(4);
+      expect(device.state.permissions.coarseLocation).toBe(answer);
+      if (answer === 'granted') {
+        expect(siteShown()).toBe(true);
+        return;
+      }
+      expect(screen.getByText(texts.permissionDeniedMessage)).toBeTruthy();
+      expect(siteShown()).toBe(false);
+
+      // A real return from elsewhere asks again.
+      await foreground('background', 'active');
+      await advance(2000);
+      expect(dialogs()).toHaveLength(2);
+    },
+  );
+});
+
 describe('later launch', () => {
   beforeEach(() => device.state.store.set(PASSED, 'true'));
 

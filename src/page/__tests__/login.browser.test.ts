@@ -11,8 +11,10 @@ const THANDI = {
   id: 'u-10231',
 };
 // The login messages only; the capture script's diagnostics are not these tests' concern.
+// Attribution reports (the deposit state read from the user record) are
+// not the login check's.
 const loginTexts = (t: Tab) =>
-  t.texts().filter(text => !text.startsWith('AF_DEBUG:'));
+  t.texts().filter(text => !text.startsWith('AF_'));
 
 const STATUS_OF = (status: string) => [
   'LOGIN_STATUS: ' + status,

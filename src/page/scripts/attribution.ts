@@ -88,7 +88,16 @@ function decide(data: unknown, via: string): void {
   post(pageMessage.depositState(had ? 'HAS_DEPOSITS' : 'NO_DEPOSITS'));
 }
 
+// Entries already forwarded, so none goes twice.
+const forwarded = typeof WeakSet === 'function' ? new WeakSet<object>() : null;
+
 function forwardEvent(entry: Entry & { event: string }): void {
+  if (forwarded) {
+    if (forwarded.has(entry)) {
+      return;
+    }
+    forwarded.add(entry);
+  }
   try {
     const json = JSON.stringify(plainCopy(entry));
     dbg('GTM event intercepted: ' + entry.event + ' data=' + json);
@@ -128,6 +137,15 @@ function hookDataLayer(): void {
     return result;
   };
   dbg('dataLayer.push hooked successfully');
+  // What the site pushed before the hook (Android runs page scripts only
+  // after the load event) is forwarded now.
+  if (forwarded && Array.isArray(layer)) {
+    for (const each of layer.slice()) {
+      if (isCustomEvent(each)) {
+        forwardEvent(each);
+      }
+    }
+  }
 }
 
 function requestUrl(input: unknown): string | undefined {
@@ -143,13 +161,65 @@ function requestUrl(input: unknown): string | undefined {
   return undefined;
 }
 
+// User-record addresses whose answers a wrapper reads.
+const watched: string[] = [];
+
+function absolute(url: string): string {
+  try {
+    return new URL(url, location.href).href;
+  } catch {
+    return url;
+  }
+}
+
+function watch(url: string): void {
+  watched.push(absolute(url));
+}
+
+type Fetch = (...args: unknown[]) => Promise<Response>;
+
+/**
+ * A user record the site read before the wrappers were in place (at the
+ * start of the page, before the load event) is read once more.
+ */
+function catchUpUserRecord(read: Fetch): void {
+  if (typeof PerformanceObserver !== 'function') {
+    return;
+  }
+  const observer = new PerformanceObserver(list => {
+    for (const entry of list.getEntries()) {
+      if (page.__AF_HAD_DEPOSITS !== undefined) {
+        observer.disconnect();
+        return;
+      }
+      const kind = (entry as PerformanceResourceTiming).initiatorType;
+      if (
+        (kind !== 'fetch' && kind !== 'xmlhttprequest') ||
+        !isUserRecordUrl(entry.name) ||
+        watched.indexOf(entry.name) !== -1
+      ) {
+        continue;
+      }
+      watched.push(entry.name);
+      read(entry.name, { credentials: 'include' })
+        .then(response => response.json())
+        .then(data => decide(data, ' (read again)'))
+        .catch(() => undefined);
+    }
+  });
+  try {
+    observer.observe({ type: 'resource', buffered: true });
+  } catch {
+    // No resource timing: only the reads from now on are seen.
+  }
+}
+
 function wrapFetch(): void {
-  const original = page.fetch as unknown as (
-    ...args: unknown[]
-  ) => Promise<Response>;
+  const original = page.fetch as unknown as Fetch;
   if (!isFunction(original)) {
     return;
   }
+  catchUpUserRecord((...args) => original.apply(page, args));
   page.fetch = function (this: unknown, ...args: unknown[]) {
     let url: string | undefined;
     try {
@@ -159,6 +229,7 @@ function wrapFetch(): void {
     }
     const pending = original.apply(this, args);
     if (url !== undefined && isUserRecordUrl(url)) {
+      watch(url);
       pending
         .then(response => {
           watchLogin('record');
@@ -191,6 +262,7 @@ function wrapRequest(): void {
   proto.send = function (this: TrackedRequest, ...args: unknown[]) {
     try {
       if (this.__af_url && isUserRecordUrl(this.__af_url)) {
+        watch(this.__af_url);
         this.addEventListener('load', function (this: XMLHttpRequest) {
           watchLogin('record');
           try {

@@ -62,6 +62,38 @@ class Listeners<T> {
   }
 }
 
+// The screens the simulated phones have: an iPhone with a home indicator, and
+// an Android 15 phone drawn edge to edge under its status bar and a
+// three-button navigation bar.
+export interface Screen {
+  frame: { x: number; y: number; width: number; height: number };
+  insets: { top: number; right: number; bottom: number; left: number };
+  scale: number;
+}
+export const screens: Record<OS, Screen> = {
+  ios: {
+    frame: { x: 0, y: 0, width: 393, height: 852 },
+    insets: { top: 59, right: 0, bottom: 34, left: 0 },
+    scale: 3,
+  },
+  android: {
+    frame: { x: 0, y: 0, width: 412, height: 915 },
+    insets: { top: 52, right: 0, bottom: 48, left: 0 },
+    scale: 2.625,
+  },
+};
+
+/**
+ * What the web view keeps (cookies, local storage) and the run that kept
+ * it: a later run of the app finds what was on disk, not the session's.
+ */
+export interface WebData {
+  saved: unknown;
+  run: number;
+}
+
+let runs = 0;
+
 export interface VaultEntry {
   account: string;
   secret: string;
@@ -69,9 +101,19 @@ export interface VaultEntry {
   accessible?: string;
 }
 
+// UIKit's modal transition (fade or slide) lasts about a third of a second.
+export const MODAL_DISMISS_MS = 350;
+
+// The platform a factory-new device runs; a test project may choose the other.
+let defaultOS: OS = 'ios';
+
 function freshState() {
   return {
-    os: 'ios' as OS,
+    os: defaultOS,
+    // The web view's persistent data: kept on restart, gone on reset.
+    webData: { saved: null, run: 0 } as WebData,
+    // Each run of the app has its own number.
+    run: ++runs,
     // Key-value store and vault survive restarts; everything else is per run.
     store: new Map<string, string>(),
     vault: new Map<string, VaultEntry>(),
@@ -82,14 +124,25 @@ function freshState() {
     // One outcome for whichever check comes next, prompt or vault read, once
     // its own queue is empty (the preview's panel sets it).
     nextCheck: null as PromptOutcome | null,
+    // While set, a biometric check stays up until it settles (the user has
+    // not looked or touched yet).
+    checkHeld: null as Promise<void> | null,
     permissions: {
       fineLocation: 'denied' as PermissionResult,
       coarseLocation: 'denied' as PermissionResult,
       // The answer the system dialog gives when coarse location is requested.
       coarseLocationRequestAnswer: 'granted' as PermissionResult,
+      // How many times the user refused the Android location dialog: after
+      // two, Android 11 and later stop showing it (permanently denied).
+      locationRefusals: 0,
+      // iOS location authorization: the system alert shows once.
+      iosLocationAsked: false,
       tracking: 'granted' as PermissionResult,
+      // The tracking prompt shows once; later requests answer at once.
+      trackingAsked: false,
       trackingRequestFails: false,
       notificationsGranted: true,
+      notificationsAsked: false,
       notificationRequestFails: false,
     },
     positionOutcome: {
@@ -97,6 +150,9 @@ function freshState() {
       position: { latitude: -26.2041, longitude: 28.0473 },
     } as PositionOutcome,
     appState: 'active' as AppStateName,
+    // iOS modal presentations: the presented ones, innermost last, and when
+    // the last dismissal's animation ends.
+    modals: { stack: [] as object[], dismissingUntil: 0 },
     calls: [] as SdkCall[],
     online: true,
     // Schemes some app on the phone takes (dialler, mail, messages, WhatsApp).
@@ -150,6 +206,101 @@ class SimulatedDevice {
     this.appStateListeners.emit(next);
   }
 
+  /** The platform of factory-new devices from now on. */
+  setDefaultOS(os: OS): void {
+    defaultOS = os;
+    this.state.os = os;
+  }
+
+  get screen(): Screen {
+    return screens[this.state.os];
+  }
+
+  /**
+   * A system dialog over the app: an Android permission dialog is an
+   * activity of its own, so the app goes to the background and comes back;
+   * an iOS system alert (Face ID, tracking, permissions) makes the app
+   * inactive and active again. `answer` runs while the dialog shows; the
+   * caller gets its result after the app is active again, as the native
+   * callback arrives after the resume.
+   */
+  async systemDialog<T>(answer: () => T | Promise<T>): Promise<T> {
+    const away: AppStateName =
+      this.state.os === 'android' ? 'background' : 'inactive';
+    const before = this.state.appState;
+    await Promise.resolve();
+    this.setAppState(away);
+    let result: T;
+    try {
+      result = await answer();
+    } finally {
+      await Promise.resolve();
+      if (this.state.appState === away) {
+        this.setAppState(before === away ? 'active' : before);
+      }
+    }
+    return result;
+  }
+
+  /**
+   * Whether a modal's presentation succeeds. iOS presents one modal at a
+   * time from the top one: presenting beside a shown modal, or while one
+   * is still animating out, fails without an error and nothing shows.
+   * Android shows each modal as a dialog of its own.
+   */
+  presentModal(modal: object, parent: object | null): boolean {
+    if (this.state.os !== 'ios') {
+      return true;
+    }
+    const { stack, dismissingUntil } = this.state.modals;
+    const top = stack[stack.length - 1] ?? null;
+    if (Date.now() < dismissingUntil || top !== parent) {
+      return false;
+    }
+    stack.push(modal);
+    return true;
+  }
+
+  /** Dismisses a modal and any presented from it. */
+  dismissModal(modal: object, animated: boolean): void {
+    const { stack } = this.state.modals;
+    const at = stack.indexOf(modal);
+    if (at < 0) {
+      return;
+    }
+    stack.splice(at);
+    if (animated) {
+      this.state.modals.dismissingUntil = Date.now() + MODAL_DISMISS_MS;
+    }
+  }
+
+  /** Keeps the next biometric checks up until the returned release runs. */
+  holdChecks(): () => void {
+    let release = () => {};
+    this.state.checkHeld = new Promise<void>(resolve => {
+      release = resolve;
+    });
+    return () => {
+      this.state.checkHeld = null;
+      release();
+    };
+  }
+
+  /** Resolves when the app is active (at once if it is). */
+  whenActive(): Promise<void> {
+    if (this.state.appState === 'active') {
+      return Promise.resolve();
+    }
+    return new Promise(resolve => {
+      const stop = this.appStateListeners.add(next => {
+        if (next === 'active') {
+          stop();
+          resolve();
+        }
+      });
+    });
+  }
+
   receiveNotification(notification: PushNotification): void {
     this.foregroundNotificationListeners.emit(notification);
   }
@@ -192,6 +343,7 @@ class SimulatedDevice {
     const {
       store,
       vault,
+      webData,
       os,
       sensor,
       permissions,
@@ -205,6 +357,7 @@ class SimulatedDevice {
       ...freshState(),
       store,
       vault,
+      webData,
       os,
       sensor,
       permissions,

@@ -1,8 +1,12 @@
 import { device } from './device';
 import type { PushNotification } from '../push';
 
+// The native SDK cannot start without an app id.
 export function initialize(appId: string | undefined): void {
   device.record('push', 'initialize', appId);
+  if (!appId) {
+    throw new Error('OneSignal app id is missing');
+  }
 }
 
 export function setInAppMessagesPaused(paused: boolean): void {
@@ -17,10 +21,16 @@ export async function requestPermission(
   fallbackToSettings: boolean,
 ): Promise<boolean> {
   device.record('push', 'requestPermission', fallbackToSettings);
-  if (device.state.permissions.notificationRequestFails) {
+  const { permissions } = device.state;
+  if (permissions.notificationRequestFails) {
     throw new Error('Notification permission request failed');
   }
-  return device.state.permissions.notificationsGranted;
+  // The system asks once (an iOS alert, Android 13's permission dialog).
+  if (!permissions.notificationsAsked) {
+    permissions.notificationsAsked = true;
+    await device.systemDialog(() => undefined);
+  }
+  return permissions.notificationsGranted;
 }
 
 export function onForegroundNotification(

@@ -1,3 +1,4 @@
+import { biometricCheck } from './biometrics';
 import { device } from './device';
 import type { Credentials } from '../vault';
 
@@ -23,7 +24,7 @@ export async function readCredentials(
   if (!entry) {
     return null;
   }
-  const outcome = device.nextVaultRead();
+  const outcome = await biometricCheck(() => device.nextVaultRead());
   if (outcome === 'cancel') {
     throw new Error('User canceled the operation.');
   }

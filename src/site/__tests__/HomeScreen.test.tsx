@@ -180,18 +180,18 @@ describe('load end', () => {
     expect(takeInjected()).toEqual([]);
   });
 
-  it('only logs a login check without a shared handle, and stores the handle for the next', async () => {
+  // A view replaced after its web process ended has a new handle: its first
+  // load end's checks must reach it.
+  it('stores a missing or replaced shared handle before its checks run', async () => {
     await setup();
     sharedWebViewState.webviewRef = null;
     loadEnd();
-    expect(log).toHaveBeenCalledWith(
+    expect(sharedWebViewState.webviewRef).not.toBeNull();
+    expect(takeInjected()).toEqual([checkLoginSnippet, probeScript]);
+    expect(log).not.toHaveBeenCalledWith(
       'Error injecting checking if user logged in: ',
       expect.any(Error),
     );
-    expect(takeInjected()).toEqual([probeScript]);
-    expect(sharedWebViewState.webviewRef).not.toBeNull();
-    loadEnd();
-    expect(takeInjected()).toEqual([checkLoginSnippet, probeScript]);
   });
 });
 
@@ -202,13 +202,14 @@ describe('return from an outside page', () => {
     expect(request(PROVIDER)).toBe(true);
     arrive(PROVIDER);
     expect(request(`${BASE}/my-account/deposit`)).toBe(true);
+    // The return counts once the page itself is back.
+    arrive(`${BASE}/my-account/deposit`);
     expect(log).toHaveBeenCalledWith(
       'Cross-origin redirect detected:',
       PROVIDER,
       '→',
       `${BASE}/my-account/deposit`,
     );
-    arrive(`${BASE}/my-account/deposit`);
     loadEnd();
     expect(takeInjected()).toEqual([probeScript]);
     jest.advanceTimersByTime(2999);

@@ -5,10 +5,11 @@ import { render, waitFor } from '@testing-library/react-native';
 import type { Page } from 'playwright-core';
 import { useDemoSite } from '../../../test/browser/useDemoSite';
 import { HomeScreen } from '../HomeScreen';
-import { clearFullLoadMarks } from '../fullLoadPass';
+import { clearFullLoadMarks, markFullLoad } from '../fullLoadPass';
 import { navigateInSameWebView } from '../navigateInSameWebView';
 import { sharedWebViewState } from '../../platform';
 import { device } from '../../platform/sim';
+import type { PostedMessage } from '../../../test/webview';
 
 jest.mock(
   'react-native-webview',
@@ -49,7 +50,8 @@ beforeEach(async () => {
       timeout: 10000,
     },
   );
-  await page.waitForLoadState('load');
+  // iOS reports a load when it allows it, before the page has it.
+  await page.waitForURL(`${BASE}/sports`, { waitUntil: 'load' });
 });
 
 afterEach(async () => {
@@ -90,28 +92,34 @@ it('allows the first load and its redirect, then moves the site by its router', 
     link.textContent = 'Casino';
     document.body.appendChild(link);
   });
-  await page.click('#plain-link');
+  // Clicked in the page: a logged-out page may already show the site's
+  // sign-in form over the link.
+  await page.evaluate(() => document.getElementById('plain-link')!.click());
   await waitFor(async () => expect(await path()).toBe('/casino?game=7'));
   expect(await sameDocument()).toBe(true);
   expect(documentLoads('/casino?game=7')).toBe(0);
   await driver.waitForMessage('NAVIGATION_METHOD: router.push');
 });
 
-it('detects a round trip through the payment provider', async () => {
-  // Strings, not functions: the test's own transpiled helpers do not exist in the page.
-  await page.evaluate(`fetch('/api/login', {
+// Android asks nothing about a POST load: the return shows in the page's
+// own move alone.
+it.each(['GET', 'POST'] as const)(
+  'detects a round trip through the payment provider, back by %s',
+  async method => {
+    // Strings, not functions: the test's own transpiled helpers do not exist in the page.
+    await page.evaluate(`fetch('/api/login', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ username: 'thandi@example.com', password: 'Demo1234!' }),
   })`);
-  await siteReady();
-  // The page's own check of the first load (its header still shows Login)
-  // comes before the trip this test is about.
-  await driver.waitForMessage('LOGIN_STATUS: NOT_LOGGED_IN');
-  props.checkUserIsLogged.mockClear();
-  // Stands in for the page scripts' login check, to time it; the assembly's
-  // own definition is ignored so the stand-in stays in place.
-  await page.addInitScript(`(function () {
+    await siteReady();
+    // The page's own check of the first load (its header still shows Login)
+    // comes before the trip this test is about.
+    await driver.waitForMessage('LOGIN_STATUS: NOT_LOGGED_IN');
+    props.checkUserIsLogged.mockClear();
+    // Stands in for the page scripts' login check, to time it; the assembly's
+    // own definition is ignored so the stand-in stays in place.
+    await page.addInitScript(`(function () {
     var check = function () {
       window.ReactNativeWebView.postMessage('CHECKED ' + location.pathname);
     };
@@ -121,45 +129,111 @@ it('detects a round trip through the payment provider', async () => {
       set: function () {},
     });
   })();`);
-  const checkout: string = await page.evaluate(`fetch('/api/payments', {
+    const checkout: string = await page.evaluate(`fetch('/api/payments', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ amount: 50 }),
   }).then(res => res.json()).then(payment => payment.checkoutUrl)`);
-  await page.evaluate(url => location.assign(url), checkout);
-  await page.waitForURL(`${site.providerOrigin}/**`);
-  await waitFor(() =>
-    expect(sharedWebViewState.currentUrl).toContain(site.providerOrigin),
-  );
+    await page.evaluate(url => location.assign(url), checkout);
+    await page.waitForURL(`${site.providerOrigin}/**`);
+    await waitFor(() =>
+      expect(sharedWebViewState.currentUrl).toContain(site.providerOrigin),
+    );
 
-  // The provider's page cannot log the user out, bind an id or move the app.
-  await post('LOGIN_STATUS: NOT_LOGGED_IN');
-  await post('USER_ID: x');
-  await post('NAVIGATION_NEEDED: /sign-in');
-  await driver.waitForMessage('NAVIGATION_NEEDED: /sign-in');
-  expect(props.checkUserIsLogged).not.toHaveBeenCalled();
-  expect(device.state.calls).toEqual([]);
-  expect(page.url()).toContain(site.providerOrigin);
+    // The provider's page cannot log the user out, bind an id or move the app.
+    await post('LOGIN_STATUS: NOT_LOGGED_IN');
+    await post('USER_ID: x');
+    await post('NAVIGATION_NEEDED: /sign-in');
+    await driver.waitForMessage('NAVIGATION_NEEDED: /sign-in');
+    expect(props.checkUserIsLogged).not.toHaveBeenCalled();
+    expect(device.state.calls).toEqual([]);
+    expect(page.url()).toContain(site.providerOrigin);
 
-  driver.clearMessages();
-  // The provider sends the user back with a full load of a site page.
-  const paymentId = new URL(checkout).searchParams.get('payment');
-  // Taken before the return starts: the delayed check can only come later.
-  const back = Date.now();
-  await page.evaluate(
-    url => location.assign(url),
-    `${BASE}/payment/return?payment=${paymentId}`,
-  );
-  await page.waitForURL(`${BASE}/**`);
+    driver.clearMessages();
+    // The provider sends the user back with a full load of a site page.
+    const paymentId = new URL(checkout).searchParams.get('payment');
+    // Taken before the return starts: the delayed check can only come later.
+    const back = Date.now();
+    await page.evaluate(
+      ([url, how]) => {
+        if (how === 'GET') {
+          location.assign(url);
+          return;
+        }
+        const form = document.createElement('form');
+        form.method = 'post';
+        form.action = url;
+        document.body.append(form);
+        form.submit();
+      },
+      [`${BASE}/payment/return?payment=${paymentId}`, method],
+    );
+    await page.waitForURL(`${BASE}/**`);
+    await page.waitForLoadState('load');
+    await post('LOGIN_STATUS: NOT_LOGGED_IN');
+    await driver.waitForMessage('LOGIN_STATUS: NOT_LOGGED_IN');
+    expect(props.checkUserIsLogged).not.toHaveBeenCalled();
+
+    const checked = await driver.waitForMessage('CHECKED', 8000);
+    expect(checked.time - back).toBeGreaterThanOrEqual(3000);
+    expect(new URL(page.url()).pathname).toBe('/payment/return');
+  },
+  30000,
+);
+
+// A 3-D Secure check in a frame of the site page: its loads neither move
+// the page nor count as a trip outside and back. Android does not say which
+// frame a load is for, so there a same-origin frame's load is taken for the
+// page's (and moved in place): only iOS gets the same-origin frame.
+it('leaves inner frames alone, same-origin (iOS) and cross-origin', async () => {
+  const ios = device.state.os === 'ios';
+  await siteReady();
+  // The page's own first check (logged out: the app may send it to sign in)
+  // settles before the frames come.
+  await driver.waitForMessage('LOGIN_STATUS:');
+  await new Promise(resolve => setTimeout(resolve, 500));
   await page.waitForLoadState('load');
-  await post('LOGIN_STATUS: NOT_LOGGED_IN');
-  await driver.waitForMessage('LOGIN_STATUS: NOT_LOGGED_IN');
-  expect(props.checkUserIsLogged).not.toHaveBeenCalled();
-
-  const checked = await driver.waitForMessage('CHECKED', 8000);
-  expect(checked.time - back).toBeGreaterThanOrEqual(3000);
-  expect(new URL(page.url()).pathname).toBe('/payment/return');
-}, 30000);
+  const before = page.url();
+  await markDocument();
+  await page.evaluate(
+    ([own, outside]) => {
+      for (const src of [own, outside].filter(Boolean)) {
+        const frame = document.createElement('iframe');
+        frame.src = src;
+        document.body.append(frame);
+      }
+    },
+    [ios ? '/page/widget' : '', `${site.providerOrigin}/checkout?payment=none`],
+  );
+  const framePaths = () => page.frames().map(f => f.url());
+  await waitFor(() =>
+    expect(framePaths()).toEqual([
+      before,
+      ...(ios ? [`${BASE}/page/widget`] : []),
+      `${site.providerOrigin}/checkout?payment=none`,
+    ]),
+  );
+  const outsideFrame = page.frames()[ios ? 2 : 1];
+  // The outside frame sends itself back to the site (iOS: Android cannot
+  // tell that load from the page's).
+  if (ios) {
+    await outsideFrame.evaluate(url => location.assign(url), `${BASE}/lotto`);
+    await waitFor(() =>
+      expect(page.frames().map(f => new URL(f.url()).pathname)).toContain(
+        '/lotto',
+      ),
+    );
+  }
+  await new Promise(resolve => setTimeout(resolve, 500));
+  expect(page.url()).toBe(before);
+  expect(await sameDocument()).toBe(true);
+  expect(console.log).not.toHaveBeenCalledWith(
+    'Cross-origin redirect detected:',
+    expect.anything(),
+    expect.anything(),
+    expect.anything(),
+  );
+});
 
 it('resets the login status and sends a site page to /sign-in on a logged-out report', async () => {
   await siteReady();
@@ -200,13 +274,17 @@ it('navigates a site without router and history once, by a full load', async () 
   // Long enough for a refused load to have come round again.
   await new Promise(resolve => setTimeout(resolve, 500));
   expect(documentLoads('/casino')).toBe(1);
+  // From /sports, before /casino was requested: a later move of the
+  // logged-out /casino to /sign-in is the app's answer to the page's own
+  // check, not this navigation. (Android names no sender path.)
+  const casinoAt = site.requests.find(
+    (r: { method: string; path: string }) =>
+      r.method === 'GET' && r.path === '/casino',
+  )!.time;
   expect(
-    // From /sports: a later move of the logged-out /casino to /sign-in is
-    // the app's answer to the page's own check, not this navigation.
     driver.messages.filter(
-      (m: { data: string; url: string }) =>
-        m.data.startsWith('NAVIGATION_METHOD:') &&
-        new URL(m.url).pathname === '/sports',
+      (m: { data: string; time: number }) =>
+        m.data.startsWith('NAVIGATION_METHOD:') && m.time <= casinoAt,
     ),
   ).toEqual([
     expect.objectContaining({
@@ -235,4 +313,45 @@ it.each([
     hostile,
   ]);
   expect(await page.evaluate(() => (window as any).owned)).toBeUndefined();
+});
+
+// Android runs the page scripts only after the load event: by then a site
+// has often read the user record and pushed its first events.
+it('captures the deposit state read at start and an early deposit event, each once', async () => {
+  await page.evaluate(`fetch('/api/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: 'thandi@example.com', password: 'Demo1234!' }),
+  })`);
+  // A site that reports a deposit as soon as its page starts.
+  await page.addInitScript(`(function () {
+    if (window !== window.top) return;
+    window.dataLayer = window.dataLayer || [];
+    window.dataLayer.push({ event: 'gtm-depositSuccess', transactionId: 'p-1', amount: 50 });
+  })();`);
+  driver.clearMessages();
+  // A full load of ours, which the view lets through.
+  markFullLoad(page.url());
+  // Only the new document's reports count: the old one may still report
+  // the login it just saw.
+  let committed = Infinity;
+  page.once('framenavigated', () => (committed = Date.now()));
+  await page.reload();
+  await driver.waitForMessage('AF_DEPOSIT_STATE:');
+  await driver.waitForMessage((m: PostedMessage) =>
+    m.data.includes('gtm-depositSuccess'),
+  );
+  // Later re-injections and the site's own later reads add nothing.
+  await new Promise(resolve => setTimeout(resolve, 1000));
+  const sent: string[] = driver.messages
+    .filter((m: PostedMessage) => m.time >= committed)
+    .map((m: PostedMessage) => m.data);
+  expect(sent.filter(d => d.startsWith('AF_DEPOSIT_STATE:'))).toEqual([
+    'AF_DEPOSIT_STATE:HAS_DEPOSITS',
+  ]);
+  expect(
+    sent.filter(
+      d => d.startsWith('GTM_EVENT:') && d.includes('gtm-depositSuccess'),
+    ),
+  ).toHaveLength(1);
 });

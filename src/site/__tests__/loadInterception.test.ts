@@ -4,7 +4,11 @@ import {
   markNavigation,
   navigationReported,
 } from '../fullLoadPass';
-import { decideLoad, type InterceptionState } from '../loadInterception';
+import {
+  decideLoad,
+  pageMoved,
+  type InterceptionState,
+} from '../loadInterception';
 
 const BASE = 'https://site.example';
 const PROVIDER = 'https://pay.provider.example/checkout';
@@ -12,8 +16,11 @@ const PROVIDER = 'https://pay.provider.example/checkout';
 afterEach(clearFullLoadMarks);
 
 describe('decideLoad', () => {
+  // A load of the main frame, as iOS names it.
+  const top = (url: string) => ({ url, isTopFrame: true });
+
   it.each([
-    // [case, siteReady, last requested, requested url, decision]
+    // [case, siteReady, page address, requested url, decision]
     ['first load', false, BASE, BASE, { kind: 'allow' }],
     [
       'redirect during the first load',
@@ -27,13 +34,6 @@ describe('decideLoad', () => {
       false,
       BASE,
       PROVIDER,
-      { kind: 'allow' },
-    ],
-    [
-      'back on the site before it is ready',
-      false,
-      PROVIDER,
-      BASE,
       { kind: 'allow' },
     ],
     [
@@ -59,15 +59,11 @@ describe('decideLoad', () => {
     ],
     ['outside page once ready', true, BASE, PROVIDER, { kind: 'allow' }],
     [
-      'back from an outside page',
+      'the way back while the page is outside',
       true,
       PROVIDER,
       `${BASE}/my-account/deposit?ok=1`,
-      {
-        kind: 'returnFromOutside',
-        from: PROVIDER,
-        to: `${BASE}/my-account/deposit?ok=1`,
-      },
+      { kind: 'allow' },
     ],
     [
       'look-alike host',
@@ -83,21 +79,10 @@ describe('decideLoad', () => {
       'https://site.example@evil.io/x',
       { kind: 'allow' },
     ],
-    [
-      'after a look-alike host, the site counts as a return',
-      true,
-      'https://site.example.evil.io/',
-      `${BASE}/sports`,
-      {
-        kind: 'returnFromOutside',
-        from: 'https://site.example.evil.io/',
-        to: `${BASE}/sports`,
-      },
-    ],
-  ] as const)('%s', (_case, siteReady, last, url, decision) => {
-    const state: InterceptionState = { siteReady, lastRequestedUrl: last };
-    expect(decideLoad(state, { url }, BASE)).toEqual(decision);
-    expect(state.lastRequestedUrl).toBe(url);
+  ] as const)('%s', (_case, siteReady, pageUrl, url, decision) => {
+    const state: InterceptionState = { siteReady, pageUrl };
+    expect(decideLoad(state, top(url), BASE)).toEqual(decision);
+    expect(state.pageUrl).toBe(pageUrl);
   });
 
   it.each([
@@ -109,58 +94,91 @@ describe('decideLoad', () => {
   ])(
     'refuses a site path that leaves the site (ready %p): %j',
     (ready, url) => {
-      const state = { siteReady: ready, lastRequestedUrl: `${BASE}/sports` };
+      const state = { siteReady: ready, pageUrl: `${BASE}/sports` };
+      expect(decideLoad(state, top(url), BASE)).toEqual({ kind: 'refuse' });
       expect(decideLoad(state, { url }, BASE)).toEqual({ kind: 'refuse' });
-      expect(state.lastRequestedUrl).toBe(`${BASE}/sports`);
     },
   );
 
   it('takes the path after the authority however the origin is written', () => {
-    const state = { siteReady: true, lastRequestedUrl: BASE };
+    const state = { siteReady: true, pageUrl: BASE };
     expect(
-      decideLoad(state, { url: 'https://SITE.example:443/casino' }, BASE),
+      decideLoad(state, top('https://SITE.example:443/casino'), BASE),
     ).toEqual({ kind: 'navigateInPlace', path: '/casino' });
   });
 
-  it('allows a request without a URL and keeps the last one', () => {
-    const state = { siteReady: true, lastRequestedUrl: PROVIDER };
+  it('allows a request without a URL', () => {
+    const state = { siteReady: true, pageUrl: PROVIDER };
     expect(decideLoad(state, {}, BASE)).toEqual({ kind: 'allow' });
-    expect(state.lastRequestedUrl).toBe(PROVIDER);
   });
 
-  it('leaves inner frames alone: neither refused nor taken for the page', () => {
-    const state = { siteReady: true, lastRequestedUrl: `${BASE}/sports` };
+  it('leaves inner frames alone', () => {
+    const state = { siteReady: true, pageUrl: `${BASE}/sports` };
     for (const url of [`${BASE}/widget`, 'https://ads.example/frame']) {
       expect(decideLoad(state, { url, isTopFrame: false }, BASE)).toEqual({
         kind: 'allow',
       });
     }
-    // A site link after an outside ad frame is still no return.
-    expect(decideLoad(state, { url: `${BASE}/lotto` }, BASE)).toEqual({
+    expect(
+      decideLoad(state, { url: 'https://ads.example/frame' }, BASE),
+    ).toEqual({ kind: 'allow' });
+    expect(decideLoad(state, top(`${BASE}/lotto`), BASE)).toEqual({
       kind: 'navigateInPlace',
       path: '/lotto',
     });
   });
+});
+
+describe('pageMoved', () => {
+  it.each([
+    // [case, siteReady, from, to, a return]
+    [
+      'back from an outside page',
+      true,
+      PROVIDER,
+      `${BASE}/payment/return`,
+      true,
+    ],
+    [
+      'back after a look-alike host',
+      true,
+      'https://site.example.evil.io/',
+      `${BASE}/sports`,
+      true,
+    ],
+    ['within the site', true, `${BASE}/sports`, `${BASE}/lotto`, false],
+    ['out to the provider', true, `${BASE}/sports`, PROVIDER, false],
+    ['back before the site is ready', false, PROVIDER, BASE, false],
+  ] as const)('%s', (_case, siteReady, from, to, isReturn) => {
+    const state: InterceptionState = { siteReady, pageUrl: from };
+    expect(pageMoved(state, to, BASE)).toEqual(isReturn ? { from, to } : null);
+    expect(state.pageUrl).toBe(to);
+  });
+});
+
+describe('full-load marks', () => {
+  const top = (url: string) => ({ url, isTopFrame: true });
 
   it('lets the marked full load through once, then refuses it again', () => {
-    const state = { siteReady: true, lastRequestedUrl: `${BASE}/sports` };
+    const state = { siteReady: true, pageUrl: `${BASE}/sports` };
     markFullLoad(`${BASE}/page/Promotions`);
-    expect(decideLoad(state, { url: `${BASE}/casino` }, BASE)).toEqual({
+    expect(decideLoad(state, top(`${BASE}/casino`), BASE)).toEqual({
       kind: 'navigateInPlace',
       path: '/casino',
     });
-    expect(decideLoad(state, { url: `${BASE}/page/Promotions` }, BASE)).toEqual(
-      { kind: 'allow' },
-    );
-    expect(decideLoad(state, { url: `${BASE}/page/Promotions` }, BASE)).toEqual(
-      { kind: 'navigateInPlace', path: '/page/Promotions' },
-    );
+    expect(decideLoad(state, top(`${BASE}/page/Promotions`), BASE)).toEqual({
+      kind: 'allow',
+    });
+    expect(decideLoad(state, top(`${BASE}/page/Promotions`), BASE)).toEqual({
+      kind: 'navigateInPlace',
+      path: '/page/Promotions',
+    });
   });
 
   it('drops only the mark of the navigation whose in-place report came', () => {
-    const state = { siteReady: true, lastRequestedUrl: `${BASE}/sports` };
+    const state = { siteReady: true, pageUrl: `${BASE}/sports` };
     const allowed = (url: string) =>
-      decideLoad(state, { url }, BASE).kind === 'allow';
+      decideLoad(state, top(url), BASE).kind === 'allow';
     // An in-page move is under way when the app starts two full loads of its own.
     markNavigation(`${BASE}/lotto`);
     markFullLoad(`${BASE}/sign-in`);
@@ -173,10 +191,10 @@ describe('decideLoad', () => {
   });
 
   it('matches a mark the web view reports percent-encoded', () => {
-    const state = { siteReady: true, lastRequestedUrl: BASE };
+    const state = { siteReady: true, pageUrl: BASE };
     markFullLoad(`${BASE}/search/é x`);
-    expect(
-      decideLoad(state, { url: `${BASE}/search/%C3%A9%20x` }, BASE),
-    ).toEqual({ kind: 'allow' });
+    expect(decideLoad(state, top(`${BASE}/search/%C3%A9%20x`), BASE)).toEqual({
+      kind: 'allow',
+    });
   });
 });

@@ -1,5 +1,6 @@
 import React, { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ImageForm, TextLabel, theme, useLanguage } from '../../ui';
 import { getTabBarIcon } from './getTabBarIcon';
 import type { TabName, TabRecord } from './tabNames';
@@ -19,8 +20,13 @@ function TabBar({
   unreadCount = 0,
 }: CustomTabBarProps) {
   const { getTextFromSlug } = useLanguage();
+  // Above the home indicator or the navigation bar of an edge-to-edge screen.
+  const { bottom } = useSafeAreaInsets();
   return (
-    <View style={styles.bar} testID="tab-bar">
+    <View
+      style={[styles.bar, { paddingBottom: BAR_PADDING + bottom }]}
+      testID="tab-bar"
+    >
       {tabs.map(tab => {
         const active = tab.name === activeTab;
         const icon = getTabBarIcon(tab.name, active);
@@ -65,12 +71,13 @@ function TabBar({
 // Redrawn only when the set, the active tab or the press operation change.
 export const CustomTabBar = memo(TabBar);
 
+const BAR_PADDING = 8;
+
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     backgroundColor: theme.colors.black,
-    paddingTop: 8,
-    paddingBottom: 8,
+    paddingTop: BAR_PADDING,
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: theme.fontSizes.small, marginTop: 4 },

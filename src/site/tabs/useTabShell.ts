@@ -15,7 +15,7 @@ import {
   storageKeys,
 } from '../../platform';
 import { closeSiteDialogsSnippet } from '../../page';
-import { navigateInSameWebView } from '../navigateInSameWebView';
+import { moveSiteTo } from '../moveSite';
 import { injectTabScript } from './injectScript';
 import { IN_APP_LINK_PREFIX, pathAfter } from './linkPaths';
 import {
@@ -133,8 +133,10 @@ export function useTabShell() {
     }
   }, []);
 
+  // On the provider's page (or an error page) this is a full load of ours:
+  // the site's router is not there to take it.
   const onItemPress = useCallback((launchURL: string) => {
-    navigateInSameWebView(
+    moveSiteTo(
       pathAfter(launchURL, config.BASE_URL),
       sharedWebViewState.webviewRef,
     );
@@ -148,7 +150,7 @@ export function useTabShell() {
         if (!click.url) {
           return;
         }
-        navigateInSameWebView(
+        moveSiteTo(
           pathAfter(click.url, IN_APP_LINK_PREFIX),
           sharedWebViewState.webviewRef,
         );

@@ -2,6 +2,7 @@ import React, { type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { theme } from '../theme';
 import { TextLabel } from './TextLabel';
+import { useModalTurn } from './modalTurn';
 
 export interface FullScreenPromptProps {
   visible: boolean;
@@ -22,9 +23,11 @@ export function FullScreenPrompt({
   children,
   testID,
 }: FullScreenPromptProps) {
+  const turn = useModalTurn(visible);
   return (
     <Modal
-      visible={visible}
+      visible={turn.shown}
+      onDismiss={turn.onDismiss}
       animationType="fade"
       transparent={false}
       statusBarTranslucent

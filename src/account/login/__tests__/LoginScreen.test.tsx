@@ -226,6 +226,34 @@ describe('biometric mode', () => {
     expect(screen.getByText('Login with Credentials')).toBeTruthy();
   });
 
+  it.each(['ios', 'android'] as const)(
+    'on %s a second press of the retry button while a check runs starts no second check',
+    async os => {
+      device.state.os = os;
+      device.state.vault.set(SERVICE, { account: 'saved@x.com', secret: 'pw' });
+      device.state.vaultReadOutcomes = ['cancel'];
+      const p = props();
+      const rerender = await show(p);
+      await rerender({ loginFailed: true, loadWebview: true });
+      const release = device.holdChecks();
+      // The check stays up, so the second press comes while it runs.
+      const button = screen.getByTestId('login-biometric');
+      // Both presses land before the check ends: one act around them, as
+      // the second cannot wait for the first.
+      await act(async () => {
+        fireEvent.press(button);
+        await Promise.resolve();
+        fireEvent.press(button);
+        await Promise.resolve();
+        release();
+      });
+      await settle();
+      expect(device.callsOf('vault', 'read')).toHaveLength(2);
+      expect(inject).toHaveBeenCalledTimes(1);
+      expect(p.onLoginPress).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('shows no buttons while a login runs', async () => {
     const rerender = await show(props());
     await rerender({ loginFailed: true, Loading: true });

@@ -4,6 +4,7 @@ import {
   fireEvent,
   render,
   screen,
+  waitFor,
   within,
 } from '@testing-library/react-native';
 import { LanguageProvider } from '../../../ui';
@@ -350,7 +351,8 @@ describe('the biometric offer', () => {
     expect(offer()).toBeNull();
     expect(device.state.store.get(FLAG)).toBe('false');
     await loggedIn();
-    expect(offer()).not.toBeNull();
+    // Shown again once the last one has faded out.
+    await waitFor(() => expect(offer()).not.toBeNull());
   });
 
   it('Enable and a passed prompt save the typed credentials and end the offer for good', async () => {

@@ -11,6 +11,7 @@ import {
 } from '@testing-library/react-native';
 import type { Page } from 'playwright-core';
 import { useDemoSite } from '../../../../test/browser/useDemoSite';
+import { sharedWebViewState } from '../../../platform';
 import { device } from '../../../platform/sim';
 import { LanguageProvider } from '../../../ui';
 import { BottomNavigation } from '../../BottomNavigation';
@@ -23,7 +24,7 @@ jest.mock(
 const { driver } =
   require('../../../../test/webview') as typeof import('../../../../test/webview');
 
-useDemoSite();
+const site = useDemoSite();
 const BASE = process.env.BASE_URL as string;
 const PASSWORD = 'Demo1234!';
 const LONG = { timeout: 20000 };
@@ -261,6 +262,90 @@ describe('after login', () => {
         expect(await shown('.deposit-modal')).toBe(false);
         expect(await shown('.mobile-slip-container')).toBe(false);
       }, LONG);
+    },
+    60000,
+  );
+
+  // iOS reports each history push as a load end: none may act as a page
+  // load, or every press would add page-wide observers and elements.
+  it('sixty tab presses leave the page with the observers and elements of one', async () => {
+    await loggedInOn('/sports');
+    // Counts page-wide observers from now on, in this document.
+    await page.evaluate(() => {
+      const w = window as any;
+      w.__wideObservers = 0;
+      const observe = MutationObserver.prototype.observe;
+      MutationObserver.prototype.observe = function (target, options) {
+        if (
+          target === document ||
+          target === document.body ||
+          target === document.documentElement
+        ) {
+          w.__wideObservers += 1;
+        }
+        return observe.call(this, target, options);
+      };
+      w.__sameDocument = true;
+    });
+    const counts = () =>
+      page.evaluate(() => ({
+        sameDocument: (window as any).__sameDocument === true,
+        observers: (window as any).__wideObservers,
+        viewports: document.querySelectorAll('meta[name="viewport"]').length,
+        styles: document.querySelectorAll('style').length,
+      }));
+    const press = async (tab: string, path: string) => {
+      await tap(tab);
+      await siteMovesTo(path);
+    };
+    await press('PromoScreen', '/page/Promotions');
+    await press('HomeScreen', '/sports');
+    // Let the load ends of those moves (and their timers) pass.
+    await new Promise(resolve => setTimeout(resolve, 500));
+    const afterOne = await counts();
+    for (let i = 0; i < 29; i++) {
+      await press('PromoScreen', '/page/Promotions');
+      await press('HomeScreen', '/sports');
+    }
+    await new Promise(resolve => setTimeout(resolve, 500));
+    expect(afterOne.sameDocument).toBe(true);
+    expect(await counts()).toEqual(afterOne);
+  }, 120000);
+
+  // The provider's page has no site router: a move there is a full load.
+  it.each(['an inbox tap', 'an in-app message click'])(
+    "%s on the payment provider's page brings the user back to the site page",
+    async how => {
+      await loggedInOn('/sports');
+      await act(async () =>
+        device.receiveNotification({
+          notificationId: 'n-2',
+          title: 'Weekend boost',
+          launchURL: `${BASE}/page/Promotions`,
+        }),
+      );
+      await page.evaluate(
+        url => location.assign(url),
+        `${site.providerOrigin}/checkout?payment=none`,
+      );
+      await page.waitForURL(`${site.providerOrigin}/**`);
+      // The user acts once the app shows the provider's page.
+      await waitFor(() =>
+        expect(sharedWebViewState.currentUrl).toContain(site.providerOrigin),
+      );
+      if (how === 'an inbox tap') {
+        await tap('NotificationScreen');
+        await fireEvent.press(await screen.findByText('Weekend boost'));
+      } else {
+        await act(async () =>
+          device.clickInAppMessage('com.korvana://page/Promotions'),
+        );
+      }
+      await waitFor(
+        () => expect(page.url()).toBe(`${BASE}/page/Promotions`),
+        LONG,
+      );
+      expect(visibleScreen()).toBe('HomeScreen');
     },
     60000,
   );
