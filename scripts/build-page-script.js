@@ -29,6 +29,10 @@ const ENTRIES = {
     entry: 'src/page/entries/navigation.ts',
     args: ['origin', 'path'],
   },
+  signInMoveTemplate: {
+    entry: 'src/page/entries/signInMove.ts',
+    args: ['origin'],
+  },
 };
 
 /**

@@ -4,6 +4,7 @@
 import {
   loginScriptFor,
   navigationScript,
+  signInMoveScript,
   siteScriptsFor,
 } from '../../src/page/siteScripts';
 import { probeScript } from '../../src/page/snippets/navigation';
@@ -28,6 +29,7 @@ export function knownScripts(
       'login-check': checkLoginSnippet,
       'show-login': showLoginSnippet,
       'reset-login-status': resetLoginStatusSnippet,
+      'sign-in-move': signInMoveScript(origin),
     },
     tabs: Object.fromEntries(
       [...tabs].flatMap(tab => {

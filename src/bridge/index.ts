@@ -4,9 +4,11 @@
 export { jsLiteral } from './literal';
 export {
   isSafeSitePath,
+  isSignInAddress,
   isSiteUrl,
   normaliseOrigin,
   pathOfUrl,
+  SIGN_IN_PATH,
 } from './origin';
 export {
   messageValue,

@@ -10,7 +10,9 @@ export type NavigationMethod =
   | 'router.push'
   | 'history.pushState'
   | 'location.assign (RELOAD)'
-  | 'location.assign (ERROR FALLBACK)';
+  | 'location.assign (ERROR FALLBACK)'
+  // The move to the sign-in page found the page there already.
+  | 'none (on the sign-in page)';
 export type AutoLoginEvent =
   | 'CALL'
   | 'NOT_DEFINED'

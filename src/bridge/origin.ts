@@ -51,6 +51,14 @@ export function isSafeSitePath(path: string): boolean {
   return !path.startsWith('//') && !/[\\\t\n\r]/.test(path);
 }
 
+/** Where the site signs its users in. */
+export const SIGN_IN_PATH = '/sign-in';
+
+/** Whether an address is a sign-in page: the app's move there stops at one. */
+export function isSignInAddress(url: string): boolean {
+  return url.includes(SIGN_IN_PATH) || url.includes('/login');
+}
+
 /** The path, query and fragment of an absolute address: all after its authority. */
 export function pathOfUrl(url: string): string {
   return url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '');

@@ -13,7 +13,7 @@ export function loginScript(username: string, password: string): string {
   return loginScriptFor(username, password, siteOrigin);
 }
 
-export { navigationScript } from './siteScripts';
+export { navigationScript, signInMoveScript } from './siteScripts';
 export { tabScriptBody, wrapTabScript } from './snippets/tabs';
 export {
   navigationPath,

@@ -5,6 +5,7 @@ import {
   loginScriptTemplate,
   navigationTemplate,
   pageScriptTemplate,
+  signInMoveTemplate,
 } from './generated/pageScripts';
 
 const ARG_TOKEN = /"__KORVANA_ARG_([a-z]+)__"/g;
@@ -62,4 +63,12 @@ export function loginScriptFor(
  */
 export function navigationScript(path: string, origin: string): string {
   return fillTemplate(navigationTemplate, { origin, path });
+}
+
+/**
+ * Moves the page to the sign-in page as the navigation script does, unless
+ * the page it lands in is a sign-in page already.
+ */
+export function signInMoveScript(origin: string): string {
+  return fillTemplate(signInMoveTemplate, { origin });
 }

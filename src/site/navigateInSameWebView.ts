@@ -1,5 +1,10 @@
 import { config, type WebViewHandle } from '../platform';
-import { navigationFullLoadUrl, navigationScript } from '../page';
+import { SIGN_IN_PATH } from '../bridge';
+import {
+  navigationFullLoadUrl,
+  navigationScript,
+  signInMoveScript,
+} from '../page';
 import { markNavigation } from './fullLoadPass';
 
 export type WebViewTarget =
@@ -36,6 +41,22 @@ export function navigateInSameWebView(
   path: string,
   target: WebViewTarget,
 ): void {
+  move(target, path, base => navigationScript(path, base));
+}
+
+/**
+ * Moves the site to its sign-in page, unless the page the script lands in is
+ * one already: after a logged-out report the page may have moved on.
+ */
+export function moveToSignIn(target: WebViewTarget): void {
+  move(target, SIGN_IN_PATH, signInMoveScript);
+}
+
+function move(
+  target: WebViewTarget,
+  path: string,
+  script: (base: string) => string,
+): void {
   if (!resolveHandle(target)) {
     console.warn(
       '[WebView] navigateInSameWebView: the web view reference is not available',
@@ -45,5 +66,5 @@ export function navigateInSameWebView(
   const base = config.BASE_URL ?? '';
   // Should the script have to load the page in full, that load is ours.
   markNavigation(navigationFullLoadUrl(path, base));
-  injectInto(target, navigationScript(path, base));
+  injectInto(target, script(base));
 }

@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useRef } from 'react';
 import {
+  isSignInAddress,
   isSiteUrl,
   normaliseOrigin,
   reactToPageMessage,
@@ -19,6 +20,7 @@ import { reportSiteDrift } from './siteDrift';
 import type { ReturnWindow } from './useLoadInterception';
 import {
   injectInto,
+  moveToSignIn,
   navigateInSameWebView,
   type WebViewTarget,
 } from './navigateInSameWebView';
@@ -78,12 +80,12 @@ export function useSiteReactions(
       checkUserIsLogged(false);
       LoginLoading(false);
       const address = sharedWebViewState.currentUrl ?? '';
-      if (address.includes('/sign-in') || address.includes('/login')) {
+      if (isSignInAddress(address)) {
         return;
       }
       if (isSiteUrl(address, base)) {
         injectInto(webView, resetLoginStatusSnippet);
-        navigateInSameWebView('/sign-in', webView);
+        moveToSignIn(webView);
       } else {
         const signIn = `${base}/sign-in`;
         // Our own full load from an outside page: let it through.
@@ -107,8 +109,11 @@ export function useSiteReactions(
         console.log('[BETSLIP] Bet slip open:', isOpen),
       navigationMethod: ({ value }) => {
         console.log('[AUTH-DEBUG] Navigation method used:', value);
+        // Each of these leaves the page where it is: no full load follows.
         navigationReported(
-          value === 'router.push' || value === 'history.pushState',
+          value === 'router.push' ||
+            value === 'history.pushState' ||
+            value === 'none (on the sign-in page)',
         );
       },
       navigationNeeded: ({ value }) => {

@@ -66,6 +66,8 @@ it('keeps the site uncontacted until both gates pass, and loads it afresh after 
     await screen.findByText('Region Not Supported', {}, { timeout: 5000 }),
   ).toBeTruthy();
   await waitFor(() => expect(driver.views).toHaveLength(0));
+  // A request the closed page had already sent may still land.
+  await act(() => new Promise(resolve => setTimeout(resolve, 300)));
   await noSiteWhileHeld(site.requests.length);
 
   device.state.positionOutcome = { kind: 'fix', position: places.johannesburg };

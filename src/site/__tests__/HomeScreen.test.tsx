@@ -12,6 +12,7 @@ import {
   probeScript,
   resetLoginStatusSnippet,
   showLoginSnippet,
+  signInMoveScript,
   simpleMessageHandler,
 } from '../../page';
 import { theme } from '../../ui';
@@ -228,7 +229,7 @@ describe('return from an outside page', () => {
     expect(props.checkUserIsLogged).toHaveBeenCalledWith(false);
     expect(takeInjected()).toEqual([
       resetLoginStatusSnippet,
-      navigationScript('/sign-in', BASE),
+      signInMoveScript(BASE),
     ]);
 
     // The flag was cleared by that load end: the next check is immediate.
@@ -295,7 +296,7 @@ describe('login status', () => {
       `${BASE}/sports`,
       [false],
       [false],
-      [resetLoginStatusSnippet, navigationScript('/sign-in', BASE)],
+      [resetLoginStatusSnippet, signInMoveScript(BASE)],
     ],
     [
       'LOGIN_STATUS: ERROR_NOT_LOGGED_IN',

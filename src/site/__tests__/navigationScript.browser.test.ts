@@ -1,6 +1,6 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { navigationFullLoadUrl } from '../../page/snippets/navigation';
-import { navigationScript } from '../../page/siteScripts';
+import { navigationScript, signInMoveScript } from '../../page/siteScripts';
 import {
   checkLoginSnippet,
   fullLoadSnippet,
@@ -149,6 +149,27 @@ describe('navigation script', () => {
       ]);
     },
   );
+});
+
+describe('sign-in move', () => {
+  // The logged-out report that asked for it may come from a page that has
+  // gone: a sign-in page showing now keeps its address, query and all.
+  it.each([
+    ['/sign-in?kind=router&variant=two-step', []],
+    ['/login/?kind=router', []],
+    ['/sports?kind=router', ['/sign-in']],
+    ['/signing?kind=router', ['/sign-in']],
+  ])('on %s pushes %j', async (at, pushed) => {
+    await page.goto(`${BASE}${at}`);
+    await page.evaluate(signInMoveScript(BASE));
+    expect(await get('pushed')).toEqual(pushed);
+    expect(posted).toEqual([
+      pushed.length
+        ? 'NAVIGATION_METHOD: router.push'
+        : 'NAVIGATION_METHOD: none (on the sign-in page)',
+    ]);
+    expect(loads).toEqual([`${BASE}${at}`]);
+  });
 });
 
 describe('site view snippets', () => {
