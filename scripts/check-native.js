@@ -20,6 +20,8 @@ const ROOT = path.join(__dirname, '..');
 const APP_ID = 'com.korvana';
 const NSE = 'OneSignalNotificationServiceExtension';
 const APP_GROUP = `group.${APP_ID}.onesignal`;
+// The patch is made for the installed version; another one needs a new patch.
+const WEBVIEW_VERSION = require('react-native-webview/package.json').version;
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 
 const P = {
@@ -980,6 +982,22 @@ const rows = [
     ],
     remove: [P.proguard, /^-keep class com\.korvana\.BuildConfig.*\n/m],
   },
+  {
+    step: 'install applies patches/: the Android web view names the frame of each load question',
+    from: 'patch-package README: "postinstall": "patch-package"; react-native-webview RNCWebViewClient',
+    code: [
+      ['package.json', /"postinstall": "patch-package"/],
+      [
+        `patches/react-native-webview+${WEBVIEW_VERSION}.patch`,
+        /\+\s*return this\.shouldOverrideUrlLoading\(view, url, request\.isForMainFrame\(\)\);/,
+      ],
+    ],
+    remove: [
+      'package.json',
+      /"postinstall": "patch-package"/,
+      '"postinstall": "true"',
+    ],
+  },
 ];
 
 function checkRow(t, row) {
@@ -1019,6 +1037,8 @@ function copyProject(to) {
     'android/app/proguard-rules.pro',
     P.metro,
     P.platform,
+    'package.json',
+    'patches',
   ]) {
     fs.cpSync(path.join(ROOT, rel), path.join(to, rel), {
       recursive: true,

@@ -202,17 +202,13 @@ export function WebView(props: Props) {
   const ask = useCallback((request: ShouldStartLoadRequest): boolean => {
     const handler = propsRef.current.onShouldStartLoadWithRequest;
     let allowed = true;
-    // Android's question names neither the frame nor the kind of load.
-    const {
-      isTopFrame,
-      mainDocumentURL,
-      navigationType: kind,
-      ...rest
-    } = request;
+    // Android's question names no kind of load; its frame comes from our
+    // patch of the library.
+    const { mainDocumentURL, navigationType: kind, ...rest } = request;
     const asked =
       platformOS() === 'android'
         ? rest
-        : { ...rest, isTopFrame, mainDocumentURL, navigationType: kind };
+        : { ...rest, mainDocumentURL, navigationType: kind };
     try {
       allowed = handler?.(asked as ShouldStartLoadRequest) !== false;
     } catch (error) {

@@ -11,9 +11,9 @@ export interface InterceptionState {
 export interface LoadRequest {
   url?: string;
   /**
-   * iOS asks about inner frames too and says so; Android may ask about
-   * them as well but never says which frame a load is for, so there a
-   * same-site load is taken for the page's.
+   * Both platforms may ask about inner frames and say so (on Android
+   * through our patch of the web view library). Without it a load is taken
+   * for the page's.
    */
   isTopFrame?: boolean;
 }

@@ -552,7 +552,9 @@ export class DriverView {
             isTopFrame: top,
             hasTargetFrame: true,
           }
-        : { ...state, url };
+        : // Android's event with our patch of the library, which adds the
+          // frame (patches/react-native-webview+*.patch).
+          { ...state, url, isTopFrame: top };
       try {
         allowed = deliver(should, event);
       } catch (error) {

@@ -182,11 +182,8 @@ it.each(['GET', 'POST'] as const)(
 );
 
 // A 3-D Secure check in a frame of the site page: its loads neither move
-// the page nor count as a trip outside and back. Android does not say which
-// frame a load is for, so there a same-origin frame's load is taken for the
-// page's (and moved in place): only iOS gets the same-origin frame.
-it('leaves inner frames alone, same-origin (iOS) and cross-origin', async () => {
-  const ios = device.state.os === 'ios';
+// the page nor count as a trip outside and back.
+it('leaves inner frames alone, same-origin and cross-origin', async () => {
   await siteReady();
   // The page's own first check (logged out: the app may send it to sign in)
   // settles before the frames come.
@@ -203,27 +200,23 @@ it('leaves inner frames alone, same-origin (iOS) and cross-origin', async () => 
         document.body.append(frame);
       }
     },
-    [ios ? '/page/widget' : '', `${site.providerOrigin}/checkout?payment=none`],
+    ['/page/widget', `${site.providerOrigin}/checkout?payment=none`],
   );
   const framePaths = () => page.frames().map(f => f.url());
   await waitFor(() =>
     expect(framePaths()).toEqual([
       before,
-      ...(ios ? [`${BASE}/page/widget`] : []),
+      `${BASE}/page/widget`,
       `${site.providerOrigin}/checkout?payment=none`,
     ]),
   );
-  const outsideFrame = page.frames()[ios ? 2 : 1];
-  // The outside frame sends itself back to the site (iOS: Android cannot
-  // tell that load from the page's).
-  if (ios) {
-    await outsideFrame.evaluate(url => location.assign(url), `${BASE}/lotto`);
-    await waitFor(() =>
-      expect(page.frames().map(f => new URL(f.url()).pathname)).toContain(
-        '/lotto',
-      ),
-    );
-  }
+  // The outside frame sends itself back to the site.
+  await page.frames()[2].evaluate(url => location.assign(url), `${BASE}/lotto`);
+  await waitFor(() =>
+    expect(page.frames().map(f => new URL(f.url()).pathname)).toContain(
+      '/lotto',
+    ),
+  );
   await new Promise(resolve => setTimeout(resolve, 500));
   expect(page.url()).toBe(before);
   expect(await sameDocument()).toBe(true);
