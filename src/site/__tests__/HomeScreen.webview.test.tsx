@@ -230,6 +230,15 @@ it('leaves inner frames alone, same-origin and cross-origin', async () => {
 
 it('resets the login status and sends a site page to /sign-in on a logged-out report', async () => {
   await siteReady();
+  // The page's own first check sends it to /sign-in; back on a site page
+  // with that answer done, the report below is the only one in play.
+  await driver.waitForMessage('LOGIN_STATUS:');
+  await waitFor(async () => expect(await path()).toBe('/sign-in'));
+  await new Promise(resolve => setTimeout(resolve, 300));
+  await page.evaluate(() => (window as any).router.push('/sports'));
+  await waitFor(() =>
+    expect(sharedWebViewState.currentUrl).toBe(`${BASE}/sports`),
+  );
   await markDocument();
   // Recorded as already reported: without the reset, a later check on the
   // sign-in page would stay silent.
