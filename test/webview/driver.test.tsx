@@ -147,20 +147,13 @@ describe.each(PLATFORMS)('on %s, before each load', os => {
     await assignFrom(page, `${site.providerOrigin}/checkout?payment=none`);
     await waitFor(() => expect(rec.loadEnds).toHaveLength(2));
     const seen = rec.asked.map(a => [path(a.url), a.isTopFrame]);
-    // iOS asks about the app's own first load too, and tells frames apart;
-    // Android asks neither about the first load nor says which frame.
-    expect(seen).toEqual(
-      ios
-        ? [
-            ['/sports', true],
-            ['/betgames', false],
-            ['/checkout', true],
-          ]
-        : [
-            ['/betgames', undefined],
-            ['/checkout', undefined],
-          ],
-    );
+    // iOS asks about the app's own first load too; both tell frames apart
+    // (Android through our patch of the library).
+    expect(seen).toEqual([
+      ...(ios ? [['/sports', true]] : []),
+      ['/betgames', false],
+      ['/checkout', true],
+    ]);
     await unmount(view);
   });
 
