@@ -986,7 +986,7 @@ const rows = [
     step: 'install applies patches/: the Android web view names the frame of each load question',
     from: 'patch-package README: "postinstall": "patch-package"; react-native-webview RNCWebViewClient',
     code: [
-      ['package.json', /"postinstall": "patch-package"/],
+      ['package.json', /"postinstall": "patch-package --error-on-fail"/],
       [
         `patches/react-native-webview+${WEBVIEW_VERSION}.patch`,
         /\+\s*return this\.shouldOverrideUrlLoading\(view, url, request\.isForMainFrame\(\)\);/,
@@ -994,7 +994,7 @@ const rows = [
     ],
     remove: [
       'package.json',
-      /"postinstall": "patch-package"/,
+      /"postinstall": "patch-package --error-on-fail"/,
       '"postinstall": "true"',
     ],
   },
