@@ -17,6 +17,7 @@ import { afterLoginTABS, preLoginTABS } from '../../src/site';
 import { name as appName } from '../../app.json';
 import { createBridgeLog } from './bridgeLog';
 import { knownScripts } from './knownScripts';
+import { applySafeArea } from './safeArea';
 import { systemSheets } from '../../src/platform/systemSheets.web';
 
 const base = config.BASE_URL ?? '';
@@ -58,6 +59,7 @@ const api: PhoneApi = {
 };
 (window as { korvanaPhone?: PhoneApi }).korvanaPhone = api;
 
+applySafeArea();
 startApp(appName, App);
 AppRegistry.runApplication(appName, {
   rootTag: document.getElementById('root'),

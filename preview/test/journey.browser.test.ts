@@ -62,6 +62,20 @@ it('goes from the first launch through both gates and a login to the deposit pan
   await journey.passGates(page, shot());
   await journey.logIn(page, shot());
 
+  // The tab bar's buttons keep clear of the iPhone's home indicator.
+  const belowButtons = await page.evaluate(() => {
+    const phone = (document.querySelector('#phone') as HTMLIFrameElement)
+      .contentWindow!;
+    const buttons = phone.document.querySelectorAll(
+      '[data-testid="tab-bar"] [role="button"]',
+    );
+    const lowest = Math.max(
+      ...[...buttons].map(b => b.getBoundingClientRect().bottom),
+    );
+    return buttons.length ? phone.innerHeight - lowest : null;
+  });
+  expect(belowButtons).toBeGreaterThanOrEqual(34);
+
   // The site's user id reached both services once the page reported it.
   const after = await calls();
   expect(after).toEqual(
