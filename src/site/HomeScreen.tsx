@@ -11,11 +11,13 @@ import {
 import {
   config,
   injectIntoPage,
+  isAndroid,
   sharedWebViewState,
   WebView,
   type WebViewNavigation,
 } from '../platform';
 import { theme } from '../ui';
+import { sameButFragment } from './loadInterception';
 import { injectInto } from './navigateInSameWebView';
 import type { LoadErrorView } from './LoadErrorScreen';
 import { useSiteReactions } from './siteReactions';
@@ -96,12 +98,29 @@ export function HomeScreen(props: HomeScreenProps) {
     },
   );
 
+  // From the navigation state: the page's last two addresses, and whether a
+  // load start said it was loading since the last load end.
+  const moves = useRef({ from: '', to: '', loading: false });
+
   const onLoadEnd = useCallback(
     (event: { nativeEvent: object }) => {
       // iOS also ends a "load" at each history push, replace and back step
       // (the web view's history shim, which names the navigation type): the
       // document stays, so it is no page load.
       if ('navigationType' in event.nativeEvent) {
+        return;
+      }
+      // Android ends an anchor move as a page load too, without a type; no
+      // load start said the page was loading since the last load end.
+      const { url } = event.nativeEvent as { url?: string };
+      const seen = moves.current;
+      const inDocument =
+        isAndroid &&
+        !seen.loading &&
+        url === seen.to &&
+        sameButFragment(seen.from, url);
+      seen.loading = false;
+      if (inDocument) {
         return;
       }
       // A replaced view (after its web process ended) brings a new handle,
@@ -139,6 +158,12 @@ export function HomeScreen(props: HomeScreenProps) {
   const onNavigationStateChange = useCallback(
     (state: WebViewNavigation) => {
       sharedWebViewState.currentUrl = state.url;
+      const seen = moves.current;
+      seen.loading = seen.loading || state.loading;
+      if (state.url !== seen.to) {
+        seen.from = seen.to;
+        seen.to = state.url;
+      }
       onPageUrl(state.url);
       onNavigation(state);
       console.log(

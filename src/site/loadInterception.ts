@@ -74,3 +74,13 @@ export function pageMoved(
   }
   return null;
 }
+
+const withoutFragment = (url: string) => {
+  const at = url.indexOf('#');
+  return at < 0 ? url : url.slice(0, at);
+};
+
+/** Whether two addresses differ in no more than their fragment. */
+export function sameButFragment(from: string, to: string): boolean {
+  return from !== '' && withoutFragment(from) === withoutFragment(to);
+}

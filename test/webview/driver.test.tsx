@@ -369,6 +369,32 @@ describe.each(PLATFORMS)('on %s, history changes', os => {
     );
     await unmount(view);
   });
+
+  it('an anchor move ends as a page load on Android, its load-time script run again in the same document', async () => {
+    const { rec, page, view } = await mount('/sports', {
+      injectedJavaScript:
+        'window.__runs = (window.__runs || 0) + 1; window.__same = true;',
+    });
+    await waitFor(async () =>
+      expect(await page.evaluate(() => (window as any).__runs)).toBe(1),
+    );
+    await page.evaluate(() => (location.hash = 'odds'));
+    // A move of the path in place is no page load on either platform.
+    await page.evaluate(() => history.pushState(null, '', '/lotto'));
+    await waitFor(() => expect(path(rec.states.at(-1)!.url)).toBe('/lotto'));
+    await new Promise(resolve => setTimeout(resolve, 300));
+    expect(
+      await page.evaluate(() => [
+        (window as any).__runs,
+        (window as any).__same,
+      ]),
+    ).toEqual([ios ? 1 : 2, true]);
+    const where = (url: string) => new URL(url).pathname + new URL(url).hash;
+    expect(rec.loadEnds.map(where)).toEqual(
+      ios ? ['/sports'] : ['/sports', '/sports#odds'],
+    );
+    await unmount(view);
+  });
 });
 
 describe.each(PLATFORMS)('on %s, storage', os => {

@@ -162,6 +162,8 @@ function phoneContext(os: OS) {
   };
 }
 
+const withoutFragment = (url: string) => url.replace(/#[\s\S]*$/, '');
+
 const originOf = (url: string) => {
   try {
     return new URL(url).origin;
@@ -244,6 +246,8 @@ export class DriverView {
   page?: Page;
   private cdp?: CDPSession;
   private mainFrameId = '';
+  // The main frame's address as last committed or moved in place.
+  private mainUrl = '';
   private closed = false;
   closing?: Promise<void>;
   // Views wait only for older ones, so two never wait for each other.
@@ -356,6 +360,7 @@ export class DriverView {
     cdp.on('Page.frameNavigated', ({ frame }) => {
       if (!frame.parentId && frame.url !== 'about:blank') {
         this.mainFrameId = frame.id;
+        this.mainUrl = frame.url;
         this.appLoads.clear();
         // Android reports the commit as a load start (its history update);
         // iOS reported the start when it allowed the load.
@@ -368,7 +373,20 @@ export class DriverView {
       // Android reports in-page history changes as load starts; iOS has
       // its history shim instead.
       if (frameId === this.mainFrameId && !ios) {
+        const before = this.mainUrl;
+        this.mainUrl = url;
         this.queue(async () => this.loadStart(url, false));
+        // A move that changes no more than the fragment also ends as a
+        // page load on Android (the web view's onPageFinished, as chromium's
+        // NavigationHandleProxy::DidFinish tells a fragment navigation), so
+        // the library runs its load-time script again in the same document
+        // and reports a load end.
+        if (
+          withoutFragment(before) === withoutFragment(url) &&
+          !this.lastLoadFailed
+        ) {
+          this.queue(async () => this.pageFinished(page, url));
+        }
       }
     });
     page.on('load', () => {
@@ -376,14 +394,7 @@ export class DriverView {
       if (url === 'about:blank' || this.lastLoadFailed) {
         return;
       }
-      this.queue(async () => {
-        const script = this.props().injectedJavaScript;
-        if (!ios && script) {
-          // Android: at page finished, after the load event.
-          await evaluateInMain(page, androidWrapped(script));
-        }
-        this.loadFinish(await this.state(page.url(), false));
-      });
+      this.queue(async () => this.pageFinished(page));
     });
     page.on('requestfailed', request => {
       if (!this.isMainDocument(request)) {
@@ -421,6 +432,16 @@ export class DriverView {
     }
     this.load(initial.source);
     return page;
+  }
+
+  // Android runs the load-time script at page finished, after the load
+  // event; iOS ran it at document end.
+  private async pageFinished(page: Page, url?: string) {
+    const script = this.props().injectedJavaScript;
+    if (this.os === 'android' && script) {
+      await evaluateInMain(page, androidWrapped(script));
+    }
+    this.loadFinish(await this.state(url ?? page.url(), false));
   }
 
   // The library's onLoadingStart and onLoadingFinish.

@@ -48,7 +48,7 @@ describe('the zoom guard', () => {
 });
 
 describe('the assembly', () => {
-  it('run twice keeps one hook, one autoLogin and one status record, and adds two zoom guards', async () => {
+  it('run twice keeps one hook, one autoLogin, one status record and one zoom guard', async () => {
     const t = await fixtureTab();
     await t.page.goto(FIXTURE_ORIGIN + '/');
     await t.page.evaluate(() => {
@@ -110,8 +110,8 @@ describe('the assembly', () => {
       sameAutoLogin: true,
       sameState: true,
       newDispatcher: true,
-      viewports: 2,
-      fieldRules: 2,
+      viewports: 1,
+      fieldRules: 1,
       published: [],
       flags: [false, false, false],
       betslip: { isOpen: false, trackingInitialized: true },
@@ -119,6 +119,18 @@ describe('the assembly', () => {
     expect(t.texts('GTM_EVENT:')).toEqual([
       'GTM_EVENT:{"event":"gtm-login","method":"form"}',
     ]);
+    // What the site took away comes back at the next run.
+    await t.page.evaluate(() => {
+      document.querySelector('meta[name="viewport"]')!.remove();
+      document.adoptedStyleSheets = [];
+    });
+    await t.inject();
+    expect(
+      await t.page.evaluate(() => ({
+        viewports: document.querySelectorAll('meta[name="viewport"]').length,
+        sheets: document.adoptedStyleSheets.length,
+      })),
+    ).toEqual({ viewports: 1, sheets: 1 });
   });
 
   it('run at document start, before the head exists, still publishes everything', async () => {

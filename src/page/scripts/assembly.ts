@@ -16,6 +16,13 @@ import { doc, isFunction, page, pageUrl } from './runtime';
 
 const FIELD_RULE = 'input, textarea, select { font-size: 16px; }';
 
+// Our own additions to the page, each once per document: a later run in the
+// same document (a re-injection, Android's load end of an anchor move) finds
+// them there, and adds them again only where the site took them away.
+const MARK = 'data-korvana';
+const holder = page as unknown as Record<string, CSSStyleSheet | undefined>;
+const SHEET = '__KORVANA_FIELD_SHEET';
+
 /**
  * Adds the field-size rule. A constructed style sheet is not subject to the
  * site's content security policy, which may refuse style elements added by
@@ -27,16 +34,25 @@ function addFieldRule(head: HTMLElement): void {
     'replaceSync' in CSSStyleSheet.prototype &&
     Array.isArray(doc.adoptedStyleSheets)
   ) {
+    const kept = holder[SHEET];
+    if (kept && doc.adoptedStyleSheets.includes(kept)) {
+      return;
+    }
     try {
       const sheet = new CSSStyleSheet();
       sheet.replaceSync(FIELD_RULE);
       doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
+      holder[SHEET] = sheet;
       return;
     } catch {
       // Fall back to the element below.
     }
   }
+  if (doc.querySelector(`style[${MARK}]`)) {
+    return;
+  }
   const style = doc.createElement('style');
+  style.setAttribute(MARK, '');
   style.textContent = FIELD_RULE;
   head.appendChild(style);
 }
@@ -45,11 +61,14 @@ function addFieldRule(head: HTMLElement): void {
 export function preventZoom(): void {
   const add = () => {
     const head = doc.head || doc.documentElement;
-    const meta = doc.createElement('meta');
-    meta.name = 'viewport';
-    meta.content =
-      'width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no';
-    head.appendChild(meta);
+    if (!doc.querySelector(`meta[name="viewport"][${MARK}]`)) {
+      const meta = doc.createElement('meta');
+      meta.name = 'viewport';
+      meta.setAttribute(MARK, '');
+      meta.content =
+        'width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no';
+      head.appendChild(meta);
+    }
     // A style sheet added while the page still loads restyles the whole page
     // before its first paint and delays its load; the rule only matters once
     // the user taps a field.

@@ -90,12 +90,22 @@ export function initBetslipStateTracking(): void {
     }
   };
   hookControls();
-  // Controls rendered later, or anew, get their listener too.
+  // Controls rendered later, or anew, get their listener too. The record
+  // starts afresh at every run, the watch once per document: a later run in
+  // the same document (a re-injection, Android's load end of an anchor move)
+  // finds it there.
+  const holder = page as unknown as Record<string, boolean | undefined>;
+  if (holder[WATCHED]) {
+    return;
+  }
+  holder[WATCHED] = true;
   new MutationObserver(hookControls).observe(doc.body || doc.documentElement, {
     childList: true,
     subtree: true,
   });
 }
+
+const WATCHED = '__KORVANA_BETSLIP_WATCHED';
 
 export function isBetslipActuallyOpen(): boolean {
   try {

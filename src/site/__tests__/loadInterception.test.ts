@@ -6,6 +6,7 @@ import {
 } from '../fullLoadPass';
 import {
   decideLoad,
+  sameButFragment,
   pageMoved,
   type InterceptionState,
 } from '../loadInterception';
@@ -196,5 +197,20 @@ describe('full-load marks', () => {
     expect(decideLoad(state, top(`${BASE}/search/%C3%A9%20x`), BASE)).toEqual({
       kind: 'allow',
     });
+  });
+});
+
+describe('sameButFragment', () => {
+  it.each([
+    [`${BASE}/sports`, `${BASE}/sports#odds`, true],
+    [`${BASE}/sports#a`, `${BASE}/sports#b`, true],
+    [`${BASE}/sports#a`, `${BASE}/sports`, true],
+    [`${BASE}/sports#a`, `${BASE}/sports#a`, true],
+    [`${BASE}/#/sports`, `${BASE}/#/casino`, true],
+    [`${BASE}/sports`, `${BASE}/sports?x=1#a`, false],
+    [`${BASE}/sports`, `${BASE}/lotto#a`, false],
+    ['', `${BASE}/sports#a`, false],
+  ])('%s to %s: %s', (from, to, same) => {
+    expect(sameButFragment(from, to)).toBe(same);
   });
 });

@@ -207,6 +207,10 @@ describe('before login', () => {
     await siteMovesTo('/page/Promotions');
     expect(visibleScreen()).toBe('LoginScreen');
     expect(activeTab()).toBe('LoginScreen');
+    // An anchor move on that page (Android ends it as a page load) keeps it.
+    await page.evaluate(() => (location.hash = 'terms'));
+    await new Promise(resolve => setTimeout(resolve, 2000));
+    expect(await pathname()).toBe('/page/Promotions');
   });
 });
 
@@ -310,6 +314,51 @@ describe('after login', () => {
     await new Promise(resolve => setTimeout(resolve, 500));
     expect(afterOne.sameDocument).toBe(true);
     expect(await counts()).toEqual(afterOne);
+  }, 120000);
+
+  // Android ends every fragment move as a page load, and its library runs
+  // the load-time script again in the same document.
+  it('sixty in-page anchor moves leave the page as one does', async () => {
+    await loggedInOn('/sports');
+    await page.evaluate(() => {
+      const w = window as any;
+      w.__wideObservers = 0;
+      const observe = MutationObserver.prototype.observe;
+      MutationObserver.prototype.observe = function (target, options) {
+        if (
+          target === document ||
+          target === document.body ||
+          target === document.documentElement
+        ) {
+          w.__wideObservers += 1;
+        }
+        return observe.call(this, target, options);
+      };
+      w.__sameDocument = true;
+    });
+    const counts = () =>
+      page.evaluate(() => ({
+        sameDocument: (window as any).__sameDocument === true,
+        observers: (window as any).__wideObservers,
+        viewports: document.querySelectorAll('meta[name="viewport"]').length,
+        styles: document.querySelectorAll('style').length,
+      }));
+    const move = async (hash: string) => {
+      await page.evaluate(h => (location.hash = h), hash);
+      await waitFor(async () =>
+        expect(await page.evaluate(() => location.hash)).toBe(`#${hash}`),
+      );
+    };
+    await move('odds');
+    await new Promise(resolve => setTimeout(resolve, 500));
+    const afterOne = await counts();
+    for (let i = 0; i < 59; i++) {
+      await move(`odds-${i}`);
+    }
+    await new Promise(resolve => setTimeout(resolve, 500));
+    expect(afterOne.sameDocument).toBe(true);
+    expect(await counts()).toEqual(afterOne);
+    expect(await pathname()).toBe('/sports');
   }, 120000);
 
   // The provider's page has no site router: a move there is a full load.
