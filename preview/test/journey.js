@@ -72,10 +72,19 @@ async function passGates(page, shot) {
   await visible(phone.getByText('Region Not Supported'));
   await shot('region-modal');
 
-  // Back in the region: the next check lets the app through.
+  // Back in the region: the next check lets the app through. That may be
+  // the app's own check on its return from the location alert, before the
+  // tap; then there is no button left to press.
   await choose(page, 'Johannesburg');
-  await proceed.first().click();
-  await visible(byTestId(phone, 'consent-modal'));
+  const consent = byTestId(phone, 'consent-modal');
+  await Promise.race([
+    proceed
+      .first()
+      .click({ timeout: 20000 })
+      .catch(() => {}),
+    consent.first().waitFor({ state: 'visible', timeout: 20000 }),
+  ]);
+  await visible(consent);
   await shot('consent-modal-ios');
 
   // The consent modal differs on Android; the platform is read at start.
