@@ -136,6 +136,36 @@ async function siteMovesTo(path: string) {
   await waitFor(async () => expect(await pathname()).toBe(path), LONG);
 }
 
+/**
+ * Counts what the page gains from now on, in this document: page-wide
+ * observers, viewport elements and style elements.
+ */
+async function countPageAdditions() {
+  await page.evaluate(() => {
+    const w = window as any;
+    w.__wideObservers = 0;
+    const observe = MutationObserver.prototype.observe;
+    MutationObserver.prototype.observe = function (target, options) {
+      if (
+        target === document ||
+        target === document.body ||
+        target === document.documentElement
+      ) {
+        w.__wideObservers += 1;
+      }
+      return observe.call(this, target, options);
+    };
+    w.__sameDocument = true;
+  });
+  return () =>
+    page.evaluate(() => ({
+      sameDocument: (window as any).__sameDocument === true,
+      observers: (window as any).__wideObservers,
+      viewports: document.querySelectorAll('meta[name="viewport"]').length,
+      styles: document.querySelectorAll('style').length,
+    }));
+}
+
 /** Logs in through the login screen, then lets the site move to startPath. */
 async function loggedInOn(startPath: string) {
   await mountShell();
@@ -274,30 +304,7 @@ describe('after login', () => {
   // load, or every press would add page-wide observers and elements.
   it('sixty tab presses leave the page with the observers and elements of one', async () => {
     await loggedInOn('/sports');
-    // Counts page-wide observers from now on, in this document.
-    await page.evaluate(() => {
-      const w = window as any;
-      w.__wideObservers = 0;
-      const observe = MutationObserver.prototype.observe;
-      MutationObserver.prototype.observe = function (target, options) {
-        if (
-          target === document ||
-          target === document.body ||
-          target === document.documentElement
-        ) {
-          w.__wideObservers += 1;
-        }
-        return observe.call(this, target, options);
-      };
-      w.__sameDocument = true;
-    });
-    const counts = () =>
-      page.evaluate(() => ({
-        sameDocument: (window as any).__sameDocument === true,
-        observers: (window as any).__wideObservers,
-        viewports: document.querySelectorAll('meta[name="viewport"]').length,
-        styles: document.querySelectorAll('style').length,
-      }));
+    const counts = await countPageAdditions();
     const press = async (tab: string, path: string) => {
       await tap(tab);
       await siteMovesTo(path);
@@ -320,29 +327,7 @@ describe('after login', () => {
   // the load-time script again in the same document.
   it('sixty in-page anchor moves leave the page as one does', async () => {
     await loggedInOn('/sports');
-    await page.evaluate(() => {
-      const w = window as any;
-      w.__wideObservers = 0;
-      const observe = MutationObserver.prototype.observe;
-      MutationObserver.prototype.observe = function (target, options) {
-        if (
-          target === document ||
-          target === document.body ||
-          target === document.documentElement
-        ) {
-          w.__wideObservers += 1;
-        }
-        return observe.call(this, target, options);
-      };
-      w.__sameDocument = true;
-    });
-    const counts = () =>
-      page.evaluate(() => ({
-        sameDocument: (window as any).__sameDocument === true,
-        observers: (window as any).__wideObservers,
-        viewports: document.querySelectorAll('meta[name="viewport"]').length,
-        styles: document.querySelectorAll('style').length,
-      }));
+    const counts = await countPageAdditions();
     const move = async (hash: string) => {
       await page.evaluate(h => (location.hash = h), hash);
       await waitFor(async () =>
