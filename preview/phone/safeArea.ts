@@ -8,7 +8,6 @@ import { device } from '../../src/platform/sim';
 export function applySafeArea(): void {
   const { top, right, bottom, left } = device.screen.insets;
   const style = document.createElement('style');
-  style.dataset.korvanaSafeArea = '';
   style.textContent = `div[style*="safe-area-inset-top"] { padding: ${top}px ${right}px ${bottom}px ${left}px !important; }`;
   document.head.append(style);
 }

@@ -98,9 +98,9 @@ export function HomeScreen(props: HomeScreenProps) {
     },
   );
 
-  // From the navigation state: the page's last two addresses, and whether a
-  // load start said it was loading since the last load end.
-  const moves = useRef({ from: '', to: '', loading: false });
+  // From the navigation state: the page's address before its current one,
+  // and whether a load start said it was loading since the last load end.
+  const moves = useRef({ from: '', loading: false });
 
   const onLoadEnd = useCallback(
     (event: { nativeEvent: object }) => {
@@ -117,7 +117,7 @@ export function HomeScreen(props: HomeScreenProps) {
       const inDocument =
         isAndroid &&
         !seen.loading &&
-        url === seen.to &&
+        url === sharedWebViewState.currentUrl &&
         sameButFragment(seen.from, url);
       seen.loading = false;
       if (inDocument) {
@@ -157,13 +157,12 @@ export function HomeScreen(props: HomeScreenProps) {
   const { onNavigation } = shell;
   const onNavigationStateChange = useCallback(
     (state: WebViewNavigation) => {
-      sharedWebViewState.currentUrl = state.url;
       const seen = moves.current;
       seen.loading = seen.loading || state.loading;
-      if (state.url !== seen.to) {
-        seen.from = seen.to;
-        seen.to = state.url;
+      if (state.url !== sharedWebViewState.currentUrl) {
+        seen.from = sharedWebViewState.currentUrl ?? '';
       }
+      sharedWebViewState.currentUrl = state.url;
       onPageUrl(state.url);
       onNavigation(state);
       console.log(

@@ -166,6 +166,22 @@ function freshState() {
 
 type DeviceState = ReturnType<typeof freshState>;
 
+// What a new run of the app finds as the last one left it: the store, the
+// vault and the web view's data, and the panel's settings and the
+// connection, which are the phone's, not the run's.
+const KEPT_ACROSS_RUNS = [
+  'store',
+  'vault',
+  'webData',
+  'os',
+  'sensor',
+  'permissions',
+  'positionOutcome',
+  'nextCheck',
+  'online',
+  'externalSchemes',
+] as const satisfies readonly (keyof DeviceState)[];
+
 class SimulatedDevice {
   state: DeviceState = freshState();
   readonly appStateListeners = new Listeners<AppStateName>();
@@ -340,32 +356,10 @@ class SimulatedDevice {
 
   /** A new run of the app: store and vault kept, run-time state reset. */
   restart(): void {
-    const {
-      store,
-      vault,
-      webData,
-      os,
-      sensor,
-      permissions,
-      positionOutcome,
-      nextCheck,
-      online,
-      externalSchemes,
-    } = this.state;
-    // The panel's settings and the connection are the phone's, not the run's.
-    this.state = {
-      ...freshState(),
-      store,
-      vault,
-      webData,
-      os,
-      sensor,
-      permissions,
-      positionOutcome,
-      nextCheck,
-      online,
-      externalSchemes,
-    };
+    const kept = Object.fromEntries(
+      KEPT_ACROSS_RUNS.map(key => [key, this.state[key]]),
+    ) as Pick<DeviceState, (typeof KEPT_ACROSS_RUNS)[number]>;
+    this.state = { ...freshState(), ...kept };
     this.clearListeners();
   }
 
