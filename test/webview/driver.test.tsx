@@ -349,6 +349,9 @@ describe.each(PLATFORMS)('on %s, history changes', os => {
     const before = rec.states.length;
     await page.evaluate(() => (window as any).router.push('/page/Promotions'));
     await page.evaluate(() => history.replaceState(null, '', '/page/Replaced'));
+    // Each report reads the history when it is sent, as the library does;
+    // going back before the last one went out would change what it says.
+    await waitFor(() => expect(rec.states.length - before).toBe(2));
     ref.current!.goBack();
     await waitFor(() => expect(path(rec.states.at(-1)!.url)).toBe('/sports'));
     await waitFor(() => expect(rec.states.length - before).toBe(3));
