@@ -129,8 +129,14 @@ describe('variants', () => {
   it('late-form renders the form after its delay, and keeps the variant across full loads', async () => {
     await visitor.page.goto(`${site.origin}/sports?variant=late-form`);
     await visitor.page.goto(`${site.origin}/sign-in`);
-    await visitor.page.waitForSelector('.form-loading');
-    expect(await visitor.page.$('#username')).toBeNull();
+    // Read in one go in the page: on a busy machine two round trips may
+    // outlast the delay.
+    const whileLoading = await visitor.page.waitForFunction(() =>
+      document.querySelector('.form-loading')
+        ? { form: !!document.querySelector('#username') }
+        : null,
+    );
+    expect(await whileLoading.jsonValue()).toEqual({ form: false });
     await visitor.page.waitForSelector('#username', { timeout: 3000 });
   });
 

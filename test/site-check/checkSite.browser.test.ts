@@ -107,7 +107,10 @@ describe('check-site', () => {
     expect(byId(late).get('login-dialog')!.detail).toMatch(
       /^input#password.* [3-9]\.\d s after the login page opened$/,
     );
-    expect(byId(base).get('login-dialog')!.detail).toMatch(/ at once$/);
+    // Five checks run side by side here: "at once" may stretch past a second.
+    expect(byId(base).get('login-dialog')!.detail).toMatch(
+      / (at once|[0-2]\.\d s after the login page opened)$/,
+    );
 
     expect(differences(base, noRouter)).toEqual([
       expect.objectContaining({

@@ -8,6 +8,7 @@ import React, {
   useRef,
 } from 'react';
 import { View } from 'react-native';
+import { configure } from '@testing-library/react-native';
 import type {
   APIResponse,
   Browser,
@@ -26,6 +27,10 @@ import {
   type ChosenFile,
   type ShellProps,
 } from './shellFeatures';
+
+// A real page loads on its own clock, which a busy machine stretches to
+// seconds; waits on what a page does allow for that.
+configure({ asyncUtilTimeout: 5000 });
 
 type Handler = ((event: any) => unknown) | undefined;
 

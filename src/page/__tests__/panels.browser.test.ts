@@ -42,6 +42,8 @@ describe('deposit panel on the phone layout', () => {
       'OPEN_DEPOSIT: clicked=true',
       'OPEN_DEPOSIT: isDepositOpen(after)=true',
     ]);
+    // The click's own later report belongs to this first call.
+    await t.waitForText('CLICK_DEPOSIT: After parent click, modal open: true');
     t.messages.length = 0;
     expect(await call(t, 'openDeposit')).toBe(true);
     expect(t.texts('OPEN_DEPOSIT: ')).toEqual([

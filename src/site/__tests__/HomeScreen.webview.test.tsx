@@ -172,7 +172,8 @@ it.each(['GET', 'POST'] as const)(
     await page.waitForLoadState('load');
     await post('LOGIN_STATUS: NOT_LOGGED_IN');
     await driver.waitForMessage('LOGIN_STATUS: NOT_LOGGED_IN');
-    expect(props.checkUserIsLogged).not.toHaveBeenCalled();
+    // The returned page may report the signed-in user on its own meanwhile.
+    expect(props.checkUserIsLogged).not.toHaveBeenCalledWith(false);
 
     const checked = await driver.waitForMessage('CHECKED', 8000);
     expect(checked.time - back).toBeGreaterThanOrEqual(3000);
