@@ -1,13 +1,7 @@
 // How soon the app follows the site's login state on the demo site's in-page
 // login: a rejected login, a logout by the site's own link, and the
 // biometric login at a restart, each beside the site's own time.
-import React from 'react';
-import {
-  render,
-  screen,
-  waitFor,
-  fireEvent,
-} from '@testing-library/react-native';
+import { screen, waitFor, fireEvent } from '@testing-library/react-native';
 import { useDemoSite } from '../../test/browser/useDemoSite';
 import { measureOrMissing, plan } from './results';
 import {
@@ -15,18 +9,18 @@ import {
   LOGIN_MARKS,
   LONG,
   PASSWORD,
+  PRE_LOGIN,
   clearSiteMarks,
   driver,
   mountAtLogin,
   quiet,
+  renderShell,
   siteMarks,
   tabNames,
   timedLogin,
   type Shell,
 } from './shell';
-import { sharedWebViewState, storageKeys } from '../../src/platform';
-import { BottomNavigation } from '../../src/site';
-import { LanguageProvider } from '../../src/ui';
+import { storageKeys } from '../../src/platform';
 import { device } from '../../src/platform/sim';
 
 jest.mock(
@@ -41,13 +35,6 @@ afterAll(() => driver.shutdown());
 beforeEach(quiet);
 
 const USER = 'thandi@example.com';
-const PRE_LOGIN = [
-  'LoginScreen',
-  'HomeScreen',
-  'PromoScreen',
-  'JoinScreen',
-  'BetSlipScreen',
-];
 
 function busyEnded(): boolean {
   const submit = screen.getByTestId('login-submit');
@@ -138,19 +125,8 @@ it('a biometric login at restart: app start to the after-login tabs', async () =
         account: USER,
         secret: PASSWORD,
       });
-      Object.assign(sharedWebViewState, {
-        webviewRef: null,
-        currentUrl: process.env.BASE_URL,
-      });
-      driver.clearMessages();
       const t0 = Date.now();
-      const view = await render(
-        <LanguageProvider>
-          <BottomNavigation />
-        </LanguageProvider>,
-      );
-      const page = await driver.page();
-      await page.context().addInitScript({ content: LOGIN_MARKS });
+      const { view, page } = await renderShell();
       await page.evaluate(LOGIN_MARKS).catch(() => undefined);
       await waitFor(() => expect(tabNames()).toEqual(AFTER_LOGIN), LONG);
       const took = Date.now() - t0;

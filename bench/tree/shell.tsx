@@ -23,6 +23,13 @@ export { driver };
 export const PASSWORD = 'Demo1234!';
 const LONG = { timeout: 30000, interval: 5 };
 
+export const PRE_LOGIN = [
+  'LoginScreen',
+  'HomeScreen',
+  'PromoScreen',
+  'JoinScreen',
+  'BetSlipScreen',
+];
 export const AFTER_LOGIN = [
   'HomeScreen',
   'DepositScreen',
@@ -82,10 +89,8 @@ export interface Shell {
   unmount(): Promise<void>;
 }
 
-/** A fresh shell (a fresh web view, so logged out), on its login screen. */
-export async function mountAtLogin(): Promise<Shell> {
-  device.state.sensor = null;
-  device.state.store.delete(storageKeys.isBiometricEnabled);
+/** The app's tab shell in a fresh web view, its pages marking the login. */
+export async function renderShell() {
   Object.assign(sharedWebViewState, {
     webviewRef: null,
     currentUrl: process.env.BASE_URL,
@@ -98,6 +103,14 @@ export async function mountAtLogin(): Promise<Shell> {
   );
   const page = await driver.page();
   await page.context().addInitScript({ content: LOGIN_MARKS });
+  return { view, page };
+}
+
+/** A fresh shell (a fresh web view, so logged out), on its login screen. */
+export async function mountAtLogin(): Promise<Shell> {
+  device.state.sensor = null;
+  device.state.store.delete(storageKeys.isBiometricEnabled);
+  const { view, page } = await renderShell();
   await waitFor(() => expect(visibleScreen()).toBe('LoginScreen'), LONG);
   // The login screen has the site open its own login; let that move finish.
   await page.waitForTimeout(2500);

@@ -4,7 +4,7 @@
 'use strict';
 
 const { scriptJson } = require('./page');
-const { requestUrl } = require('./requestUrl');
+const { acceptRequest } = require('./requestUrl');
 
 function escapeHtml(text) {
   return String(text).replace(
@@ -104,17 +104,10 @@ function createProvider({
   }
 
   return async function provider(req, res) {
-    const url = requestUrl(req, 'http://provider.invalid');
+    const url = acceptRequest(req, res, 'http://provider.invalid', requests);
     if (!url) {
-      res.writeHead(400, { 'content-type': 'text/plain' });
-      res.end('Bad request target');
       return;
     }
-    requests.push({
-      method: req.method,
-      path: url.pathname + url.search,
-      time: Date.now(),
-    });
     if (url.pathname === '/favicon.ico') {
       res.writeHead(204);
       res.end();

@@ -18,4 +18,23 @@ function requestUrl(req, origin) {
   }
 }
 
-module.exports = { requestUrl };
+/**
+ * The start every outside server shares: a refused target is answered with
+ * 400 and gives null; an accepted one is recorded and its address returned.
+ */
+function acceptRequest(req, res, origin, requests) {
+  const url = requestUrl(req, origin);
+  if (!url) {
+    res.writeHead(400, { 'content-type': 'text/plain' });
+    res.end('Bad request target');
+    return null;
+  }
+  requests.push({
+    method: req.method,
+    path: url.pathname + url.search,
+    time: Date.now(),
+  });
+  return url;
+}
+
+module.exports = { acceptRequest, requestUrl };

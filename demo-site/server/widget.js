@@ -4,7 +4,7 @@
 // origin, and it tries the app bridge of whatever web view it finds itself in.
 'use strict';
 
-const { requestUrl } = require('./requestUrl');
+const { acceptRequest } = require('./requestUrl');
 
 // What a hostile or merely careless frame might say to an app in words the
 // app's own page scripts use.
@@ -67,17 +67,10 @@ const WIDGET_PAGE = `<!doctype html>
 
 function createWidget({ requests }) {
   return function widget(req, res) {
-    const url = requestUrl(req, 'http://widget.invalid');
+    const url = acceptRequest(req, res, 'http://widget.invalid', requests);
     if (!url) {
-      res.writeHead(400, { 'content-type': 'text/plain' });
-      res.end('Bad request target');
       return;
     }
-    requests.push({
-      method: req.method,
-      path: url.pathname + url.search,
-      time: Date.now(),
-    });
     if (url.pathname !== '/chat') {
       res.writeHead(404, { 'content-type': 'text/plain' });
       res.end('Not found');
