@@ -9,6 +9,7 @@ import {
   SlipDock,
 } from './components/Markups';
 import {
+  AccountPage,
   DepositPage,
   LogoutRoute,
   PaymentReturn,
@@ -25,68 +26,71 @@ import {
 import { SignIn } from './pages/SignIn';
 import { Sports } from './pages/Sports';
 import { Verify } from './pages/Verify';
-import { navigate, useLocation } from './router';
+import { Link, navigate, useLocation } from './router';
+import { paths } from './paths';
 import { OverlayProvider } from './overlays';
-import { SessionProvider } from './session';
+import { SessionProvider, useSession } from './session';
 import { SettingsProvider, variantOn, type SiteSettings } from './variants';
 import { ChatWidget, CookieBanner } from './components/ThirdParty';
+import { SiteBottomNav } from './components/SiteMarkups';
 
-const TITLES: Record<string, string> = {
-  '/sports': 'Sports betting',
-  '/lotto': 'Lotto',
-  '/horse-racing': 'Horse racing',
-  '/casino': 'Casino',
-  '/betgames': 'Bet games',
-  '/page/Promotions': 'Promotions',
-  '/sign-in': 'Log in',
-  '/register': 'Join',
-  '/my-account/deposit': 'Deposit',
-  '/my-account/verify': 'Verify your identity',
-};
+interface Route {
+  title: string;
+  render(settings: SiteSettings): React.ReactElement;
+}
+
+// Every page by its path; the paths differ by variant (paths.ts).
+function routes(): Record<string, Route> {
+  const p = paths();
+  return {
+    [p.sports]: { title: 'Sports betting', render: () => <Sports /> },
+    '/lotto': { title: 'Lotto', render: () => <Lotto /> },
+    '/horse-racing': { title: 'Horse racing', render: () => <HorseRacing /> },
+    '/casino': { title: 'Casino', render: () => <Casino /> },
+    '/betgames': { title: 'Bet games', render: () => <BetGames /> },
+    [p.promotions]: { title: 'Promotions', render: () => <Promotions /> },
+    [p.signIn]: { title: 'Log in', render: s => <SignIn settings={s} /> },
+    [p.register]: { title: 'Join', render: () => <Register /> },
+    [p.account]: { title: 'My account', render: () => <AccountPage /> },
+    [p.deposit]: { title: 'Deposit', render: () => <DepositPage /> },
+    [p.verify]: { title: 'Verify your identity', render: () => <Verify /> },
+    '/payment/return': {
+      title: 'Payment',
+      render: s => <PaymentReturn settings={s} />,
+    },
+    '/logout': { title: 'Logging out', render: () => <LogoutRoute /> },
+  };
+}
 
 function Page({ settings }: { settings: SiteSettings }) {
   const { pathname } = useLocation();
+  const route = routes()[pathname];
+  // A site with its home at "/" sends unknown paths home, as catch-all
+  // routes do; ours shows a page of its own.
+  const sendHome = !route && (pathname === '/' || variantOn('other-paths'));
   useEffect(() => {
-    document.title = `${TITLES[pathname] || 'Korvana Bet'} | Korvana Bet`;
-    if (pathname === '/') {
-      navigate('/sports', { replace: true });
+    document.title = `${route ? route.title : 'Korvana Bet'} | Korvana Bet`;
+    if (sendHome) {
+      navigate(paths().home, { replace: true });
     }
-  }, [pathname]);
-
-  switch (pathname) {
-    case '/':
-    case '/sports':
-      return <Sports />;
-    case '/lotto':
-      return <Lotto />;
-    case '/horse-racing':
-      return <HorseRacing />;
-    case '/casino':
-      return <Casino />;
-    case '/betgames':
-      return <BetGames />;
-    case '/page/Promotions':
-      return <Promotions />;
-    case '/sign-in':
-      return <SignIn settings={settings} />;
-    case '/register':
-      return <Register />;
-    case '/my-account/deposit':
-      return <DepositPage />;
-    case '/my-account/verify':
-      return <Verify />;
-    case '/payment/return':
-      return <PaymentReturn settings={settings} />;
-    case '/logout':
-      return <LogoutRoute />;
-    default:
-      return <NotFound />;
+  }, [pathname, route, sendHome]);
+  if (route) {
+    return route.render(settings);
   }
+  return sendHome ? <Sports /> : <NotFound />;
 }
 
 function Footer() {
+  const { status } = useSession();
   return (
     <footer className="site-footer">
+      {status === 'in' && variantOn('no-logout') && (
+        <p>
+          <Link to={paths().account} className="site-footer__account">
+            My account
+          </Link>
+        </p>
+      )}
       <p>
         Korvana Bet is licensed by the Western Cape Gambling and Racing Board.
       </p>
@@ -112,6 +116,7 @@ function Shell({ settings }: { settings: SiteSettings }) {
       <DepositModal />
       <JoinModal />
       <CookieBanner />
+      {variantOn('site-nav') && <SiteBottomNav />}
       {variantOn('chat-widget') && (
         <ChatWidget origin={settings.widgetOrigin} />
       )}

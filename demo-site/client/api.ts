@@ -1,3 +1,5 @@
+import { variantOn } from './variants';
+
 // The site's JSON API. The account widget of the older sections still loads
 // the user record with XMLHttpRequest; the rest of the site uses fetch.
 export interface User {
@@ -41,7 +43,7 @@ function userFromBody(status: number, body: unknown): User | null {
 function userByXhr(): Promise<User | null> {
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
-    xhr.open('GET', '/user/me');
+    xhr.open('GET', userAddress());
     xhr.setRequestHeader('accept', 'application/json');
     xhr.onload = () => {
       try {
@@ -55,8 +57,22 @@ function userByXhr(): Promise<User | null> {
   });
 }
 
+// The local-user variant's record lives at another address and names its
+// deposit history otherwise.
+function userAddress(): string {
+  return variantOn('local-user') ? '/api/account/profile' : '/user/me';
+}
+
+function normalised(user: User | null): User | null {
+  if (user && variantOn('local-user')) {
+    const record = user as User & { lastDepositAt?: string | null };
+    return { ...user, lastDeposit: record.lastDepositAt ?? null };
+  }
+  return user;
+}
+
 async function userByFetch(): Promise<User | null> {
-  const response = await fetch('/user/me', {
+  const response = await fetch(userAddress(), {
     headers: { accept: 'application/json' },
     credentials: 'same-origin',
   });
@@ -64,9 +80,9 @@ async function userByFetch(): Promise<User | null> {
 }
 
 export function loadUser(): Promise<User | null> {
-  return userTransport(location.pathname) === 'xhr'
-    ? userByXhr()
-    : userByFetch();
+  return (
+    userTransport(location.pathname) === 'xhr' ? userByXhr() : userByFetch()
+  ).then(normalised);
 }
 
 async function call<T>(

@@ -6,12 +6,18 @@ import { readSettings } from './variants';
 import './styles.css';
 
 const settings = readSettings();
+const ownState = settings.variants.has('state-router')
+  ? 'positions'
+  : settings.variants.has('keyed-router')
+  ? 'keyed'
+  : 'plain';
 startRouter(
   settings.variants.has('no-history')
     ? 'pages'
-    : settings.variants.has('no-router')
+    : settings.variants.has('no-router') || ownState !== 'plain'
     ? 'history'
     : 'spa',
+  ownState,
 );
 
 // Registered only in its variant; its copy of the shell then serves when

@@ -1,5 +1,6 @@
 // Who is logged in. The user id is kept in session storage under "userID"
-// for the site's own tags.
+// for the site's own tags; the local-user variant keeps its store in local
+// storage as JSON instead, as a state library persists it.
 import React, {
   createContext,
   useCallback,
@@ -10,6 +11,7 @@ import React, {
 } from 'react';
 import { api, loadUser, type User } from './api';
 import { track } from './analytics';
+import { variantOn } from './variants';
 
 type Status = 'loading' | 'in' | 'out';
 
@@ -28,9 +30,20 @@ interface Session {
 
 const SessionContext = createContext<Session | null>(null);
 
+const STORE_KEY = 'site.store';
+
 function keepUserId(user: User | null) {
   try {
-    if (user) {
+    if (variantOn('local-user')) {
+      localStorage.setItem(
+        STORE_KEY,
+        JSON.stringify({
+          auth: user
+            ? { user: { id: user.id, name: user.displayName } }
+            : { user: null },
+        }),
+      );
+    } else if (user) {
       sessionStorage.setItem('userID', user.id);
     } else {
       sessionStorage.removeItem('userID');

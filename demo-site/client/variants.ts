@@ -20,6 +20,18 @@ export type Variant =
   | 'slip-icons'
   | 'drawer'
   | 'hidden-deposit'
+  // Front ends of other frameworks (SiteMarkups.tsx, router.tsx, paths.ts).
+  | 'number-login'
+  | 'no-logout'
+  | 'wrapped-deposit'
+  | 'other-paths'
+  | 'floating-slip'
+  | 'local-user'
+  | 'state-router'
+  | 'keyed-router'
+  | 'top-up'
+  | 'ticket-drawer'
+  | 'site-nav'
   // Traits of real sites (README).
   | 'no-csp'
   | 'service-worker'

@@ -25,6 +25,17 @@ const VARIANTS = [
   'slow-images',
   'chat-widget',
   'renamed-deposit',
+  'number-login',
+  'no-logout',
+  'wrapped-deposit',
+  'other-paths',
+  'floating-slip',
+  'local-user',
+  'state-router',
+  'keyed-router',
+  'top-up',
+  'ticket-drawer',
+  'site-nav',
 ];
 const SESSION_COOKIE = 'kv_session';
 
@@ -250,6 +261,16 @@ async function startDemoSite(options = {}) {
       }
       return sendJson(res, 200, publicUser(user));
     }
+    // Another front end's address for the same record, with its own name
+    // for the deposit history.
+    if (route === 'GET /api/account/profile') {
+      const user = currentUser(req);
+      if (!user) {
+        return sendJson(res, 401, { authenticated: false });
+      }
+      const { lastDeposit, ...rest } = publicUser(user);
+      return sendJson(res, 200, { ...rest, lastDepositAt: lastDeposit });
+    }
     if (route === 'GET /user/me/bets') {
       const user = currentUser(req);
       return user
@@ -423,7 +444,10 @@ async function startDemoSite(options = {}) {
         sendJson(res, 405, { error: 'Method not allowed' });
         return;
       }
-      if (url.pathname === '/') {
+      if (
+        url.pathname === '/' &&
+        !visitVariants(req, url).includes('other-paths')
+      ) {
         redirect(res, '/sports' + url.search);
         return;
       }

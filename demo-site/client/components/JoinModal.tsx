@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { navigate } from '../router';
 import { useOverlays } from '../overlays';
+import { paths } from '../paths';
 
 // Stays in the document like a Bootstrap modal; closing also clears any
 // visibility that was forced onto it from outside the component.
@@ -69,7 +70,7 @@ export function JoinModal() {
               className="join-create"
               onClick={() => {
                 close();
-                navigate('/register');
+                navigate(paths().register);
               }}
             >
               Create account

@@ -1,6 +1,7 @@
 // Registration, the deposit page, the return from the payment provider and
 // the logout route.
 import React, { useEffect, useState } from 'react';
+import { paths } from '../paths';
 import { api, type Payment } from '../api';
 import { track } from '../analytics';
 import { DepositForm } from '../components/DepositForm';
@@ -27,7 +28,7 @@ export function Register() {
     setError('');
     try {
       await register(displayName, username, password);
-      navigate('/sports', { replace: true });
+      navigate(paths().home, { replace: true });
     } catch (e) {
       setError(e instanceof Error ? e.message : 'Registration failed');
       setBusy(false);
@@ -85,8 +86,36 @@ export function Register() {
         </button>
       </form>
       <p className="auth-page__alt">
-        Already registered? <Link to="/sign-in">Log in</Link>
+        Already registered? <Link to={paths().signIn}>Log in</Link>
       </p>
+    </div>
+  );
+}
+
+/** The account page: the one place with a logout control on some sites. */
+export function AccountPage() {
+  const { status, user } = useSession();
+  return (
+    <div className="section-page account-page">
+      <h1>My account</h1>
+      {status === 'in' && user ? (
+        <>
+          <p>
+            {user.displayName} · {user.username}
+          </p>
+          <p>Balance {formatMoney(user.balance)}</p>
+          <p>
+            <Link to={paths().deposit}>Deposit funds</Link>
+          </p>
+          <a className="account-logout" href="/logout">
+            Log out
+          </a>
+        </>
+      ) : status === 'out' ? (
+        <p>
+          <Link to={paths().signIn}>Log in</Link> to see your account.
+        </p>
+      ) : null}
     </div>
   );
 }
@@ -107,7 +136,8 @@ export function DepositPage() {
           <DepositForm />
         ) : status === 'out' ? (
           <p>
-            <Link to="/sign-in">Log in</Link> to add funds to your account.
+            <Link to={paths().signIn}>Log in</Link> to add funds to your
+            account.
           </p>
         ) : null}
       </section>
@@ -183,7 +213,7 @@ export function PaymentReturn({ settings }: { settings: SiteSettings }) {
         <h1>Your payment is still being processed</h1>
       )}
       <p>
-        <Link to="/sports" className="btn-primary">
+        <Link to={paths().home} className="btn-primary">
           Back to sports
         </Link>
       </p>
@@ -194,7 +224,7 @@ export function PaymentReturn({ settings }: { settings: SiteSettings }) {
 export function LogoutRoute() {
   const { logout } = useSession();
   useEffect(() => {
-    logout().finally(() => navigate('/sports', { replace: true }));
+    logout().finally(() => navigate(paths().home, { replace: true }));
   }, [logout]);
   return <div className="section-page">Logging out…</div>;
 }

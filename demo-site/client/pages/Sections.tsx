@@ -1,5 +1,6 @@
 // Lotto, horse racing, casino, bet games and promotions.
 import React from 'react';
+import { paths } from '../paths';
 import { useOverlays } from '../overlays';
 import { Link } from '../router';
 import { useSession } from '../session';
@@ -219,7 +220,7 @@ export function Promotions() {
             <h2>{p.title}</h2>
             <p>{p.text}</p>
             {status === 'in' ? (
-              <Link to="/sports" className="promo-card__cta">
+              <Link to={paths().home} className="promo-card__cta">
                 Bet now
               </Link>
             ) : (
@@ -243,7 +244,7 @@ export function NotFound() {
     <div className="section-page">
       <h1>Page not found</h1>
       <p>
-        <Link to="/sports">Back to sports</Link>
+        <Link to={paths().home}>Back to sports</Link>
       </p>
     </div>
   );

@@ -1,4 +1,5 @@
 import React, { useEffect, useState } from 'react';
+import { paths } from '../paths';
 import { Link, navigate } from '../router';
 import { useSession } from '../session';
 import { variantOn, type SiteSettings } from '../variants';
@@ -66,7 +67,7 @@ function LoginForm({ settings }: { settings: SiteSettings }) {
     setBusy(true);
     try {
       await login(username, password);
-      navigate('/sports', { replace: true });
+      navigate(paths().home, { replace: true });
     } catch (e) {
       setError(e instanceof Error ? e.message : 'Login failed');
       setBusy(false);
@@ -77,13 +78,22 @@ function LoginForm({ settings }: { settings: SiteSettings }) {
     <form className="login-form" onSubmit={submit} noValidate>
       {step === 'user' || !twoStep ? (
         <>
-          {variantOn('tel-login') ? (
+          {variantOn('number-login') ? null : variantOn('tel-login') ? (
             <label htmlFor="mobile">Mobile number</label>
           ) : (
             <label htmlFor="username">E-mail or mobile number</label>
           )}
           <input
-            {...(variantOn('tel-login')
+            {...(variantOn('number-login')
+              ? {
+                  // A keypad field with its hint as the only label.
+                  id: 'msisdn',
+                  name: 'msisdn',
+                  type: 'number',
+                  inputMode: 'numeric' as const,
+                  placeholder: 'Mobile Number',
+                }
+              : variantOn('tel-login')
               ? {
                   id: 'mobile',
                   name: 'mobile',
@@ -186,7 +196,7 @@ export function SignIn({ settings }: { settings: SiteSettings }) {
       <h1>Log in</h1>
       {status === 'in' ? (
         <p>
-          You are logged in. <Link to="/sports">Go to sports</Link>
+          You are logged in. <Link to={paths().home}>Go to sports</Link>
         </p>
       ) : ready ? (
         <LoginForm settings={settings} />
@@ -196,7 +206,7 @@ export function SignIn({ settings }: { settings: SiteSettings }) {
         </div>
       )}
       <p className="auth-page__alt">
-        New here? <Link to="/register">Create an account</Link>
+        New here? <Link to={paths().register}>Create an account</Link>
       </p>
       <section className="demo-accounts">
         <h2>Demo accounts</h2>

@@ -1,4 +1,5 @@
 import React, { memo, useEffect, useMemo, useState } from 'react';
+import { paths } from '../paths';
 import { useOverlays, type Selection } from '../overlays';
 import { Link } from '../router';
 import {
@@ -188,7 +189,7 @@ export function Sports() {
           <h1>Live &amp; upcoming football</h1>
           <p>Odds update as the games play.</p>
         </div>
-        <Link to="/page/Promotions" className="hero-cta">
+        <Link to={paths().promotions} className="hero-cta">
           See promotions
         </Link>
       </section>
