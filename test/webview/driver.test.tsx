@@ -242,8 +242,10 @@ describe.each(PLATFORMS)('on %s, page messages', os => {
     await unmount(view);
   });
 
-  it('have a channel in inner frames, cross-origin ones too, on Android only', async () => {
+  it("have a channel in every inner frame, cross-origin ones too: the bridge object on Android, WebKit's handler on iOS", async () => {
     const { rec, page, view } = await mount('/sports');
+    const inner = `${site.origin}/lotto?frame=1`;
+    const checkout = `${site.providerOrigin}/checkout?payment=none`;
     const channels = await page.evaluate(
       urls =>
         Promise.all(
@@ -266,27 +268,61 @@ describe.each(PLATFORMS)('on %s, page messages', os => {
               }),
           ),
         ),
-      ['/lotto', `${site.providerOrigin}/checkout?payment=none`],
+      [inner, checkout],
     );
+    // iOS puts its wrapper in the main frame only.
     expect(channels).toEqual([ios ? 'undefined' : 'object', 'unreadable']);
-    const provider = page
-      .frames()
-      .find(f => f.url().startsWith(site.providerOrigin))!;
-    await provider.evaluate(() => {
-      const bridge = (window as any).ReactNativeWebView;
-      if (bridge) {
-        bridge.postMessage('from the provider frame');
-      }
-    });
-    if (ios) {
-      expect(rec.messages).toEqual([]);
-    } else {
-      await waitFor(() =>
-        expect(rec.messages.map(m => [m.data, m.url])).toEqual([
-          ['from the provider frame', site.providerOrigin],
-        ]),
-      );
+    for (const [url, text] of [
+      [inner, 'from the site frame'],
+      [checkout, 'from the provider frame'],
+    ]) {
+      await page
+        .frames()
+        .find(f => f.url() === url)!
+        .evaluate(data => {
+          const w = window as any;
+          const post =
+            w.ReactNativeWebView?.postMessage ??
+            w.webkit?.messageHandlers?.ReactNativeWebView?.postMessage;
+          post(data);
+        }, text);
     }
+    await waitFor(() =>
+      expect(rec.messages.map(m => [m.data, m.url])).toEqual([
+        ['from the site frame', sender(inner)],
+        ['from the provider frame', sender(checkout)],
+      ]),
+    );
+    await unmount(view);
+  });
+});
+
+describe('on ios, the history handler', () => {
+  onPlatform('ios');
+
+  it('gives a load end of the main page whichever frame posts to it', async () => {
+    const { rec, page, view } = await mount('/sports');
+    const checkout = `${site.providerOrigin}/checkout?payment=none`;
+    await page.evaluate(
+      src =>
+        new Promise(resolve => {
+          const frame = document.createElement('iframe');
+          frame.src = src;
+          frame.addEventListener('load', resolve);
+          document.body.append(frame);
+        }),
+      checkout,
+    );
+    await page
+      .frames()
+      .find(f => f.url() === checkout)!
+      .evaluate(() =>
+        (
+          window as any
+        ).webkit.messageHandlers.ReactNativeHistoryShim.postMessage('other'),
+      );
+    await waitFor(() => expect(rec.shimEnds).toEqual(['other']));
+    expect(path(rec.states.at(-1)!.url)).toBe('/sports');
     await unmount(view);
   });
 });

@@ -75,17 +75,19 @@ const SHIM_BINDING = '__rnWebViewHistory';
 // Android's own wait for an answer about a load: a later one lets it through.
 const ANSWER_TIMEOUT_MS = 250;
 
-// iOS: the library's message handler script, main frame only, on top of
-// WebKit's window.webkit.messageHandlers, and its history shim, which
-// reports every pushState, replaceState and popstate a tick later.
+// iOS: the library adds its script message handlers for every frame, so
+// WebKit's window.webkit.messageHandlers is there in each one, cross-origin
+// inner frames included; its postMessage wrapper and its history shim
+// (every pushState, replaceState and popstate reported a tick later) are
+// main-frame user scripts.
 const IOS_BRIDGE = `(() => {
-  if (window !== window.top) return;
   const post = data => window[${JSON.stringify(POST_BINDING)}](data);
   const shim = type => window[${JSON.stringify(SHIM_BINDING)}](type);
   window.webkit = { messageHandlers: {
     ReactNativeWebView: { postMessage: data => post(String(data)) },
     ReactNativeHistoryShim: { postMessage: type => shim(String(type)) },
   } };
+  if (window !== window.top) return;
   window.ReactNativeWebView = window.ReactNativeWebView || {};
   window.ReactNativeWebView.postMessage = function (data) {
     window.webkit.messageHandlers.ReactNativeWebView.postMessage(String(data));
@@ -335,8 +337,8 @@ export class DriverView {
     await context.exposeBinding(POST_BINDING, (source, data: unknown) =>
       this.onPost(source.frame, String(data)),
     );
-    await context.exposeBinding(SHIM_BINDING, (source, type: unknown) =>
-      this.onHistoryShim(source.frame, String(type) as NavigationType),
+    await context.exposeBinding(SHIM_BINDING, (_source, type: unknown) =>
+      this.onHistoryShim(String(type) as NavigationType),
     );
     await context.addInitScript({ content: ios ? IOS_BRIDGE : ANDROID_BRIDGE });
     await this.shell.attachContext(context);
@@ -462,12 +464,15 @@ export class DriverView {
     deliver(this.props().onNavigationStateChange, nativeEvent);
   }
 
-  private onHistoryShim(frame: Frame, navigationType: NavigationType) {
-    if (frame !== this.page?.mainFrame()) {
+  // Whichever frame posts to the shim's handler, the library reports a
+  // load end of the view's own page.
+  private onHistoryShim(navigationType: NavigationType) {
+    const page = this.page;
+    if (!page) {
       return;
     }
     this.queue(async () => {
-      const state = await this.state(frame.url(), false);
+      const state = await this.state(page.mainFrame().url(), false);
       this.loadFinish({ ...state, navigationType });
     });
   }
@@ -634,7 +639,8 @@ export class DriverView {
   }
 
   private onPost(frame: Frame, data: string) {
-    // iOS names the sender frame's full address, Android its origin only.
+    // iOS names the sender frame's full address (its frame info's request),
+    // Android its origin only.
     const url = this.os === 'ios' ? frame.url() : originOf(frame.url());
     const message = { data, url, time: Date.now() };
     this.queue(async () => {
