@@ -1,14 +1,8 @@
 #!/usr/bin/env node
 /* eslint-env node */
 // `npm run bench`: what the app costs the site and how fast it acts, each
-// figure beside its baseline from the same run, printed as one table.
-//   --quick          each figure once, no warm-up (a check that all figures run)
-//   --json FILE      also write the rows and the machine as JSON
-//   --readme         write the table into bench/README.md with today's date
-//                    (with --only, only those groups' rows are replaced)
-//   --assembly FILE  measure this page-script text instead of the app's own
-//   --only a,b       run only these figure groups (page, size, tree, bundle)
-//   --port N         serve the demo site on this port (N + 1 for its provider)
+// figure beside its baseline from the same run, printed as one table
+// (`npm run bench -- --help` lists the options).
 'use strict';
 
 const fs = require('fs');
@@ -28,30 +22,56 @@ const {
 } = require('./lib/rows');
 const { buildRelease } = require('../scripts/bundle-release');
 const pageFigures = require('./browser/pageFigures');
+const { readCommandLine, readers } = require('../scripts/lib/commandLine');
 
 const ROOT = path.join(__dirname, '..');
 
-function parseArgs(argv) {
-  const args = { quick: false, readme: false, json: null, assembly: null };
-  for (let i = 0; i < argv.length; i++) {
-    const a = argv[i];
-    if (a === '--quick') {
-      args.quick = true;
-    } else if (a === '--readme') {
-      args.readme = true;
-    } else if (a === '--json') {
-      args.json = argv[++i];
-    } else if (a === '--assembly') {
-      args.assembly = argv[++i];
-    } else if (a === '--port') {
-      args.port = Number(argv[++i]);
-    } else if (a === '--only') {
-      args.only = new Set(argv[++i].split(','));
-    } else {
-      throw new Error(`unknown argument ${a}`);
-    }
-  }
-  return args;
+const GROUPS = ['page', 'size', 'tree', 'bundle'];
+
+function parseArgs() {
+  return readCommandLine({
+    name: 'bench',
+    usage:
+      'npm run bench [-- --quick] [--json FILE] [--only a,b] [--assembly FILE] [--port N]',
+    summary:
+      'What the app costs the site and how fast it acts, each figure beside its baseline.',
+    options: {
+      quick: {
+        type: 'boolean',
+        default: false,
+        help: 'each figure once, no warm-up (a check that all figures run)',
+      },
+      json: {
+        type: 'string',
+        value: 'FILE',
+        default: null,
+        help: 'also write the rows and the machine as JSON',
+      },
+      readme: {
+        type: 'boolean',
+        default: false,
+        help: "write the table into bench/README.md with today's date (with --only, only those groups' rows)",
+      },
+      assembly: {
+        type: 'string',
+        value: 'FILE',
+        default: null,
+        help: "measure this page-script text instead of the app's own",
+      },
+      only: {
+        type: 'string',
+        value: GROUPS.join(','),
+        read: readers.someOf(GROUPS),
+        help: 'run only these figure groups',
+      },
+      port: {
+        type: 'string',
+        value: 'N',
+        read: readers.port,
+        help: 'serve the demo site on this port (N + 1 for its provider)',
+      },
+    },
+  }).values;
 }
 
 function log(line) {
@@ -188,7 +208,7 @@ function mergeRows(table, rows, date, groups) {
 }
 
 async function main() {
-  const args = parseArgs(process.argv.slice(2));
+  const args = parseArgs();
   const wants = group => !args.only || args.only.has(group);
   const site = await startDemoSite(
     args.port ? { port: args.port, providerPort: args.port + 1 } : {},

@@ -357,13 +357,58 @@ function guarded(handler) {
   };
 }
 
-function listen(server, port, host) {
+function listenOnce(server, port, host) {
   return new Promise((resolve, reject) => {
-    server.once('error', reject);
+    const failed = error => {
+      error.port = port;
+      reject(error);
+    };
+    server.once('error', failed);
     server.listen(port, host, () => {
+      server.off('error', failed);
       const name = host.includes(':') ? `[${host}]` : host;
       resolve(`http://${name}:${server.address().port}`);
     });
+  });
+}
+
+/** Listens on `port`, or with `nextFree` on the first free one of the next few. */
+async function listen(server, port, host, nextFree = false) {
+  for (let tries = nextFree && port ? 20 : 1; ; tries--) {
+    try {
+      return await listenOnce(server, port, host);
+    } catch (error) {
+      if (error.code !== 'EADDRINUSE' || tries <= 1) {
+        throw error;
+      }
+      port += 1;
+    }
+  }
+}
+
+/**
+ * Whether the site at `url` answers a request: { ok } or { ok: false, why }
+ * (the connection's error, or a server error status).
+ */
+function siteAnswers(url, timeoutMs = 5000) {
+  return new Promise(resolve => {
+    const target = new URL(url);
+    const client = target.protocol === 'https:' ? https : http;
+    const req = client.request(target, { method: 'GET' }, res => {
+      res.resume();
+      resolve(
+        res.statusCode >= 500
+          ? { ok: false, why: `it answered ${res.statusCode}` }
+          : { ok: true },
+      );
+    });
+    req.setTimeout(timeoutMs, () =>
+      req.destroy(new Error(`no answer in ${timeoutMs / 1000} s`)),
+    );
+    req.on('error', error =>
+      resolve({ ok: false, why: error.code || error.message }),
+    );
+    req.end();
   });
 }
 
@@ -422,6 +467,7 @@ async function startPreview({
   siteOrigin,
   otherOrigins = [],
   port = 0,
+  nextFreePort = false,
   host = '127.0.0.1',
   built = false,
 }) {
@@ -444,7 +490,13 @@ async function startPreview({
         res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
       });
   }
-  const origin = await listen(server, port, host);
+  let origin;
+  try {
+    origin = await listen(server, port, host, nextFreePort);
+  } catch (error) {
+    await vite?.close();
+    throw error;
+  }
   const originMap = [[upstream.origin, origin]];
   for (const other of others) {
     other.origin = await listen(other.server, 0, host);
@@ -488,6 +540,7 @@ async function startPreview({
   }
   return {
     origin,
+    port: server.address().port,
     url: `${origin}${base}`,
     otherOrigins: others.map(other => other.origin),
     async stop() {
@@ -510,4 +563,5 @@ module.exports = {
   allowBootstrapInMeta,
   rewriteOrigins,
   siteTarget,
+  siteAnswers,
 };

@@ -122,9 +122,21 @@ function render() {
 }
 
 function main() {
+  const { readCommandLine } = require('./lib/commandLine');
+  const { values } = readCommandLine({
+    name: 'build:page',
+    usage: 'node scripts/build-page-script.js [--check]',
+    summary: 'Bundles the page scripts into src/page/generated/.',
+    options: {
+      check: {
+        type: 'boolean',
+        help: 'only check that the generated file is fresh (status 1 when not)',
+      },
+    },
+  });
   const wanted = render();
   const current = fs.existsSync(OUT) ? fs.readFileSync(OUT, 'utf8') : null;
-  if (process.argv.includes('--check')) {
+  if (values.check) {
     if (current !== wanted) {
       console.error(
         'src/page/generated/pageScripts.ts is out of date: run `npm run build:page`.',

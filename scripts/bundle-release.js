@@ -273,25 +273,33 @@ function summary(r) {
 }
 
 async function main() {
-  const argv = process.argv.slice(2);
-  const opts = { platforms: PLATFORMS };
-  let json = null;
-  for (let i = 0; i < argv.length; i++) {
-    if (argv[i] === '--platform') {
-      opts.platforms = [argv[++i]];
-    } else if (argv[i] === '--out') {
-      opts.out = path.resolve(argv[++i]);
-    } else if (argv[i] === '--json') {
-      json = argv[++i];
-    } else {
-      throw new Error(`unknown argument ${argv[i]}`);
-    }
-  }
-  for (const p of opts.platforms) {
-    if (!PLATFORMS.includes(p)) {
-      throw new Error(`unknown platform ${p}`);
-    }
-  }
+  const { readCommandLine, readers } = require('./lib/commandLine');
+  const { values } = readCommandLine({
+    name: 'bundle:release',
+    usage:
+      'npm run bundle:release -- [--platform android|ios] [--out DIR] [--json FILE]',
+    summary:
+      "Builds the app's release bundles, compiles them to Hermes bytecode and prints what is in them.",
+    options: {
+      platform: {
+        type: 'string',
+        value: PLATFORMS.join('|'),
+        read: readers.oneOf(PLATFORMS),
+        help: 'one platform only (default both)',
+      },
+      out: { type: 'string', value: 'DIR', help: 'where the bundles go' },
+      json: {
+        type: 'string',
+        value: 'FILE',
+        help: 'also write the figures as JSON',
+      },
+    },
+  });
+  const opts = {
+    platforms: values.platform ? [values.platform] : PLATFORMS,
+    ...(values.out ? { out: path.resolve(values.out) } : {}),
+  };
+  const json = values.json;
   const t0 = Date.now();
   const results = await buildRelease({
     ...opts,

@@ -4,10 +4,6 @@
 // ask of the native projects, read from Info.plist, the entitlements, the
 // Xcode project, the Podfile, AndroidManifest.xml, the Gradle files and the
 // few native sources. No SDK is needed, so it runs with `npm test`.
-//   --prove   also copy the files into a scratch folder and, for each row,
-//             remove that row's step and confirm the check then fails
-//   --list    print every row, not only the failing ones
-//   --root D  check the project under D instead of this one
 'use strict';
 
 const fs = require('fs');
@@ -1085,13 +1081,33 @@ function prove() {
 }
 
 function main() {
-  const args = process.argv.slice(2);
-  const rootAt = args.indexOf('--root');
-  const dir = rootAt === -1 ? ROOT : path.resolve(args[rootAt + 1]);
+  const { readCommandLine } = require('./lib/commandLine');
+  const { values } = readCommandLine({
+    name: 'check:native',
+    usage: 'node scripts/check-native.js [--list] [--prove] [--root DIR]',
+    summary:
+      "Checks the native projects for each set-up step the libraries' own instructions ask for.",
+    options: {
+      list: {
+        type: 'boolean',
+        help: 'print every row, not only the failing ones',
+      },
+      prove: {
+        type: 'boolean',
+        help: "also remove each row's step in a scratch copy and confirm the check then fails",
+      },
+      root: {
+        type: 'string',
+        value: 'DIR',
+        help: 'check the project under DIR instead of this one',
+      },
+    },
+  });
+  const dir = values.root ? path.resolve(values.root) : ROOT;
   const results = run(dir);
   const failed = results.filter(r => r.why);
   for (const { row, why } of results) {
-    if (!why && !args.includes('--list')) {
+    if (!why && !values.list) {
       continue;
     }
     console.log(
@@ -1106,7 +1122,7 @@ function main() {
     );
     process.exit(1);
   }
-  if (args.includes('--prove')) {
+  if (values.prove) {
     const problems = prove();
     if (problems.length) {
       console.error(
@@ -1119,9 +1135,7 @@ function main() {
   }
   console.log(
     `native set-up check: ${rows.length} steps in place${
-      args.includes('--prove')
-        ? '; each removed in a scratch copy fails its row'
-        : ''
+      values.prove ? '; each removed in a scratch copy fails its row' : ''
     }`,
   );
 }

@@ -336,6 +336,12 @@ async function iosSplash(browser, font) {
 }
 
 async function main() {
+  require('./lib/commandLine').readCommandLine({
+    name: 'pictures:native',
+    usage: 'npm run pictures:native',
+    summary:
+      'Redraws the app icons, splash logo and notification icon from the pictures under src/assets/png.',
+  });
   const font = fs.readFileSync(fontFile).toString('base64');
   const executablePath = chromiumPath();
   const browser = await chromium.launch({

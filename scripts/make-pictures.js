@@ -183,6 +183,11 @@ function chromiumPath() {
 }
 
 async function main() {
+  require('./lib/commandLine').readCommandLine({
+    name: 'pictures',
+    usage: 'npm run pictures',
+    summary: 'Redraws the PNGs under src/assets/png from the icon font.',
+  });
   const font = fs.readFileSync(fontFile).toString('base64');
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

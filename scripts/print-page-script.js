@@ -5,25 +5,51 @@
 // values instead.
 'use strict';
 
-const { loadPageTexts } = require('./lib/pageTexts');
+const { readCommandLine, readers, fail } = require('./lib/commandLine');
+
+const NAME = 'print-page-script';
+const { values, positionals } = readCommandLine({
+  name: NAME,
+  usage:
+    'BASE_URL=https://site npm run --silent print-page-script [-- --login USER PASSWORD]',
+  summary:
+    'Prints the assembled page script for the site origin in BASE_URL, exactly as the app injects it.',
+  options: {
+    login: {
+      type: 'boolean',
+      help: "print the login screen's script for USER and PASSWORD instead",
+    },
+  },
+  positionals: { names: 'USER PASSWORD', max: 2 },
+  check(v, rest) {
+    if (v.login && rest.length !== 2) {
+      return '--login needs USER and PASSWORD';
+    }
+    if (!v.login && rest.length) {
+      return `unexpected argument ${JSON.stringify(rest[0])}`;
+    }
+    return undefined;
+  },
+});
 
 const origin = process.env.BASE_URL;
-const args = process.argv.slice(2);
-const login = args[0] === '--login' ? args.slice(1) : null;
-if ((login && login.length !== 2) || (!login && args.length > 0)) {
-  console.error('Usage: print-page-script [--login USER PASSWORD]');
-  process.exit(1);
-}
 if (!origin) {
-  console.error(
-    'Set BASE_URL to the site origin, e.g. BASE_URL=https://example.com',
+  fail(
+    NAME,
+    'set BASE_URL to the site origin, e.g. BASE_URL=https://example.com',
   );
-  process.exit(1);
 }
+try {
+  readers.httpAddress(origin);
+} catch (error) {
+  fail(NAME, `BASE_URL=${origin} ${error.message}`);
+}
+
+const { loadPageTexts } = require('./lib/pageTexts');
 
 // The app's own module does the writing-in, so the output is the shipped text.
 const { loginScriptFor, siteScriptsFor } = loadPageTexts();
-const script = login
-  ? loginScriptFor(login[0], login[1], origin)
+const script = values.login
+  ? loginScriptFor(positionals[0], positionals[1], origin)
   : siteScriptsFor(origin).simpleMessageHandler;
 process.stdout.write(script + '\n');

@@ -53,6 +53,12 @@ async function liveSite(page) {
 }
 
 async function main() {
+  require('./lib/commandLine').readCommandLine({
+    name: 'screenshots',
+    usage: 'npm run screenshots',
+    summary:
+      "Walks the app's first run in the preview in headless Chromium and saves the README pictures to preview/screenshots/.",
+  });
   const site = await startDemoSite({ port: 0, providerPort: 0 });
   const preview = await startPreview({
     siteOrigin: site.origin,

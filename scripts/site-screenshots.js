@@ -5,11 +5,21 @@
 
 const path = require('path');
 const fs = require('fs');
+const { readCommandLine } = require('./lib/commandLine');
+
+const { positionals } = readCommandLine({
+  name: 'screenshots:site',
+  usage: 'npm run screenshots:site [-- DIR]',
+  summary:
+    "Saves phone-sized pictures of the demo site's main pages to DIR (default demo-site/screenshots).",
+  positionals: { names: 'DIR', max: 1 },
+});
+
 const { startDemoSite } = require('../demo-site/server');
 const { launchChromium, PHONE } = require('../test/browser/findChromium');
 
 const out = path.resolve(
-  process.argv[2] || path.join(__dirname, '..', 'demo-site', 'screenshots'),
+  positionals[0] || path.join(__dirname, '..', 'demo-site', 'screenshots'),
 );
 
 async function main() {

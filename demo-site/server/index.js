@@ -498,18 +498,45 @@ async function startDemoSite(options = {}) {
 module.exports = { startDemoSite, VARIANTS };
 
 if (require.main === module) {
-  const args = process.argv.slice(2);
-  const arg = name => {
-    const hit = args.find(a => a.startsWith(`--${name}=`));
-    return hit ? hit.slice(name.length + 3) : undefined;
-  };
+  const { readCommandLine, readers } = require('../../scripts/lib/commandLine');
+  const { values } = readCommandLine({
+    name: 'demo-site',
+    usage:
+      'npm run demo-site -- [--port N] [--provider-port N] [--host H] [--variant a,b]',
+    summary: 'The demo betting site and its payment provider.',
+    options: {
+      port: {
+        type: 'string',
+        value: 'N',
+        read: readers.port,
+        default: Number(process.env.DEMO_SITE_PORT || 8080),
+        help: "the site's port (default 8080, or DEMO_SITE_PORT)",
+      },
+      'provider-port': {
+        type: 'string',
+        value: 'N',
+        read: readers.port,
+        default: Number(process.env.DEMO_PROVIDER_PORT || 8081),
+        help: "the payment provider's port (default 8081, or DEMO_PROVIDER_PORT)",
+      },
+      host: {
+        type: 'string',
+        value: 'H',
+        default: '127.0.0.1',
+        help: 'the address to listen on',
+      },
+      variant: {
+        type: 'string',
+        value: 'a,b',
+        help: 'markup and behaviour variants (demo-site/README.md)',
+      },
+    },
+  });
   startDemoSite({
-    port: Number(arg('port') || process.env.DEMO_SITE_PORT || 8080),
-    providerPort: Number(
-      arg('provider-port') || process.env.DEMO_PROVIDER_PORT || 8081,
-    ),
-    host: arg('host') || '127.0.0.1',
-    variant: arg('variant'),
+    port: values.port,
+    providerPort: values['provider-port'],
+    host: values.host,
+    variant: values.variant,
   }).then(
     handle => {
       console.log(`Demo site on ${handle.origin}/sports`);
@@ -519,7 +546,11 @@ if (require.main === module) {
       process.on('SIGTERM', stop);
     },
     error => {
-      console.error(`Demo site failed to start: ${error.message}`);
+      console.error(
+        error.code === 'EADDRINUSE'
+          ? `demo-site: ${error.address}:${error.port} is in use: choose other ports with --port N --provider-port N`
+          : `Demo site failed to start: ${error.message}`,
+      );
       process.exit(1);
     },
   );

@@ -52,12 +52,13 @@ describe('check-site', () => {
             site.origin,
             '--user',
             USER.user,
-            '--password',
-            USER.password,
             '--report',
             report,
           ],
-          { timeout: 60000 },
+          {
+            timeout: 60000,
+            env: { ...process.env, KORVANA_SITE_PASSWORD: USER.password },
+          },
           (error, out) =>
             resolve({ code: error ? (error.code as number) : 0, stdout: out }),
         );
