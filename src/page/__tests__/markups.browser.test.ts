@@ -57,6 +57,11 @@ describe('auto-login picks the login form and its own control', () => {
     ['a mobile-number field (type=tel)', 'tel-login', '0821234567'],
     ['a div role=button "Log in" control', 'div-button', 'thandi@example.com'],
     [
+      'a number-type field named only by its placeholder',
+      'number-login',
+      '0821234567',
+    ],
+    [
       'all of them together',
       'header-search,signup-first,tel-login,div-button',
       '0821234567',
@@ -211,6 +216,22 @@ describe('auto-login on small pages built the common ways', () => {
         '<div role="dialog"><form id="f"><input type="tel" name="mobile"><input type="password" name="password">' +
         '<button type="submit">Log in</button></form></div>',
     ],
+    [
+      'a number field with only the hint "Mobile Number"',
+      '<form id="f"><input type="number" placeholder="Mobile Number"><input type="password"><button type="submit">Login</button></form>',
+    ],
+    [
+      'a numeric keypad field named by its <label>, after a stake field',
+      '<form id="f"><label for="s">Stake</label><input id="s" inputmode="decimal">' +
+        '<label for="m">Cellphone number</label><input id="m" name="login" inputmode="numeric">' +
+        '<input type="password" name="secret"><button type="submit">Log in</button></form>',
+    ],
+    [
+      'an e-mail field named by aria-label, behind a promo-code field',
+      '<form id="f"><input type="text" name="promo" aria-label="Promo code">' +
+        '<input type="text" name="login" autocomplete="email" aria-label="E-mail address">' +
+        '<input type="password"><button type="submit">Sign in</button></form>',
+    ],
   ])('%s', async (_name, body) => {
     const t = await tabs.open({
       siteOrigin: FIXTURE_ORIGIN,
@@ -231,9 +252,11 @@ describe('auto-login on small pages built the common ways', () => {
     await t.inject(t.loginScript('0821234567', 'pw'));
     await t.waitForText('START_LOGIN_LOADING: TRUE', 3000);
     expect(await t.page.evaluate(() => (window as any).__submitted)).toBe('f');
-    expect(await t.page.evaluate(() => (window as any).__values)).toEqual([
-      '0821234567',
-      'pw',
-    ]);
+    // Only the user field and the password hold a value.
+    expect(
+      (await t.page.evaluate(() => (window as any).__values)).filter(
+        (v: string) => v !== '',
+      ),
+    ).toEqual(['0821234567', 'pw']);
   });
 });

@@ -12,6 +12,16 @@ export interface FieldRule {
   equals?: string;
   contains?: string;
   hasClass?: string;
+  /** A field of any of these kinds: input types, inputmodes, autocomplete tokens. */
+  kinds?: FieldKinds;
+  /** Words one of its names says (placeholder, aria-label, its labels, name). */
+  says?: readonly string[];
+}
+
+export interface FieldKinds {
+  type?: readonly string[];
+  inputmode?: readonly string[];
+  autocomplete?: readonly string[];
 }
 
 /**
@@ -41,6 +51,15 @@ export const LOGIN_FORM = {
     { type: 'text', attr: 'name', contains: 'user' },
     { type: 'text', attr: 'placeholder', contains: 'email' },
     { type: 'text', attr: 'placeholder', contains: 'mobile' },
+    // A field that takes a user's name, address or number, as its names say.
+    {
+      kinds: {
+        type: ['text', 'email', 'tel', 'number'],
+        inputmode: ['numeric', 'tel', 'email'],
+        autocomplete: ['username', 'email', 'tel'],
+      },
+      says: ['user', 'e-mail', 'email', 'mobile', 'phone', 'cell', 'msisdn'],
+    },
     { type: 'tel' },
     { hasClass: 'fobt-virtual-keyboard-input' },
     { type: 'email' },
@@ -77,9 +96,62 @@ export const LOGIN_FORM = {
   ] as readonly ControlRule[],
 };
 
+function ofKind(input: HTMLInputElement, kinds: FieldKinds): boolean {
+  const has = (list: readonly string[] | undefined, value: string) =>
+    !!list && value !== '' && list.includes(value.toLowerCase());
+  const tokens = (input.getAttribute('autocomplete') || '').split(/\s+/);
+  return (
+    has(kinds.type, input.type) ||
+    has(kinds.inputmode, input.getAttribute('inputmode') || '') ||
+    tokens.some(token => has(kinds.autocomplete, token))
+  );
+}
+
+/** What the field is called: its hint, its accessible names and its name. */
+function namesOf(input: HTMLInputElement): string {
+  const parts = [
+    input.getAttribute('placeholder') || '',
+    input.getAttribute('aria-label') || '',
+    input.getAttribute('name') || '',
+  ];
+  for (const label of Array.prototype.slice.call(input.labels || [])) {
+    parts.push((label as Element).textContent || '');
+  }
+  for (const id of (input.getAttribute('aria-labelledby') || '').split(/\s+/)) {
+    const named = id ? doc.getElementById(id) : null;
+    if (named) {
+      parts.push(named.textContent || '');
+    }
+  }
+  return parts.join(' ').toLowerCase();
+}
+
+// A word at the start of a word: "cell" in "Cellphone", not in "excellent".
+function saysWord(names: string, word: string): boolean {
+  for (
+    let at = names.indexOf(word);
+    at !== -1;
+    at = names.indexOf(word, at + 1)
+  ) {
+    if (at === 0 || !/[a-z]/.test(names.charAt(at - 1))) {
+      return true;
+    }
+  }
+  return false;
+}
+
 function fieldMatches(input: HTMLInputElement, rule: FieldRule): boolean {
   if (rule.type !== undefined && input.type !== rule.type) {
     return false;
+  }
+  if (rule.kinds !== undefined && !ofKind(input, rule.kinds)) {
+    return false;
+  }
+  if (rule.says !== undefined) {
+    const names = namesOf(input);
+    if (!rule.says.some(word => saysWord(names, word))) {
+      return false;
+    }
   }
   if (rule.hasClass !== undefined && !input.classList.contains(rule.hasClass)) {
     return false;
