@@ -21,6 +21,7 @@ import type {
 } from 'playwright-core';
 import { launchChromium, PHONE } from '../browser/chromium';
 import { device, type OS } from '../../src/platform/sim';
+import { loadFailureReport } from '../../src/platform/loadFailures';
 import {
   conditions,
   ShellFeatures,
@@ -419,7 +420,12 @@ export class DriverView {
         if (!ios) {
           this.loadFinish(state);
         }
-        const nativeEvent = { ...state, code: -1, description: failure };
+        // Each platform's own domain, code and text for the failure.
+        const nativeEvent = {
+          ...state,
+          ...loadFailureReport(this.os, failure),
+          ...(ios ? { didFailProvisionalNavigation: true } : {}),
+        };
         deliver(this.props().onError, { nativeEvent });
         deliver(this.props().onLoadEnd, { nativeEvent });
       });
@@ -521,6 +527,10 @@ export class DriverView {
     }
     if (this.shell.offline) {
       return route.abort('internetdisconnected');
+    }
+    const failure = this.shell.forcedFailure(request.url());
+    if (failure !== null) {
+      return route.abort(failure);
     }
     const forced = this.shell.forcedAnswer(request.url());
     if (forced !== null) {
@@ -886,6 +896,13 @@ export const driver = {
   serverAnswers(origin: string, status: number | null) {
     conditions.documentStatus = status === null ? null : { origin, status };
   },
+  /**
+   * One origin's documents fail on the network with `error` (Playwright's
+   * abort code: 'timedout', 'connectionrefused', …; null: as usual).
+   */
+  failDocuments(origin: string, error: string | null) {
+    conditions.documentFailure = error === null ? null : { origin, error };
+  },
   /** The files the next file chooser of the latest view picks (none: cancelled). */
   chooseFiles(files: ChosenFile[]) {
     const view = latestView();
@@ -922,6 +939,7 @@ export const driver = {
     browser = undefined;
     conditions.offline = false;
     conditions.documentStatus = null;
+    conditions.documentFailure = null;
     allMessages.length = 0;
     await (await running?.catch(() => undefined))?.close();
   },

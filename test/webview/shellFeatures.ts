@@ -81,6 +81,8 @@ export const conditions = {
   offline: false,
   /** A status one origin's server answers every document with, while set. */
   documentStatus: null as { origin: string; status: number } | null,
+  /** A network failure (Playwright's abort code) one origin's documents meet. */
+  documentFailure: null as { origin: string; error: string } | null,
 };
 
 export class ShellFeatures {
@@ -190,6 +192,17 @@ export class ShellFeatures {
     try {
       return forced && new URL(url).origin === forced.origin
         ? forced.status
+        : null;
+    } catch {
+      return null;
+    }
+  }
+
+  forcedFailure(url: string): string | null {
+    const forced = conditions.documentFailure;
+    try {
+      return forced && new URL(url).origin === forced.origin
+        ? forced.error
         : null;
     } catch {
       return null;
