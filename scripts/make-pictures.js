@@ -100,7 +100,7 @@ const pictures = [
   ...tab('Star', 'star', 'star-o'),
   ...tab('Join', 'user-plus', 'user-plus', true),
   // The solid name's capital L is what the tab table asks for.
-  ...tab({ solid: 'BetSLip', light: 'BetSlip' }, 'ticket', 'ticket', true),
+  ...tab({ solid: 'BetSlip', light: 'BetSlip' }, 'ticket', 'ticket', true),
   // credit-card is FontAwesome 4's own outline form of credit-card-alt.
   ...tab('Wallet', 'credit-card-alt', 'credit-card'),
   ...tab('Bell', 'bell', 'bell-o'),

@@ -10,7 +10,7 @@ export const pictures = {
     StarLight: require('./png/StarLight.png'),
     JoinSolid: require('./png/JoinSolid.png'),
     JoinLight: require('./png/JoinLight.png'),
-    BetSLipSolid: require('./png/BetSLipSolid.png'),
+    BetSlipSolid: require('./png/BetSlipSolid.png'),
     BetSlipLight: require('./png/BetSlipLight.png'),
     WalletSolid: require('./png/WalletSolid.png'),
     WalletLight: require('./png/WalletLight.png'),

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { BiometricModal, LoginScreen } from '../account';
 import { NotificationScreen } from '../inbox';
 import { theme } from '../ui';
-import { HomeScreen } from './HomeScreen';
+import { SiteView } from './SiteView';
 import { LoadErrorScreen, type LoadErrorView } from './LoadErrorScreen';
 import { ScreenBoundary } from './ScreenBoundary';
 import { CustomTabBar } from './tabs/CustomTabBar';
@@ -43,8 +43,8 @@ export function BottomNavigation() {
       <View style={styles.content}>
         <View testID="screen-HomeScreen" {...layer(shows('HomeScreen'))}>
           <ScreenBoundary screen="HomeScreen">
-            <HomeScreen
-              screen={shell.activeTab}
+            <SiteView
+              activeTab={shell.activeTab}
               onLoadFinish={shell.onLoadFinish}
               checkUserIsLogged={shell.checkUserIsLogged}
               LoginLoading={shell.LoginLoading}

@@ -1,6 +1,6 @@
 export { BottomNavigation } from './BottomNavigation';
-export { HomeScreen } from './HomeScreen';
-export type { HomeScreenProps } from './HomeScreen';
+export { SiteView } from './SiteView';
+export type { SiteViewProps } from './SiteView';
 export { useWebViewManagement } from './useWebViewManagement';
 export type { WebViewSlot } from './useWebViewManagement';
 export { navigateInSameWebView } from './navigateInSameWebView';

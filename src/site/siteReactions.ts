@@ -108,7 +108,7 @@ export function useSiteReactions(
       betslipState: ({ isOpen }) =>
         console.log('[BETSLIP] Bet slip open:', isOpen),
       navigationMethod: ({ value }) => {
-        console.log('[AUTH-DEBUG] Navigation method used:', value);
+        console.log('[NAVIGATION] Navigation method used:', value);
         // Each of these leaves the page where it is: no full load follows.
         navigationReported(
           value === 'router.push' ||
@@ -117,11 +117,11 @@ export function useSiteReactions(
         );
       },
       navigationNeeded: ({ value }) => {
-        console.log('[AUTH-DEBUG] Navigation needed:', value);
+        console.log('[NAVIGATION] Navigation needed:', value);
         navigateInSameWebView(value, webView);
       },
       navigationError: ({ value }) =>
-        console.log('[AUTH-DEBUG] Navigation error:', value),
+        console.log('[NAVIGATION] Navigation error:', value),
       stopLoading: () => {
         markSiteReady();
         latest.current.onLoadFinish();

@@ -1,6 +1,6 @@
 // What the site view adds around the site beyond the page bridge: load
 // errors, the back button, new windows, other schemes, web process ends and
-// deep links. HomeScreen spreads `viewProps` onto its web view.
+// deep links. SiteView spreads `viewProps` onto its web view.
 import { useCallback, useMemo } from 'react';
 import {
   config,

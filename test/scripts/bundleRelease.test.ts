@@ -56,7 +56,7 @@ describe('release bundle package shares', () => {
         '/x/node_modules/react-native/Libraries/a.js',
         '/x/node_modules/@sentry/core/b.js',
         '/x/node_modules/a/node_modules/@scope/b/c.js',
-        '/x/src/site/HomeScreen.tsx',
+        '/x/src/site/SiteView.tsx',
         '__prelude__',
       ].map(packageOf),
     ).toEqual([

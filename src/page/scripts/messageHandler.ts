@@ -38,6 +38,7 @@ export const DISPATCH = {
 };
 
 const log = (...parts: unknown[]) => console.log('[AUTH-DEBUG]', ...parts);
+const navLog = (...parts: unknown[]) => console.log('[NAVIGATION]', ...parts);
 
 function popstate(): void {
   page.dispatchEvent(
@@ -65,21 +66,21 @@ export function navigateSPA(path: unknown): boolean {
       throw new TypeError('navigateSPA refused a path that leaves the site');
     }
     if (hasRouter()) {
-      log('navigateSPA via router.push', target);
+      navLog('navigateSPA via router.push', target);
       (page.router!.push as (p: string) => unknown)(target);
       return true;
     }
     if (canPushHistory()) {
-      log('navigateSPA via history.pushState', target);
+      navLog('navigateSPA via history.pushState', target);
       page.history.pushState({}, '', target);
       popstate();
       return true;
     }
-    log('navigateSPA asks the app to navigate', target);
+    navLog('navigateSPA asks the app to navigate', target);
     post(pageMessage.navigationNeeded(target));
     return false;
   } catch (error) {
-    log('navigateSPA failed', errorText(error));
+    navLog('navigateSPA failed', errorText(error));
     post(pageMessage.navigationError(errorText(error)));
     return false;
   }

@@ -16,7 +16,7 @@ export function moveSiteTo(given: string): void {
       // Routers resolve "//host/x" as a link to that host.
       post(pageMessage.navigationError('refused a path that leaves the site'));
     } else if (router && isCallable(router.push)) {
-      console.log('[AUTH-DEBUG] Navigating with router.push:', path);
+      console.log('[NAVIGATION] Navigating with router.push:', path);
       post(pageMessage.navigationMethod('router.push'));
       router.push(path);
     } else if (
@@ -24,7 +24,7 @@ export function moveSiteTo(given: string): void {
       typeof page.history.pushState === 'function' &&
       page.location.origin
     ) {
-      console.log('[AUTH-DEBUG] Navigating with history.pushState:', path);
+      console.log('[NAVIGATION] Navigating with history.pushState:', path);
       post(pageMessage.navigationMethod('history.pushState'));
       page.history.pushState({}, '', path);
       page.dispatchEvent(
@@ -32,7 +32,7 @@ export function moveSiteTo(given: string): void {
       );
     } else {
       console.log(
-        '[AUTH-DEBUG] Navigating with location.assign (RELOAD):',
+        '[NAVIGATION] Navigating with location.assign (RELOAD):',
         path,
       );
       post(pageMessage.navigationMethod('location.assign (RELOAD)'));
@@ -41,7 +41,7 @@ export function moveSiteTo(given: string): void {
   } catch (error) {
     const fallback = withSlash(String(given));
     console.log(
-      '[AUTH-DEBUG] Navigation failed, loading in full:',
+      '[NAVIGATION] Navigation failed, loading in full:',
       fallback,
       errorText(error),
     );

@@ -9,7 +9,7 @@ import {
 // What each native tab asks of the page. Bodies run inside wrapTabScript's
 // function, so a throw stays in the page and lands on its console.
 
-const hand = (action: Exclude<PageAction, 'navigate'>) =>
+const dispatch = (action: Exclude<PageAction, 'navigate'>) =>
   dispatchAction({ action });
 
 const dismissDeposit = callPageFunction('dismissDeposit');
@@ -23,9 +23,9 @@ const BETSLIP_DELAY_MS = 150;
 
 const bodies: Record<string, string> = {
   DepositScreen: [
-    hand('closeBetslip'),
-    hand('navigateToHome'),
-    hand('openDeposit'),
+    dispatch('closeBetslip'),
+    dispatch('navigateToHome'),
+    dispatch('openDeposit'),
   ].join(' '),
   BetSlipScreen: [
     dismissDeposit,
@@ -34,24 +34,24 @@ const bodies: Record<string, string> = {
       betslipPaths,
     )}.some(function (p) { return address.indexOf(p) !== -1; });`,
     `if (hasSlip) {`,
-    `  ${hand('openBetslip')}`,
+    `  ${dispatch('openBetslip')}`,
     `} else {`,
-    `  ${hand('navigateToHome')}`,
+    `  ${dispatch('navigateToHome')}`,
     // Give the router a moment to render the sports page before opening.
-    `  setTimeout(function () { try { ${hand(
+    `  setTimeout(function () { try { ${dispatch(
       'openBetslip',
     )} } catch (e) { console.error('[TAB SWITCH] ' + (e && e.message)); } }, ${BETSLIP_DELAY_MS});`,
     `}`,
   ].join('\n'),
   PromoScreen: [
     dismissDeposit,
-    hand('closeBetslip'),
-    hand('navigateToPromo'),
+    dispatch('closeBetslip'),
+    dispatch('navigateToPromo'),
   ].join(' '),
   HomeScreen: [
     dismissDeposit,
-    hand('closeBetslip'),
-    hand('navigateToHome'),
+    dispatch('closeBetslip'),
+    dispatch('navigateToHome'),
   ].join(' '),
   LoginScreen: `${dismissDepositIfOpen} ${callPageFunction('showLoginModal')}`,
   JoinScreen: `${dismissDepositIfOpen} ${callPageFunction('showJoinModal')}`,

@@ -16,7 +16,7 @@ function mockScreen(name: string) {
     return R.createElement(Text, { testID: `drawn-${name}` }, name);
   };
 }
-jest.mock('../HomeScreen', () => ({ HomeScreen: mockScreen('HomeScreen') }));
+jest.mock('../SiteView', () => ({ SiteView: mockScreen('HomeScreen') }));
 jest.mock('../../account', () => ({
   ...jest.requireActual('../../account'),
   LoginScreen: mockScreen('LoginScreen'),

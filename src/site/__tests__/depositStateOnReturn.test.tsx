@@ -3,7 +3,7 @@
 import { BASE } from './siteEnv';
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { HomeScreen } from '../HomeScreen';
+import { SiteView } from '../SiteView';
 import { device } from '../../platform/sim';
 
 jest.mock('react-native-webview', () => require('./fakeWebView'));
@@ -35,8 +35,8 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   await render(
-    <HomeScreen
-      screen="DepositScreen"
+    <SiteView
+      activeTab="DepositScreen"
       onLoadFinish={jest.fn()}
       checkUserIsLogged={jest.fn()}
       LoginLoading={jest.fn()}

@@ -11,7 +11,7 @@ function icons(): Record<TabName, IconPair> {
     HomeScreen: [t.HomeSolid, t.HomeLight],
     PromoScreen: [t.StarSolid, t.StarLight],
     JoinScreen: [t.JoinSolid, t.JoinLight],
-    BetSlipScreen: [t.BetSLipSolid, t.BetSlipLight],
+    BetSlipScreen: [t.BetSlipSolid, t.BetSlipLight],
     DepositScreen: [t.WalletSolid, t.WalletLight],
     NotificationScreen: [t.BellSolid, t.BellLight],
   };

@@ -45,7 +45,7 @@ async function open(path: string, globals: Globals) {
         at: performance.now(),
       });
     };
-    if (g.dispatcher) w.handleReactNativeMessage = record('hand');
+    if (g.dispatcher) w.handleReactNativeMessage = record('dispatch');
     if (g.dismissDeposit) w.dismissDeposit = record('dismissDeposit');
     if (g.isDepositOpen === 'throws') {
       w.isDepositOpen = () => {
@@ -87,40 +87,49 @@ describe('tab scripts in a page', () => {
       'DepositScreen',
       '/casino',
       all,
-      ['hand:closeBetslip', 'hand:navigateToHome', 'hand:openDeposit'],
+      [
+        'dispatch:closeBetslip',
+        'dispatch:navigateToHome',
+        'dispatch:openDeposit',
+      ],
     ],
     ['DepositScreen', '/casino', { dismissDeposit: true }, []],
     [
       'HomeScreen',
       '/casino',
       all,
-      ['dismissDeposit', 'hand:closeBetslip', 'hand:navigateToHome'],
+      ['dismissDeposit', 'dispatch:closeBetslip', 'dispatch:navigateToHome'],
     ],
     ['HomeScreen', '/casino', { dismissDeposit: true }, ['dismissDeposit']],
     [
       'PromoScreen',
       '/sports',
       all,
-      ['dismissDeposit', 'hand:closeBetslip', 'hand:navigateToPromo'],
+      ['dismissDeposit', 'dispatch:closeBetslip', 'dispatch:navigateToPromo'],
     ],
     [
       'PromoScreen',
       '/sports',
       { dispatcher: true },
-      ['hand:closeBetslip', 'hand:navigateToPromo'],
+      ['dispatch:closeBetslip', 'dispatch:navigateToPromo'],
     ],
     [
       'BetSlipScreen',
       '/sports/football',
       all,
-      ['dismissDeposit', 'hand:openBetslip'],
+      ['dismissDeposit', 'dispatch:openBetslip'],
     ],
-    ['BetSlipScreen', '/lotto', all, ['dismissDeposit', 'hand:openBetslip']],
+    [
+      'BetSlipScreen',
+      '/lotto',
+      all,
+      ['dismissDeposit', 'dispatch:openBetslip'],
+    ],
     [
       'BetSlipScreen',
       '/horse-racing',
       { dispatcher: true },
-      ['hand:openBetslip'],
+      ['dispatch:openBetslip'],
     ],
     ['LoginScreen', '/sports', all, ['dismissDeposit', 'showLoginModal']],
     [
@@ -146,12 +155,15 @@ describe('tab scripts in a page', () => {
   it('sends a page without a bet slip home and opens the slip 150 ms later', async () => {
     await open('/page/Promotions', all);
     await run('BetSlipScreen');
-    expect(await calls()).toEqual(['dismissDeposit', 'hand:navigateToHome']);
+    expect(await calls()).toEqual([
+      'dismissDeposit',
+      'dispatch:navigateToHome',
+    ]);
     await page.waitForFunction(() => (window as any).__calls.length === 3);
     const timeline = await page.evaluate(
       () => (window as any).__calls as { name: string; at: number }[],
     );
-    expect(timeline[2].name).toBe('hand:openBetslip');
+    expect(timeline[2].name).toBe('dispatch:openBetslip');
     expect(timeline[2].at - timeline[1].at).toBeGreaterThanOrEqual(140);
   });
 

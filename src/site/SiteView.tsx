@@ -29,9 +29,9 @@ import {
 import { useWebViewManagement } from './useWebViewManagement';
 import { webViewSettings } from './webViewSettings';
 
-export interface HomeScreenProps {
+export interface SiteViewProps {
   /** The tab shell's active tab. */
-  screen: string;
+  activeTab: string;
   onLoadFinish: () => void;
   checkUserIsLogged: (isLogged: boolean) => void;
   LoginLoading: (loading: boolean) => void;
@@ -55,13 +55,13 @@ function openLogin(): void {
 }
 
 /** The screen that hosts the site in the app's one web view. */
-export function HomeScreen(props: HomeScreenProps) {
+export function SiteView(props: SiteViewProps) {
   const { webviewRef, reinjectJavaScript } = useWebViewManagement();
   const insets = useSafeAreaInsets();
   const base = config.BASE_URL ?? '';
 
-  const screen = useRef(props.screen);
-  screen.current = props.screen;
+  const activeTab = useRef(props.activeTab);
+  activeTab.current = props.activeTab;
 
   const {
     onShouldStartLoadWithRequest,
@@ -132,7 +132,7 @@ export function HomeScreen(props: HomeScreenProps) {
         sharedWebViewState.webviewRef = webviewRef.current;
       }
       const onSite = isSiteUrl(sharedWebViewState.currentUrl ?? '', base);
-      const active = screen.current;
+      const active = activeTab.current;
       if (onSite && (active === 'LoginScreen' || active === 'HomeScreen')) {
         if (returnWindow.returningFromOutside) {
           returnWindow.returningFromOutside = false;
@@ -166,7 +166,7 @@ export function HomeScreen(props: HomeScreenProps) {
       onPageUrl(state.url);
       onNavigation(state);
       console.log(
-        '[AUTH-DEBUG] Navigation state changed:',
+        '[NAVIGATION] Navigation state changed:',
         state.url,
         'canGoBack:',
         state.canGoBack,

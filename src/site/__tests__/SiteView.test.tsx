@@ -1,7 +1,7 @@
 import { BASE } from './siteEnv';
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { HomeScreen } from '../HomeScreen';
+import { SiteView } from '../SiteView';
 import { IOS_USER_AGENT } from '../webViewSettings';
 import { depositHistory } from '../../attribution';
 import { sharedWebViewState } from '../../platform';
@@ -23,14 +23,14 @@ jest.mock('react-native-webview', () => require('./fakeWebView'));
 
 const PROVIDER = 'https://pay.provider.example/checkout';
 
-async function setup(screenName = 'HomeScreen') {
+async function setup(activeTab = 'HomeScreen') {
   const props = {
-    screen: screenName,
+    activeTab,
     onLoadFinish: jest.fn(),
     checkUserIsLogged: jest.fn(),
     LoginLoading: jest.fn(),
   };
-  return { props, result: await render(<HomeScreen {...props} />) };
+  return { props, result: await render(<SiteView {...props} />) };
 }
 
 const web = () => screen.getByTestId('site-webview').props;

@@ -4,7 +4,7 @@ import React from 'react';
 import { render, waitFor } from '@testing-library/react-native';
 import type { Page } from 'playwright-core';
 import { useDemoSite } from '../../../test/browser/useDemoSite';
-import { HomeScreen } from '../HomeScreen';
+import { SiteView } from '../SiteView';
 import { clearFullLoadMarks, markFullLoad } from '../fullLoadPass';
 import { navigateInSameWebView } from '../navigateInSameWebView';
 import { sharedWebViewState } from '../../platform';
@@ -23,7 +23,7 @@ const BASE = process.env.BASE_URL as string;
 afterAll(() => driver.shutdown());
 
 let props: {
-  screen: string;
+  activeTab: string;
   onLoadFinish: jest.Mock;
   checkUserIsLogged: jest.Mock;
   LoginLoading: jest.Mock;
@@ -37,12 +37,12 @@ beforeEach(async () => {
   driver.clearMessages();
   site.requests.length = 0;
   props = {
-    screen: 'HomeScreen',
+    activeTab: 'HomeScreen',
     onLoadFinish: jest.fn(),
     checkUserIsLogged: jest.fn(),
     LoginLoading: jest.fn(),
   };
-  result = await render(<HomeScreen {...props} />);
+  result = await render(<SiteView {...props} />);
   page = await driver.page();
   await waitFor(
     () => expect(sharedWebViewState.currentUrl).toBe(`${BASE}/sports`),
