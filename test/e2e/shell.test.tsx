@@ -97,8 +97,19 @@ journey(
   60000,
 );
 
+/** Android's default for Back leaves the app in the background; iOS has no button. */
+async function leftByBack() {
+  const { appState } = device.state;
+  expect(appState).toBe(
+    device.state.os === 'android' ? 'background' : 'active',
+  );
+  if (appState !== 'active') {
+    await act(async () => device.setAppState('active'));
+  }
+}
+
 journey(
-  'back goes through three site pages, then the platform default',
+  'back goes through three site pages, then the platform default, which leaves the app in the background',
   async () => {
     await app.firstLaunchLoggedIn(THANDI.username, THANDI.password, 'skip');
     const start = await site.path();
@@ -109,6 +120,7 @@ journey(
     // On another screen the button is the platform's.
     await app.tapTab('NotificationScreen');
     expect(device.pressBack()).toBe('default');
+    await leftByBack();
     await app.tapTab('HomeScreen');
     await site.waitForPath('/sports');
     await app.clickInAppMessage('com.korvana:/page/Promotions');
@@ -125,8 +137,13 @@ journey(
       await app.wait(400);
     }
     expect(device.callsOf('backButton', 'default')).toHaveLength(2);
+    await leftByBack();
+    // Back in the foreground: the same run, on the site's first page.
+    await app.wait(500);
     expect(start).toBeTruthy();
+    expect(await site.path()).toBe(start);
     expect(await site.loggedIn()).toBe(true);
+    expect(app.tabs()).toEqual(AFTER_LOGIN);
   },
   90000,
 );

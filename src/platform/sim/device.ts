@@ -342,7 +342,9 @@ class SimulatedDevice {
 
   /**
    * Android's back button: the newest handler first, as the system does;
-   * without one that takes it, the platform's default (leaving the app).
+   * without one that takes it, the platform's default: React Native's
+   * activity hands the press to the system, which (Android 12 and later)
+   * moves a root activity's task to the background instead of finishing it.
    */
   pressBack(): 'handled' | 'default' {
     for (const handler of [...this.backHandlers].reverse()) {
@@ -351,6 +353,9 @@ class SimulatedDevice {
       }
     }
     this.record('backButton', 'default');
+    if (this.state.os === 'android' && this.state.appState === 'active') {
+      this.setAppState('background');
+    }
     return 'default';
   }
 
