@@ -44,6 +44,8 @@ export interface DemoSiteOptions {
   widgetPort?: number;
   /** Markup put first in the head of every site page. */
   headHtml?: string;
+  /** A remembered login: the session cookie lasts this many days. */
+  sessionDays?: number;
 }
 
 export interface DemoSite {

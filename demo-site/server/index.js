@@ -140,7 +140,9 @@ function originOf(host, port) {
  * the browser back),
  * imageDelayMs (how long the slow-images variant's pictures take),
  * widgetPort (the chat widget's origin; any free port unless given),
- * headHtml (markup put first in the head of every site page).
+ * headHtml (markup put first in the head of every site page),
+ * sessionDays (a remembered login: the session cookie lasts that long, so it
+ * outlives the browser's session; absent: a session cookie).
  */
 async function startDemoSite(options = {}) {
   const host = options.host || '127.0.0.1';
@@ -155,6 +157,7 @@ async function startDemoSite(options = {}) {
     paymentConfirmMs: options.paymentConfirmMs ?? 1000,
     providerReturnMs: options.providerReturnMs ?? 500,
     imageDelayMs: options.imageDelayMs ?? 4000,
+    sessionDays: options.sessionDays ?? 0,
   };
 
   const bundle = await buildClient();
@@ -226,7 +229,10 @@ async function startDemoSite(options = {}) {
   function startSession(user) {
     const token = crypto.randomBytes(24).toString('hex');
     sessions.set(token, user.id);
-    return `${SESSION_COOKIE}=${token}; Path=/; HttpOnly; SameSite=Lax`;
+    const kept = settings.sessionDays
+      ? `; Max-Age=${Math.round(settings.sessionDays * 86400)}`
+      : '';
+    return `${SESSION_COOKIE}=${token}; Path=/; HttpOnly; SameSite=Lax${kept}`;
   }
 
   function endSession(req) {

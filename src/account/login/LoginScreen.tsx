@@ -83,6 +83,8 @@ export function LoginScreen({
   const pending = useRef<{ account: string; secret: string } | null>(null);
   const pageReported = useRef(loadWebview);
   pageReported.current = loadWebview;
+  const loggedOut = useRef(loginFailed);
+  loggedOut.current = loginFailed;
 
   const sendStored = useCallback(
     (account: string, secret: string) => {
@@ -119,7 +121,11 @@ export function LoginScreen({
         return;
       }
       setAttemptDone(true);
-      sendStored(entry.account, entry.secret);
+      // The site logged in by itself (its remembered session) while the
+      // check was up: nothing to fill.
+      if (loggedOut.current) {
+        sendStored(entry.account, entry.secret);
+      }
     } else {
       setAttemptDone(true);
       console.log('No saved credentials or user canceled');
