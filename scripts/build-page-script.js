@@ -1,37 +1,45 @@
 #!/usr/bin/env node
 // Bundles the page scripts under src/page into the texts the app injects and
-// writes them to src/page/generated/pageScripts.ts. With --check it only
-// tells whether that file is up to date (exit status 1 when it is not).
+// writes them to src/page/generated/pageScripts.ts, and the checked site
+// profile (SITE_PROFILE, see scripts/lib/siteProfile.js) to
+// src/platform/generated/siteProfile.json, where the app reads it. With
+// --check it only tells whether both are up to date (exit status 1 when
+// not). A bad profile stops it with status 2, naming each field at fault.
 'use strict';
 
 const fs = require('fs');
 const path = require('path');
 const esbuild = require('esbuild');
+const { loadSiteProfileInput, ProfileError } = require('./lib/siteProfile');
 
 const ROOT = path.join(__dirname, '..');
 const OUT = path.join(ROOT, 'src/page/generated/pageScripts.ts');
+const PROFILE_OUT = path.join(ROOT, 'src/platform/generated/siteProfile.json');
 // Each value an entry reads from KORVANA_ARGS stands in the text as one
 // token literal; the app writes the value's JSON literal in its place.
 const argToken = name => `__KORVANA_ARG_${name}__`;
 
+// Values an entry may leave out: the bundler drops a read no code uses.
+const OPTIONAL_ARGS = ['profile'];
+
 const ENTRIES = {
   pageScriptTemplate: {
     entry: 'src/page/entries/assembly.ts',
-    args: ['origin'],
+    args: ['origin', 'profile'],
   },
   // The login script's values stay outside every function: see siteOnly.
   loginScriptTemplate: {
     entry: 'src/page/entries/loginCall.ts',
-    args: ['origin', 'username', 'password'],
+    args: ['origin', 'username', 'password', 'profile'],
     siteOnly: true,
   },
   navigationTemplate: {
     entry: 'src/page/entries/navigation.ts',
-    args: ['origin', 'path'],
+    args: ['origin', 'path', 'profile'],
   },
   signInMoveTemplate: {
     entry: 'src/page/entries/signInMove.ts',
-    args: ['origin'],
+    args: ['origin', 'profile'],
   },
 };
 
@@ -91,7 +99,8 @@ function bundle({ entry, args, siteOnly: guarded = false }) {
     const token = argToken(name);
     const slots = text.split(JSON.stringify(token)).length - 1;
     const loose = text.split(token).length - 1;
-    if (slots !== 1 || loose !== 1) {
+    const none = !guarded && OPTIONAL_ARGS.includes(name) && loose === 0;
+    if (!none && (slots !== 1 || loose !== 1)) {
       throw new Error(
         `${entry}: ${name} must appear once as its own literal (found ${slots} literal, ${loose} in all)`,
       );
@@ -121,33 +130,54 @@ function render() {
   return lines.join('\n') + '\n';
 }
 
+function renderProfile(input) {
+  return JSON.stringify(input, null, 2) + '\n';
+}
+
 function main() {
   const { readCommandLine } = require('./lib/commandLine');
   const { values } = readCommandLine({
     name: 'build:page',
     usage: 'node scripts/build-page-script.js [--check]',
-    summary: 'Bundles the page scripts into src/page/generated/.',
+    summary:
+      'Bundles the page scripts into src/page/generated/ and writes the checked site profile (SITE_PROFILE) to src/platform/generated/.',
     options: {
       check: {
         type: 'boolean',
-        help: 'only check that the generated file is fresh (status 1 when not)',
+        help: 'only check that the generated files are fresh (status 1 when not)',
       },
     },
   });
-  const wanted = render();
-  const current = fs.existsSync(OUT) ? fs.readFileSync(OUT, 'utf8') : null;
-  if (values.check) {
-    if (current !== wanted) {
+  let profile;
+  try {
+    profile = renderProfile(loadSiteProfileInput());
+  } catch (error) {
+    if (error instanceof ProfileError) {
+      console.error(error.message);
+      process.exit(2);
+    }
+    throw error;
+  }
+  const outputs = [
+    [OUT, render()],
+    [PROFILE_OUT, profile],
+  ];
+  for (const [file, wanted] of outputs) {
+    const current = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null;
+    if (current === wanted) {
+      continue;
+    }
+    if (values.check) {
       console.error(
-        'src/page/generated/pageScripts.ts is out of date: run `npm run build:page`.',
+        `${path.relative(
+          ROOT,
+          file,
+        )} is out of date: run \`npm run build:page\`.`,
       );
       process.exit(1);
     }
-    return;
-  }
-  if (current !== wanted) {
-    fs.mkdirSync(path.dirname(OUT), { recursive: true });
-    fs.writeFileSync(OUT, wanted);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, wanted);
   }
 }
 

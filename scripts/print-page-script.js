@@ -19,6 +19,11 @@ const { values, positionals } = readCommandLine({
       type: 'boolean',
       help: "print the login screen's script for USER and PASSWORD instead",
     },
+    profile: {
+      type: 'string',
+      value: 'FILE',
+      help: 'the site profile to build with (default: SITE_PROFILE, else none)',
+    },
   },
   positionals: { names: 'USER PASSWORD', max: 2 },
   check(v, rest) {
@@ -46,10 +51,29 @@ try {
 }
 
 const { loadPageTexts } = require('./lib/pageTexts');
+const {
+  configuredProfileFile,
+  loadSiteProfileInput,
+  ProfileError,
+  resolveSiteProfile,
+} = require('./lib/siteProfile');
+
+let profile;
+try {
+  profile = resolveSiteProfile(
+    loadSiteProfileInput(values.profile ?? configuredProfileFile()),
+  );
+} catch (error) {
+  if (!(error instanceof ProfileError)) {
+    throw error;
+  }
+  console.error(error.message);
+  process.exit(2);
+}
 
 // The app's own module does the writing-in, so the output is the shipped text.
 const { loginScriptFor, siteScriptsFor } = loadPageTexts();
 const script = values.login
-  ? loginScriptFor(positionals[0], positionals[1], origin)
-  : siteScriptsFor(origin).simpleMessageHandler;
+  ? loginScriptFor(positionals[0], positionals[1], origin, profile)
+  : siteScriptsFor(origin, profile).simpleMessageHandler;
 process.stdout.write(script + '\n');

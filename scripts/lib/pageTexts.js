@@ -19,13 +19,10 @@ export { checkLoginSnippet, showLoginSnippet } from './src/page/snippets/siteVie
 
 let loaded;
 
-/** The page-text builders, bundled once per process. */
-function loadPageTexts() {
-  if (loaded) {
-    return loaded;
-  }
+/** Bundles app modules (TypeScript) for Node and loads the result. */
+function requireBundled(input) {
   const result = esbuild.buildSync({
-    stdin: { contents: ENTRY, resolveDir: ROOT, loader: 'ts' },
+    ...input,
     bundle: true,
     write: false,
     format: 'cjs',
@@ -33,14 +30,21 @@ function loadPageTexts() {
     logLevel: 'silent',
   });
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'page-texts-'));
-  const file = path.join(dir, 'pageTexts.js');
+  const file = path.join(dir, 'bundle.js');
   try {
     fs.writeFileSync(file, result.outputFiles[0].text);
-    loaded = require(file);
+    return require(file);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/** The page-text builders, bundled once per process. */
+function loadPageTexts() {
+  loaded ??= requireBundled({
+    stdin: { contents: ENTRY, resolveDir: ROOT, loader: 'ts' },
+  });
   return loaded;
 }
 
-module.exports = { loadPageTexts };
+module.exports = { loadPageTexts, requireBundled };

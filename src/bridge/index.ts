@@ -47,3 +47,24 @@ export type {
   PageFunctions,
   PageState,
 } from './pageGlobals';
+export {
+  checkSiteProfile,
+  DEFAULT_SITE_PROFILE,
+  isOnPages,
+  isSamePath,
+  isSitePath,
+  isWithinPath,
+  matchesRecordPath,
+  memberAt,
+  pathnameOf,
+  resolveSiteProfile,
+} from './siteProfile';
+export type {
+  SiteDataLayer,
+  SitePaths,
+  SiteProfile,
+  SiteProfileInput,
+  SiteSelectors,
+  SiteUserId,
+  SiteUserRecord,
+} from './siteProfile';

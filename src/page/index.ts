@@ -1,19 +1,38 @@
 // Page scripts injected into the site, and the snippets the app builds.
-import { config } from '../platform';
-import { loginScriptFor, siteScriptsFor } from './siteScripts';
+import { resolveSiteProfile, type SiteProfileInput } from '../bridge';
+import { config, siteProfileConfig } from '../platform';
+import {
+  loginScriptFor,
+  navigationScript as navigationScriptFor,
+  signInMoveScript as signInMoveScriptFor,
+  siteScriptsFor,
+} from './siteScripts';
+
+/** The site profile the app runs with: the operator's, over the defaults. */
+export const siteProfile = resolveSiteProfile(
+  siteProfileConfig as SiteProfileInput,
+);
 
 // The origin is written in once, so each text stays one constant per process.
 const siteOrigin = config.BASE_URL ?? '';
-const scripts = siteScriptsFor(siteOrigin);
+const scripts = siteScriptsFor(siteOrigin, siteProfile);
 
 /** The assembled page script: the load-time script and the re-injection. */
 export const simpleMessageHandler: string = scripts.simpleMessageHandler;
 /** The login screen's one script: autoLogin with both values, on the site only. */
 export function loginScript(username: string, password: string): string {
-  return loginScriptFor(username, password, siteOrigin);
+  return loginScriptFor(username, password, siteOrigin, siteProfile);
 }
 
-export { navigationScript, signInMoveScript } from './siteScripts';
+/** Moves the page to a site path in place (see siteScripts). */
+export function navigationScript(path: string, origin: string): string {
+  return navigationScriptFor(path, origin, siteProfile);
+}
+
+/** Moves the page to the profile's sign-in page unless it is on one. */
+export function signInMoveScript(origin: string): string {
+  return signInMoveScriptFor(origin, siteProfile);
+}
 export { tabScriptBody, wrapTabScript } from './snippets/tabs';
 export {
   navigationPath,

@@ -1,6 +1,11 @@
 // The injected texts for one site origin. Pure text work: no app modules, so
 // the print script and the browser tests use exactly what the app ships.
-import { jsLiteral, normaliseOrigin } from '../bridge';
+import {
+  DEFAULT_SITE_PROFILE,
+  jsLiteral,
+  normaliseOrigin,
+  type SiteProfile,
+} from '../bridge';
 import {
   loginScriptTemplate,
   navigationTemplate,
@@ -16,7 +21,7 @@ const ARG_TOKEN = /"__KORVANA_ARG_([a-z]+)__"/g;
  */
 export function fillTemplate(
   template: string,
-  values: Readonly<Record<string, string>>,
+  values: Readonly<Record<string, unknown>>,
 ): string {
   return template.replace(ARG_TOKEN, (_slot, name: string) => {
     if (!Object.prototype.hasOwnProperty.call(values, name)) {
@@ -31,9 +36,14 @@ export interface SiteScripts {
   simpleMessageHandler: string;
 }
 
-export function siteScriptsFor(origin: string): SiteScripts {
+// Each builder takes the resolved site profile; the app passes its
+// configured one, tools the one they were given.
+export function siteScriptsFor(
+  origin: string,
+  profile: SiteProfile = DEFAULT_SITE_PROFILE,
+): SiteScripts {
   return {
-    simpleMessageHandler: fillTemplate(pageScriptTemplate, { origin }),
+    simpleMessageHandler: fillTemplate(pageScriptTemplate, { origin, profile }),
   };
 }
 
@@ -47,6 +57,7 @@ export function loginScriptFor(
   username: string,
   password: string,
   origin: string,
+  profile: SiteProfile = DEFAULT_SITE_PROFILE,
 ): string {
   // No document has the empty origin: an unreadable address matches nothing.
   const exact = normaliseOrigin(origin) ?? '';
@@ -54,6 +65,7 @@ export function loginScriptFor(
     origin: exact,
     username,
     password,
+    profile,
   });
 }
 
@@ -61,14 +73,21 @@ export function loginScriptFor(
  * Moves the page to a site path in place: the site's router first, then a
  * history push with one "popstate", a full load only when neither exists.
  */
-export function navigationScript(path: string, origin: string): string {
-  return fillTemplate(navigationTemplate, { origin, path });
+export function navigationScript(
+  path: string,
+  origin: string,
+  profile: SiteProfile = DEFAULT_SITE_PROFILE,
+): string {
+  return fillTemplate(navigationTemplate, { origin, path, profile });
 }
 
 /**
  * Moves the page to the sign-in page as the navigation script does, unless
  * the page it lands in is a sign-in page already.
  */
-export function signInMoveScript(origin: string): string {
-  return fillTemplate(signInMoveTemplate, { origin });
+export function signInMoveScript(
+  origin: string,
+  profile: SiteProfile = DEFAULT_SITE_PROFILE,
+): string {
+  return fillTemplate(signInMoveTemplate, { origin, profile });
 }

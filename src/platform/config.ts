@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 import Config from 'react-native-config';
 import { version } from '../../package.json';
+import siteProfileInput from './generated/siteProfile.json';
 import * as os from './os';
 
 export interface AppConfig {
@@ -50,6 +51,13 @@ export const config: AppConfig = new Proxy({} as AppConfig, {
     return descriptor && { ...descriptor, configurable: true };
   },
 });
+
+/**
+ * The operator's site profile as written (only what differs from the
+ * defaults): `npm run build:page` checks the file SITE_PROFILE names and
+ * writes it here, so a bad profile never reaches a bundle.
+ */
+export const siteProfileConfig: unknown = siteProfileInput;
 
 /** The app's version, as its package declares it. */
 export const appVersion: string = version;

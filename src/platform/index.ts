@@ -20,6 +20,7 @@ export { countryCodeAt } from './geocoder';
 export {
   appVersion,
   config,
+  siteProfileConfig,
   inBrowser,
   isIOS,
   isAndroid,

@@ -1,9 +1,9 @@
 import { config, type WebViewHandle } from '../platform';
-import { SIGN_IN_PATH } from '../bridge';
 import {
   navigationFullLoadUrl,
   navigationScript,
   signInMoveScript,
+  siteProfile,
 } from '../page';
 import { markNavigation } from './fullLoadPass';
 
@@ -49,7 +49,7 @@ export function navigateInSameWebView(
  * one already: after a logged-out report the page may have moved on.
  */
 export function moveToSignIn(target: WebViewTarget): void {
-  move(target, SIGN_IN_PATH, signInMoveScript);
+  move(target, siteProfile.paths.signIn, signInMoveScript);
 }
 
 function move(

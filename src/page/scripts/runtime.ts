@@ -1,7 +1,7 @@
 // Shared by every page script: the page's globals, the message channel to the
 // app and the style tests the scripts use to decide what the user can see.
 
-import { isSiteUrl, type OurPageGlobals } from '../../bridge';
+import { isSiteUrl, type OurPageGlobals, type SiteProfile } from '../../bridge';
 
 // The values each entry is built with; the app writes them in (one JSON
 // literal each) when it builds the script.
@@ -11,6 +11,7 @@ declare global {
     readonly username: string;
     readonly password: string;
     readonly path: string;
+    readonly profile: SiteProfile;
   };
 }
 
