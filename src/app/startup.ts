@@ -1,10 +1,20 @@
 import { AppRegistry } from 'react-native';
 import type { ComponentType } from 'react';
 import { initAppsFlyer } from '../attribution';
-import { config, crashReporting, iconFont, push } from '../platform';
+import { PERSONAL_MESSAGE_TAGS } from '../bridge';
+import {
+  declarePersonalTags,
+  log,
+  config,
+  crashReporting,
+  iconFont,
+  push,
+} from '../platform';
 
 /** Starts the outside services, then registers the root. Nothing is awaited. */
 export function startApp(appName: string, App: ComponentType): void {
+  // Before the first line is logged: which page messages are personal.
+  declarePersonalTags(PERSONAL_MESSAGE_TAGS);
   iconFont.loadIconFont();
   crashReporting.initCrashReporting({
     dsn: config.SENTRY_DSN,
@@ -16,7 +26,7 @@ export function startApp(appName: string, App: ComponentType): void {
     // No in-app message before a user is bound after a login.
     push.setInAppMessagesPaused(true);
   } else {
-    console.log('[OneSignal] Not initialised: no app id in this build');
+    log.info('OneSignal', 'Not initialised: no app id in this build');
   }
   initAppsFlyer();
   AppRegistry.registerComponent(appName, () => App);

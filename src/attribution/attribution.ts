@@ -1,14 +1,13 @@
-import { attribution, config, isIOS, push } from '../platform';
+import { log, attribution, config, isIOS, push } from '../platform';
 
 /** Starts attribution; a build without its keys skips it with one line. */
 export function initAppsFlyer(): void {
   const devKey = config.APPSFLYER_DEV_KEY;
   const appId = config.APPSFLYER_APP_ID;
   if (!devKey || (isIOS && !appId)) {
-    console.log(
-      `[AppsFlyer] Not started: no ${
-        devKey ? 'app id' : 'dev key'
-      } in this build`,
+    log.info(
+      'AppsFlyer',
+      `Not started: no ${devKey ? 'app id' : 'dev key'} in this build`,
     );
     return;
   }
@@ -20,7 +19,7 @@ export function initAppsFlyer(): void {
       onInstallConversionDataListener: true,
       timeToWaitForATTUserAuthorization: 10,
     })
-    .catch(error => console.warn('[AppsFlyer] Start failed:', error));
+    .catch(error => log.warn('AppsFlyer', 'Start failed:', error));
 }
 
 export function logAppsFlyerEvent(
@@ -29,7 +28,7 @@ export function logAppsFlyerEvent(
 ): void {
   attribution
     .logEvent(name, values)
-    .catch(error => console.warn('[AppsFlyer] Event not logged:', name, error));
+    .catch(error => log.warn('AppsFlyer', 'Event not logged:', name, error));
 }
 
 export function setAppsFlyerUserId(userId: string): void {
@@ -46,7 +45,7 @@ export async function setOneSignalUserId(userId: string): Promise<void> {
   try {
     await push.requestPermission(true);
   } catch (error) {
-    console.warn('[OneSignal] Notification permission request failed:', error);
+    log.warn('OneSignal', 'Notification permission request failed:', error);
     return;
   }
   push.setInAppMessagesPaused(false);

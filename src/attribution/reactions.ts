@@ -5,6 +5,7 @@ import {
   setOneSignalUserId,
 } from './attribution';
 import { depositHistory } from './depositState';
+import { log } from '../platform';
 
 // The app's answers to the page's identity and attribution messages.
 
@@ -12,8 +13,9 @@ const DEPOSIT_VALUES = { af_currency: 'ZAR' };
 
 function logDeposit(): void {
   if (!depositHistory.depositStateReady) {
-    console.warn(
-      '[AppsFlyer] Deposit event before /user/me state cached, skipping FTD check',
+    log.warn(
+      'AppsFlyer',
+      'Deposit event before /user/me state cached, skipping FTD check',
     );
     logAppsFlyerEvent('deposit', DEPOSIT_VALUES);
   } else if (depositHistory.userHadDeposits) {
@@ -25,7 +27,7 @@ function logDeposit(): void {
 }
 
 function reactToGtmEvent(entry: GtmEntry): void {
-  console.log('[AppsFlyer] GTM event received:', entry.event);
+  log.info('AppsFlyer', 'GTM event received:', entry.event);
   switch (entry.event) {
     case 'gtm-login':
       logAppsFlyerEvent('af_login', {});
@@ -52,13 +54,13 @@ export const attributionReactions: PageMessageReactions = {
     setOneSignalUserId(value);
     setAppsFlyerUserId(value);
   },
-  afDebug: ({ text }) => console.log('[AF_DEBUG]', text),
+  afDebug: ({ text }) => log.info('AF_DEBUG', '', text),
   depositState: ({ value }) => {
     depositHistory.userHadDeposits = value === 'HAS_DEPOSITS';
     depositHistory.depositStateReady = true;
-    console.log('[AppsFlyer] Deposit state:', value);
+    log.info('AppsFlyer', 'Deposit state:', value);
   },
   gtmEvent: ({ entry }) => reactToGtmEvent(entry),
   gtmEventUnreadable: ({ error }) =>
-    console.log('[AppsFlyer] Error parsing GTM event:', error),
+    log.info('AppsFlyer', 'Error parsing GTM event:', error),
 };

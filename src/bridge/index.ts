@@ -11,7 +11,10 @@ export {
   SIGN_IN_PATH,
 } from './origin';
 export {
+  isPersonalMessage,
   messageValue,
+  PAGE_MESSAGE_KINDS,
+  PERSONAL_MESSAGE_TAGS,
   pageMessage,
   reactToPageMessage,
   readPageMessage,

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { os } from '../platform';
+import { log, os } from '../platform';
 import { theme } from '../ui';
 import { ConsentModal } from './ConsentModal';
 import { ConsentService } from './ConsentService';
@@ -36,12 +36,12 @@ export function ConsentGate({ children, onConsentComplete }: ConsentGateProps) {
       if (!live) {
         return;
       }
-      console.log('[ConsentGate] Current status:', status);
+      log.info('ConsentGate', 'Current status:', status);
       if (status === 'granted' || status === 'denied') {
-        console.log('[ConsentGate] Already determined, skipping modal');
+        log.info('ConsentGate', 'Already determined, skipping modal');
         complete(status);
       } else {
-        console.log('[ConsentGate] Showing consent modal');
+        log.info('ConsentGate', 'Showing consent modal');
         setShowModal(true);
       }
     });

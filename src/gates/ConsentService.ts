@@ -1,4 +1,5 @@
 import {
+  log,
   getItemOnLocalStorage,
   saveItemOnLocalStorage,
   storageKeys,
@@ -13,7 +14,7 @@ const isIOS = () => os.platformOS() === 'ios';
 /** The stored answer; anything else counts as never asked. */
 export async function checkStatus(): Promise<ConsentStatus> {
   const stored = getItemOnLocalStorage(storageKeys.attConsentStatus);
-  console.log('[ATTService] Stored status:', stored);
+  log.info('ATTService', 'Stored status:', stored);
   return stored === 'granted' || stored === 'denied'
     ? stored
     : 'not_determined';
@@ -34,7 +35,7 @@ export async function requestPermission(
       const granted = await tracking.requestTrackingAuthorization();
       status = granted ? 'granted' : 'denied';
     } catch (error) {
-      console.warn('ATT request error:', error);
+      log.warn('ATTService', 'ATT request error:', error);
       status = 'denied';
     }
   }

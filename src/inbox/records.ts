@@ -1,4 +1,5 @@
 import {
+  log,
   getItemOnLocalStorage,
   saveItemOnLocalStorage,
   storageKeys,
@@ -146,7 +147,7 @@ export function loadNotifications(): StoredNotification[] {
   try {
     parsed = JSON.parse(text);
   } catch (error) {
-    console.warn('Failed to parse notifications from storage', error);
+    log.warn('Inbox', 'Failed to parse notifications from storage', error);
     return [];
   }
   return Array.isArray(parsed) ? parsed : [];

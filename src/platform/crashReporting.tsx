@@ -18,11 +18,26 @@ export function initCrashReporting({
     enabled,
     // Users' identities and typed values stay out of reports.
     sendDefaultPii: false,
-    // Console lines become breadcrumbs: addresses, ids and page messages.
+    // The app's logger adds its own, scrubbed breadcrumbs; console lines
+    // (libraries' and React's included) would carry the raw texts.
     beforeBreadcrumb: breadcrumb => scrubBreadcrumb(breadcrumb),
     beforeSend: event => scrubEvent(event),
-    integrations: [navigationIntegration],
+    integrations: [
+      navigationIntegration,
+      Sentry.breadcrumbsIntegration({ console: false }),
+    ],
   });
+}
+
+export interface LogBreadcrumb {
+  category: string;
+  level: 'debug' | 'info' | 'warning' | 'error';
+  message: string;
+}
+
+/** A log line, already scrubbed by the logger. */
+export function addBreadcrumb(breadcrumb: LogBreadcrumb): void {
+  Sentry.addBreadcrumb(breadcrumb);
 }
 
 /** A screen that failed to render, with where in the tree it failed. */

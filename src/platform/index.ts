@@ -18,6 +18,15 @@ export * as links from './links';
 export * as backButton from './backButton';
 export { countryCodeAt } from './geocoder';
 export {
+  log,
+  lineText,
+  scrubbedLine,
+  subscribeLog,
+  withPersonalValues,
+} from './log';
+export type { LogLevel, LogLine } from './log';
+export { declarePersonalTags, scrubPath, scrubText } from './scrub';
+export {
   appVersion,
   config,
   siteProfileConfig,

@@ -22,6 +22,7 @@ import type {
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 import { device } from './sim/device';
 import { platformOS } from './sim/os';
+import { log } from './log';
 
 export type { WebViewMessageEvent, WebViewNavigation, ShouldStartLoadRequest };
 
@@ -212,7 +213,7 @@ export function WebView(props: Props) {
     try {
       allowed = handler?.(asked as ShouldStartLoadRequest) !== false;
     } catch (error) {
-      console.error(error);
+      log.error('WebView', 'The load question failed:', error);
     }
     const { url, navigationType: type } = request;
     report({ kind: 'load', url, allowed, navigationType: type });

@@ -1,4 +1,5 @@
 import { config } from './config';
+import { log } from './log';
 
 /** What every user of the web view needs: run a script in the page showing now. */
 export interface WebViewHandle {
@@ -42,9 +43,9 @@ export function injectIntoPage(script: string, errorText?: string): boolean {
     return true;
   } catch (error) {
     if (errorText === undefined) {
-      console.error('Error injecting script:', error);
+      log.error('WebView', 'Error injecting script:', error);
     } else {
-      console.log(errorText, error);
+      log.info('WebView', errorText, error);
     }
     return false;
   }

@@ -9,6 +9,7 @@ import {
   simpleMessageHandler,
 } from '../page';
 import {
+  log,
   config,
   injectIntoPage,
   isAndroid,
@@ -136,8 +137,9 @@ export function SiteView(props: SiteViewProps) {
       if (onSite && (active === 'LoginScreen' || active === 'HomeScreen')) {
         if (returnWindow.returningFromOutside) {
           returnWindow.returningFromOutside = false;
-          console.log(
-            '[AUTH-DEBUG] Returning from external, delaying auth check',
+          log.info(
+            'AUTH-DEBUG',
+            'Returning from external, delaying auth check',
           );
           later(RETURN_LOGIN_CHECK_DELAY_MS, checkLogin);
         } else {
@@ -165,8 +167,9 @@ export function SiteView(props: SiteViewProps) {
       sharedWebViewState.currentUrl = state.url;
       onPageUrl(state.url);
       onNavigation(state);
-      console.log(
-        '[NAVIGATION] Navigation state changed:',
+      log.info(
+        'NAVIGATION',
+        'Navigation state changed:',
         state.url,
         'canGoBack:',
         state.canGoBack,

@@ -2,7 +2,7 @@
 // to that path once the user is known to be logged in: before that the app
 // shows its login screen and the site its sign-in page, so the link waits.
 import { useCallback, useEffect, useRef } from 'react';
-import { config, links } from '../platform';
+import { log, config, links } from '../platform';
 import { sitePathFromAppLink } from './linkSchemes';
 
 export function useDeepLinks(moveSiteTo: (path: string) => void) {
@@ -19,10 +19,10 @@ export function useDeepLinks(moveSiteTo: (path: string) => void) {
       }
       const path = sitePathFromAppLink(url, base);
       if (path === null) {
-        console.log('[Links] Deep link without a site path ignored:', url);
+        log.info('Links', 'Deep link without a site path ignored:', url);
         return;
       }
-      console.log('[Links] Deep link to', path);
+      log.info('Links', 'Deep link to', path);
       if (ready.current) {
         move.current(path);
       } else {

@@ -1,7 +1,7 @@
 // Links the web view must not load itself: other apps' schemes go to the
 // system, the app's own links move the site, anything else is refused.
 import { isSiteUrl } from '../bridge';
-import { links } from '../platform';
+import { log, links } from '../platform';
 import { IN_APP_LINK_PREFIX, pathAfter } from './tabs/linkPaths';
 
 export type LinkKind =
@@ -116,7 +116,7 @@ export async function openOutside(
   if (fallback && (await links.openExternal(fallback))) {
     return;
   }
-  console.log('[Links] No app takes this link:', url ?? fallback);
+  log.info('Links', 'No app takes this link:', url ?? fallback);
 }
 
 /**
@@ -139,11 +139,11 @@ export function handleNonWebLink(
       if (link.path) {
         moveSiteTo(link.path);
       } else {
-        console.log('[Links] App link without a site path ignored:', url);
+        log.info('Links', 'App link without a site path ignored:', url);
       }
       return true;
     case 'refuse':
-      console.log('[Links] Refused a link with an unknown scheme:', url);
+      log.info('Links', 'Refused a link with an unknown scheme:', url);
       return true;
   }
 }

@@ -2,7 +2,7 @@
 // error for the site's document, or a first load that takes too long.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isSiteUrl } from '../bridge';
-import { config, network, sharedWebViewState } from '../platform';
+import { log, config, network, sharedWebViewState } from '../platform';
 import { markFullLoad } from './fullLoadPass';
 import type { WebViewSlot } from './useWebViewManagement';
 import { callView } from './viewControls';
@@ -94,7 +94,7 @@ export function useLoadErrors(webView: WebViewSlot) {
   }, []);
 
   const retry = useCallback(() => {
-    console.log('[WebView] Loading again after a failed load');
+    log.info('WebView', 'Loading again after a failed load');
     // Our own full load: the view would otherwise move a ready site in place.
     // Android and Chromium reload the failed address, iOS the last committed one.
     const urls = new Set([
@@ -126,7 +126,7 @@ export function useLoadErrors(webView: WebViewSlot) {
         return;
       }
       const kind = classifyLoadFailure(code, description, online.current);
-      console.log('[WebView] Load failed:', url, code, description, kind);
+      log.info('WebView', 'Load failed:', url, code, description, kind);
       show({ kind, url, outside: !isSiteUrl(url, base) });
     },
     [base, show],
@@ -137,7 +137,7 @@ export function useLoadErrors(webView: WebViewSlot) {
       const { url = '', statusCode = 0 } = event.nativeEvent;
       // The site's own document only: a provider's error page speaks for itself.
       if (statusCode >= 500 && isSiteUrl(url, base)) {
-        console.log('[WebView] The site answered', statusCode, 'for', url);
+        log.info('WebView', 'The site answered', statusCode, 'for', url);
         serverErrorUrl.current = url;
       }
     },
@@ -172,7 +172,7 @@ export function useLoadErrors(webView: WebViewSlot) {
   useEffect(() => {
     const timer = setTimeout(() => {
       if (!firstLoadDone.current && !errorRef.current) {
-        console.log('[WebView] The first load is still under way');
+        log.info('WebView', 'The first load is still under way');
         show({ kind: 'slow', url: '', outside: false });
       }
     }, SLOW_FIRST_LOAD_MS);

@@ -1,4 +1,4 @@
-import { config, type WebViewHandle } from '../platform';
+import { log, config, type WebViewHandle } from '../platform';
 import {
   navigationFullLoadUrl,
   navigationScript,
@@ -32,7 +32,7 @@ export function injectInto(target: WebViewTarget, script: string): void {
   try {
     handle.injectJavaScript(script);
   } catch (error) {
-    console.log('Error injecting script:', error);
+    log.info('WebView', 'Error injecting script:', error);
   }
 }
 
@@ -58,8 +58,9 @@ function move(
   script: (base: string) => string,
 ): void {
   if (!resolveHandle(target)) {
-    console.warn(
-      '[WebView] navigateInSameWebView: the web view reference is not available',
+    log.warn(
+      'WebView',
+      'navigateInSameWebView: the web view reference is not available',
     );
     return;
   }

@@ -3,7 +3,7 @@
 import { useCallback } from 'react';
 import { isSiteUrl } from '../bridge';
 import { fullLoadSnippet } from '../page';
-import { config } from '../platform';
+import { log, config } from '../platform';
 import { handleNonWebLink } from './linkSchemes';
 import { moveSiteTo } from './moveSite';
 import { injectInto, type WebViewTarget } from './navigateInSameWebView';
@@ -17,7 +17,7 @@ export function useNewWindows(webView: WebViewTarget) {
     (event: OpenWindowEvent) => {
       const base = config.BASE_URL ?? '';
       const url = event.nativeEvent.targetUrl ?? '';
-      console.log('[WebView] New window asked for:', url);
+      log.info('WebView', 'New window asked for:', url);
       const move = (path: string) => moveSiteTo(path, webView);
       if (!/^https?:\/\//i.test(url)) {
         // about:blank (a window the page fills itself) has nothing to show.

@@ -2,14 +2,17 @@
 // matches the app go to crash reporting, once per kind per app run, so the
 // operator learns of a changed site before users complain.
 import type { SiteDriftKind } from '../bridge';
-import { appVersion, crashReporting } from '../platform';
+import { log, appVersion, crashReporting, scrubPath } from '../platform';
 
 const reported = new Set<SiteDriftKind>();
 
-/** The path of a site address: no origin, query or fragment (they may hold personal data). */
+/**
+ * The path of a site address: no origin, query or fragment, and tokens and
+ * identifiers in it replaced ("/reset/:token"), since they may be personal.
+ */
 export function sitePath(url: string | undefined | null): string {
   try {
-    return new URL(url ?? '').pathname || '/';
+    return scrubPath(new URL(url ?? '').pathname || '/');
   } catch {
     return '';
   }
@@ -23,7 +26,7 @@ export function reportSiteDrift(
     return;
   }
   reported.add(kind);
-  console.warn('[SITE-DRIFT]', kind, sitePath(url));
+  log.warn('SITE-DRIFT', '', kind, sitePath(url));
   crashReporting.reportSiteDrift({
     kind,
     path: sitePath(url),

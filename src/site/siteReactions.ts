@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useRef } from 'react';
 import {
+  isPersonalMessage,
   isSignInAddress,
   isSiteUrl,
   normaliseOrigin,
@@ -10,6 +11,8 @@ import {
 import { attributionReactions, depositHistory } from '../attribution';
 import { setInboxUser } from '../inbox';
 import {
+  log,
+  withPersonalValues,
   config,
   sharedWebViewState,
   type WebViewMessageEvent,
@@ -52,14 +55,15 @@ export function useSiteReactions(
   const reactToLoginStatus = useCallback(
     (status: string) => {
       const { checkUserIsLogged, LoginLoading } = latest.current;
-      console.log(
-        '[AUTH-DEBUG] Login status received:',
+      log.info(
+        'AUTH-DEBUG',
+        'Login status received:',
         status,
         'at URL:',
         sharedWebViewState.currentUrl,
       );
       if (status === 'LOGGED_IN') {
-        console.log('[AUTH-DEBUG] User authenticated successfully');
+        log.info('AUTH-DEBUG', 'User authenticated successfully');
         checkUserIsLogged(true);
         LoginLoading(true);
         return;
@@ -68,13 +72,14 @@ export function useSiteReactions(
         return;
       }
       if (returnWindow.suppressLoggedOut) {
-        console.log(
-          '[AUTH-DEBUG] Suppressing NOT_LOGGED_IN during payment return',
+        log.info(
+          'AUTH-DEBUG',
+          'Suppressing NOT_LOGGED_IN during payment return',
         );
         returnWindow.loggedOutWhileSuppressed = true;
         return;
       }
-      console.log('[AUTH-DEBUG] User NOT authenticated - may have lost auth');
+      log.info('AUTH-DEBUG', 'User NOT authenticated - may have lost auth');
       // The next user must not see this one's inbox.
       setInboxUser(undefined);
       checkUserIsLogged(false);
@@ -106,9 +111,9 @@ export function useSiteReactions(
         }
       },
       betslipState: ({ isOpen }) =>
-        console.log('[BETSLIP] Bet slip open:', isOpen),
+        log.info('BETSLIP', 'Bet slip open:', isOpen),
       navigationMethod: ({ value }) => {
-        console.log('[NAVIGATION] Navigation method used:', value);
+        log.info('NAVIGATION', 'Navigation method used:', value);
         // Each of these leaves the page where it is: no full load follows.
         navigationReported(
           value === 'router.push' ||
@@ -117,11 +122,11 @@ export function useSiteReactions(
         );
       },
       navigationNeeded: ({ value }) => {
-        console.log('[NAVIGATION] Navigation needed:', value);
+        log.info('NAVIGATION', 'Navigation needed:', value);
         navigateInSameWebView(value, webView);
       },
       navigationError: ({ value }) =>
-        console.log('[NAVIGATION] Navigation error:', value),
+        log.info('NAVIGATION', 'Navigation error:', value),
       stopLoading: () => {
         markSiteReady();
         latest.current.onLoadFinish();
@@ -131,7 +136,7 @@ export function useSiteReactions(
         reportSiteDrift(drift, sharedWebViewState.currentUrl),
       loginStatus: ({ value }) => reactToLoginStatus(value),
       loginRejected: ({ siteText }) => {
-        console.log('[AUTH-DEBUG] Login rejected by the site:', siteText);
+        log.info('AUTH-DEBUG', 'Login rejected by the site:', siteText);
         latest.current.loginRejected();
       },
       depositState: message => {
@@ -142,8 +147,9 @@ export function useSiteReactions(
           returnWindow.suppressLoggedOut &&
           depositHistory.depositStateReady
         ) {
-          console.log(
-            '[AppsFlyer] Deposit state after a return from outside kept as before',
+          log.info(
+            'AppsFlyer',
+            'Deposit state after a return from outside kept as before',
           );
           return;
         }
@@ -159,20 +165,24 @@ export function useSiteReactions(
       // Only the site's own pages may steer the app. What another origin
       // sent is not logged: only where it came from.
       if (!isSiteUrl(url, base)) {
-        console.warn(
-          '[WebView] Ignoring a message from outside the site:',
+        log.warn(
+          'WebView',
+          'Ignoring a message from outside the site:',
           normaliseOrigin(url ?? '') ?? 'an unknown origin',
         );
         return;
       }
-      console.log('[WebView] Page message:', data);
+      log.info('WebView', 'Page message:', data);
       try {
         const message = readPageMessage(String(data));
         if (message) {
-          reactToPageMessage(reactions, message);
+          // What a reaction logs of a personal value stays on the phone.
+          withPersonalValues(isPersonalMessage(message.kind), () =>
+            reactToPageMessage(reactions, message),
+          );
         }
       } catch (error) {
-        console.log('[WebView] Error handling page message:', error);
+        log.info('WebView', 'Error handling page message:', error);
       }
     },
     [base, reactions],

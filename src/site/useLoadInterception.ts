@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { isSiteUrl } from '../bridge';
 import {
+  log,
   config,
   sharedWebViewState,
   type ShouldStartLoadRequest,
@@ -75,7 +76,7 @@ export function useLoadInterception(
         return false;
       }
       if (decision.kind === 'refuse') {
-        console.warn('[WebView] Refused a site path that leaves the site');
+        log.warn('WebView', 'Refused a site path that leaves the site');
         return false;
       }
       return true;
@@ -90,7 +91,13 @@ export function useLoadInterception(
       if (!trip) {
         return;
       }
-      console.log('Cross-origin redirect detected:', trip.from, '→', trip.to);
+      log.info(
+        'WebView',
+        'Cross-origin redirect detected:',
+        trip.from,
+        '→',
+        trip.to,
+      );
       const flags = returnWindow.current;
       flags.returningFromOutside = true;
       flags.suppressLoggedOut = true;

@@ -3,6 +3,7 @@
 // deep links. SiteView spreads `viewProps` onto its web view.
 import { useCallback, useMemo } from 'react';
 import {
+  log,
   config,
   sharedWebViewState,
   type ShouldStartLoadRequest,
@@ -56,7 +57,7 @@ export function useSiteShell(
 
   const backToSite = useCallback(() => {
     const current = sharedWebViewState.currentUrl ?? '';
-    console.log('[WebView] Back to the site from', current);
+    log.info('WebView', 'Back to the site from', current);
     move(lastSitePath());
   }, [lastSitePath, move]);
 

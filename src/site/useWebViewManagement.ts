@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { probeScript } from '../page';
-import { sharedWebViewState, type WebViewHandle } from '../platform';
+import { log, sharedWebViewState, type WebViewHandle } from '../platform';
 
 export const REINJECT_DELAY_MS = 100;
 
@@ -12,7 +12,7 @@ function inject(handle: WebViewHandle, script: string): void {
   try {
     handle.injectJavaScript(script);
   } catch (error) {
-    console.log('Error injecting script:', error);
+    log.info('WebView', 'Error injecting script:', error);
   }
 }
 
@@ -45,7 +45,7 @@ export function useWebViewManagement(): {
     const handle = webviewRef.current;
     if (handle) {
       sharedWebViewState.webviewRef = handle;
-      console.log('[WebView] Web view reference stored in the shared state');
+      log.info('WebView', 'Web view reference stored in the shared state');
     }
     return () => {
       const own = lastHandle.current;
@@ -61,17 +61,15 @@ export function useWebViewManagement(): {
       if (!handle) {
         return;
       }
-      console.log(
-        '[WebView] Probing the page before re-injecting page scripts',
-      );
+      log.info('WebView', 'Probing the page before re-injecting page scripts');
       inject(handle, probeScript);
       setTimeout(() => {
         const later = webviewRef.current;
         if (!later) {
-          console.log('[WebView] Web view gone, page scripts not re-injected');
+          log.info('WebView', 'Web view gone, page scripts not re-injected');
           return;
         }
-        console.log('[WebView] Re-injecting page scripts');
+        log.info('WebView', 'Re-injecting page scripts');
         inject(later, script);
       }, REINJECT_DELAY_MS);
     },

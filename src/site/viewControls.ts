@@ -1,4 +1,5 @@
 import type { WebViewSlot } from './useWebViewManagement';
+import { log } from '../platform';
 
 /** What the library's web view handle offers beyond running a script. */
 interface ViewControls {
@@ -16,6 +17,6 @@ export function callView(slot: WebViewSlot, control: keyof ViewControls): void {
   try {
     handle?.[control]?.();
   } catch (error) {
-    console.log(`Error calling ${control} on the web view:`, error);
+    log.info('WebView', `Error calling ${control} on the web view:`, error);
   }
 }

@@ -2,7 +2,7 @@
 // again in the same view; Android's view is dead and must be replaced.
 import { useCallback, useRef, useState } from 'react';
 import { isSiteUrl } from '../bridge';
-import { config, isAndroid, sharedWebViewState } from '../platform';
+import { log, config, isAndroid, sharedWebViewState } from '../platform';
 import { markFullLoad } from './fullLoadPass';
 import type { WebViewSlot } from './useWebViewManagement';
 import { callView } from './viewControls';
@@ -24,7 +24,7 @@ export function useWebProcessRecovery(webView: WebViewSlot) {
 
   const recover = useCallback(() => {
     const url = lastSiteUrl.current;
-    console.log('[WebView] Web content process ended; loading again:', url);
+    log.info('WebView', 'Web content process ended; loading again:', url);
     // Our own full load of a site page, which the view would otherwise move in place.
     markFullLoad(url);
     if (!isAndroid && isSiteUrl(sharedWebViewState.currentUrl ?? '', base)) {

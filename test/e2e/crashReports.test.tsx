@@ -1,7 +1,8 @@
-// Crash reports carry what the console said during a run: a whole journey's
-// lines go through the reporter's own hooks, and nothing personal survives.
+// Crash reports carry what the app logged during a run: a whole journey's
+// breadcrumbs and a report made from them hold nothing personal, while the
+// raw log on the phone keeps every value.
 // The story first: it puts the web view stand-in in place before any app module loads.
-import { app, bridge, site, useJourneys } from './story';
+import { app, bridge, device, site, useJourneys } from './story';
 
 const journey = useJourneys();
 
@@ -25,19 +26,13 @@ function reporterHooks(): Hooks {
   return init.mock.calls[init.mock.calls.length - 1][0];
 }
 
-/** Console lines as the reporter turns them into breadcrumbs. */
-function consoleBreadcrumbs() {
-  return LEVELS.flatMap(level =>
-    (console[level] as unknown as jest.Mock).mock.calls.map(
-      (args: unknown[]) => ({
-        crumb: {
-          category: 'console',
-          level,
-          message: args.map(String).join(' '),
-          data: { arguments: args, logger: 'console' },
-        },
-        hint: { input: args, level },
-      }),
+/** Every console line of the run, as the phone's own log shows it. */
+function rawLog(): string {
+  return JSON.stringify(
+    LEVELS.flatMap(level =>
+      (console[level] as unknown as jest.Mock).mock.calls.map(
+        (args: unknown[]) => args.map(String).join(' '),
+      ),
     ),
   );
 }
@@ -47,6 +42,10 @@ const SENTINELS = {
   fragment: 'F-SENTINEL',
   dataLayer: 'DL-SENTINEL',
   userId: THANDI.id,
+  email: 'nomsa.dlamini@example.org',
+  phone: '0821234567',
+  token: 'RST9X7TOKEN42',
+  mailto: 'mailto:help.desk@example.net',
 };
 const FOREIGN = 'FOREIGN-SENTINEL';
 
@@ -57,18 +56,42 @@ journey(
     await bridge.next('USER_ID:', 0, 15000);
     const page = await site.page();
     let from = bridge.mark();
-    await page.evaluate(note => {
-      const w = window as any;
-      w.dataLayer.push({ event: 'gtm-login', note, userId: 'u-10231' });
-    }, SENTINELS.dataLayer);
+    await page.evaluate(
+      ([note, phone]) => {
+        const w = window as any;
+        w.dataLayer.push({
+          event: 'gtm-login',
+          note,
+          phone,
+          userId: 'u-10231',
+        });
+      },
+      [SENTINELS.dataLayer, SENTINELS.phone],
+    );
     await bridge.next(m => m.data.includes(SENTINELS.dataLayer), from);
     await page.evaluate(
       ([q, f]) => history.pushState({}, '', `/sports?token=${q}#${f}`),
       [SENTINELS.query, SENTINELS.fragment],
     );
-    await app.waitFor(() =>
-      expect(JSON.stringify(consoleBreadcrumbs())).toContain(SENTINELS.query),
+    // A password-reset link: its token and the address it was sent to.
+    await page.evaluate(
+      ([token, email]) => history.pushState({}, '', `/reset/${token}/${email}`),
+      [SENTINELS.token, SENTINELS.email],
     );
+    await app.waitFor(() => expect(rawLog()).toContain(SENTINELS.token));
+    // A mail link on a phone without a mail app.
+    device.state.externalSchemes = ['tel', 'https'];
+    await page.evaluate(href => {
+      const a = document.createElement('a');
+      a.id = 'mail-link';
+      a.href = href;
+      a.textContent = 'Mail us';
+      a.style.cssText = 'position:fixed;top:80px;left:10px;z-index:99999';
+      document.body.appendChild(a);
+    }, `${SENTINELS.mailto}?subject=Help`);
+    await page.click('#mail-link');
+    await app.waitFor(() => expect(rawLog()).toContain(SENTINELS.mailto));
+    await page.evaluate(() => history.pushState({}, '', '/sports'));
 
     // A page of another origin posts through the same channel.
     await site.click('.header-deposit-btn');
@@ -83,9 +106,8 @@ journey(
     await bridge.next(m => m.data.includes(FOREIGN), from);
     await app.wait(50);
 
-    const crumbs = consoleBreadcrumbs();
-    const raw = JSON.stringify(crumbs);
-    // The run did log each of them, so the hooks have something to remove.
+    // The phone's own log kept each of them, so scrubbing had work to do.
+    const raw = rawLog();
     for (const sentinel of Object.values(SENTINELS)) {
       expect(raw).toContain(sentinel);
     }
@@ -93,12 +115,13 @@ journey(
     expect(raw).not.toContain(FOREIGN);
     expect(raw).toContain('Ignoring a message from outside the site');
 
+    const crumbs = device.state.breadcrumbs;
     const hooks = reporterHooks();
     const sent = hooks.beforeSend(
       {
         message: `load failed for ${site.demo.origin}/sports?token=${SENTINELS.query}`,
         breadcrumbs: crumbs
-          .map(({ crumb, hint }) => hooks.beforeBreadcrumb(crumb, hint))
+          .map(crumb => hooks.beforeBreadcrumb(crumb, {}))
           .filter(Boolean),
         request: {
           url: `${site.demo.origin}/sports?token=${SENTINELS.query}#${SENTINELS.fragment}`,
@@ -109,12 +132,15 @@ journey(
       },
       {},
     );
-    const report = JSON.stringify(sent);
-    const left = Object.values(SENTINELS).filter(s => report.includes(s));
-    expect(left).toEqual([]);
+    const found = (text: string) =>
+      Object.values(SENTINELS).filter(s => text.includes(s));
+    expect(found(JSON.stringify(crumbs))).toEqual([]);
+    expect(found(JSON.stringify(sent))).toEqual([]);
     // What is left still tells what happened.
+    const report = JSON.stringify(sent);
     expect(report).toContain('Login status received: LOGGED_IN');
-    expect(report).toContain(`${site.demo.origin}/sports`);
+    expect(report).toContain(`${site.demo.origin}/reset/:token/:token`);
+    expect(report).toContain('No app takes this link: mailto:[scrubbed]');
   },
   90000,
 );

@@ -150,6 +150,7 @@ jest.mock('@sentry/react-native', () => {
     reactNavigationIntegration: () => ({
       registerNavigationContainer: jest.fn(),
     }),
+    breadcrumbsIntegration: options => ({ name: 'Breadcrumbs', options }),
     TouchEventBoundary: ({ children }) =>
       React.createElement(React.Fragment, null, children),
     addBreadcrumb: jest.fn(),

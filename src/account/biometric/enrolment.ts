@@ -3,7 +3,7 @@ import {
   showBiometricPrompt,
   type Credentials,
 } from '../credentialVault';
-import { saveItemOnLocalStorage, storageKeys } from '../../platform';
+import { log, saveItemOnLocalStorage, storageKeys } from '../../platform';
 
 export type OfferAnswerOutcome = 'enabled' | 'declined' | 'skipped';
 
@@ -22,13 +22,13 @@ export async function answerBiometricOffer(
   }
   const passed = await showBiometricPrompt(storageKeys.enableBiometric);
   if (passed) {
-    console.log('Biometric authentication successful');
+    log.info('Biometric', 'Biometric authentication successful');
     await saveCredentialsToVault(credentials);
     saveItemOnLocalStorage(storageKeys.isBiometricEnabled, 'true');
     return 'enabled';
   }
   saveItemOnLocalStorage(storageKeys.isBiometricEnabled, 'false');
-  console.log('User canceled biometric prompt');
+  log.info('Biometric', 'User canceled biometric prompt');
   return 'declined';
 }
 

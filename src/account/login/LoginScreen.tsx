@@ -15,6 +15,7 @@ import {
 } from '../../ui';
 import { querySensor, readCredentialsFromVault } from '../credentialVault';
 import {
+  log,
   getItemOnLocalStorage,
   saveItemOnLocalStorage,
   storageKeys,
@@ -35,7 +36,7 @@ function readBiometricMode(): boolean {
   try {
     return getItemOnLocalStorage(storageKeys.isBiometricEnabled) === 'true';
   } catch (error) {
-    console.log('Biometric retrieval error:', error);
+    log.info('Biometric', 'Biometric retrieval error:', error);
     return false;
   }
 }
@@ -128,7 +129,7 @@ export function LoginScreen({
       }
     } else {
       setAttemptDone(true);
-      console.log('No saved credentials or user canceled');
+      log.info('Biometric', 'No saved credentials or user canceled');
     }
   }, [sendStored]);
 

@@ -1,6 +1,6 @@
 import { isSiteUrl } from '../../bridge';
 import { loginScript } from '../../page';
-import { config, sharedWebViewState } from '../../platform';
+import { log, config, sharedWebViewState } from '../../platform';
 
 /**
  * Sends the credentials to the site's login form through the shared web view.
@@ -15,13 +15,13 @@ export function injectCredentials(
   const handle = sharedWebViewState.webviewRef;
   if (handle) {
     if (!isSiteUrl(sharedWebViewState.currentUrl, config.BASE_URL)) {
-      console.warn('[AUTH-DEBUG] Login not sent: the page is not on the site');
+      log.warn('AUTH-DEBUG', 'Login not sent: the page is not on the site');
       return;
     }
     try {
       handle.injectJavaScript(loginScript(userName, password));
     } catch (error) {
-      console.error('Error injecting script:', describe(error));
+      log.error('WebView', 'Error injecting script:', describe(error));
       return;
     }
   }

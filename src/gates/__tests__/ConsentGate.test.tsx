@@ -84,9 +84,9 @@ describe('ConsentService.requestPermission', () => {
       );
       expect(device.state.store.get(KEY)).toBe(status);
       expect(trackingRequests()).toBe(prompted ? 1 : 0);
-      expect(warn.mock.calls.some(c => c[0] === 'ATT request error:')).toBe(
-        fails,
-      );
+      expect(
+        warn.mock.calls.some(c => c[0] === '[ATTService] ATT request error:'),
+      ).toBe(fails);
     },
   );
 });

@@ -173,7 +173,7 @@ describe('NotificationScreen', () => {
     device.state.store.set(key, 'not json');
     await showInbox();
     expect(warn).toHaveBeenCalledWith(
-      'Failed to parse notifications from storage',
+      '[Inbox] Failed to parse notifications from storage',
       expect.any(SyntaxError),
     );
     expect(screen.getByText('No notifications yet')).toBeTruthy();

@@ -246,7 +246,7 @@ describe('the stored list', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     expect(loadNotifications()).toEqual([]);
     expect(warn).toHaveBeenCalledWith(
-      'Failed to parse notifications from storage',
+      '[Inbox] Failed to parse notifications from storage',
       expect.any(SyntaxError),
     );
     expect(device.state.store.get(key)).toBe('[{"id":');

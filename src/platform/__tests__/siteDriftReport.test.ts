@@ -17,6 +17,7 @@ jest.mock('@sentry/react-native', () => {
   let scope = new RealScope();
   return {
     reactNavigationIntegration: () => ({ registerNavigationContainer() {} }),
+    breadcrumbsIntegration: () => ({ name: 'Breadcrumbs' }),
     TouchEventBoundary: () => null,
     withScope: (fn: (s: Scope) => void) => {
       const outer = scope;

@@ -1,9 +1,18 @@
 import type { ReactNode } from 'react';
 import { device } from './device';
-import type { CrashReportingOptions, SiteDriftEvent } from '../crashReporting';
+import type {
+  CrashReportingOptions,
+  LogBreadcrumb,
+  SiteDriftEvent,
+} from '../crashReporting';
 
 export function initCrashReporting(options: CrashReportingOptions): void {
   device.record('crashReporting', 'init', options);
+}
+
+/** Kept apart from the recorded calls: every log line adds one. */
+export function addBreadcrumb(breadcrumb: LogBreadcrumb): void {
+  device.state.breadcrumbs.push(breadcrumb);
 }
 
 export function reportScreenError(

@@ -25,6 +25,13 @@ export type PositionOutcome =
 
 export type PromptOutcome = 'pass' | 'cancel' | 'error';
 
+/** A breadcrumb as the crash reporter would keep it. */
+export interface LogBreadcrumb {
+  category: string;
+  level: string;
+  message: string;
+}
+
 export interface SdkCall {
   service: string;
   op: string;
@@ -154,6 +161,8 @@ function freshState() {
     // the last dismissal's animation ends.
     modals: { stack: [] as object[], dismissingUntil: 0 },
     calls: [] as SdkCall[],
+    // What the crash reporter would hold of this run's log.
+    breadcrumbs: [] as LogBreadcrumb[],
     online: true,
     // Schemes some app on the phone takes (dialler, mail, messages, WhatsApp).
     externalSchemes: ['tel', 'mailto', 'sms', 'whatsapp', 'https'] as string[],

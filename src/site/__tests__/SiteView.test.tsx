@@ -206,7 +206,7 @@ describe('return from an outside page', () => {
     // The return counts once the page itself is back.
     arrive(`${BASE}/my-account/deposit`);
     expect(log).toHaveBeenCalledWith(
-      'Cross-origin redirect detected:',
+      '[WebView] Cross-origin redirect detected:',
       PROVIDER,
       '→',
       `${BASE}/my-account/deposit`,

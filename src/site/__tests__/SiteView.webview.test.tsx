@@ -222,7 +222,7 @@ it('leaves inner frames alone, same-origin and cross-origin', async () => {
   expect(page.url()).toBe(before);
   expect(await sameDocument()).toBe(true);
   expect(console.log).not.toHaveBeenCalledWith(
-    'Cross-origin redirect detected:',
+    '[WebView] Cross-origin redirect detected:',
     expect.anything(),
     expect.anything(),
     expect.anything(),

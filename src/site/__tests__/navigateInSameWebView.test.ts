@@ -45,7 +45,7 @@ describe('navigateInSameWebView', () => {
     };
     expect(() => navigateInSameWebView('/x', broken)).not.toThrow();
     expect(log).toHaveBeenCalledWith(
-      'Error injecting script:',
+      '[WebView] Error injecting script:',
       expect.any(Error),
     );
   });

@@ -7,6 +7,7 @@ import {
   type SensorInfo,
 } from '../../account';
 import {
+  log,
   config,
   getItemOnLocalStorage,
   injectIntoPage,
@@ -51,7 +52,7 @@ export function useTabShell() {
   const resultCounter = useRef(0);
 
   const onTabPress = useCallback((tab: TabName) => {
-    console.log('[TAB SWITCH] Switching to: ' + tab);
+    log.info('TAB SWITCH', 'Switching to: ' + tab);
     injectTabScript(tab);
     setActiveTab(tab);
     setVisibleScreen(resolveScreenFromTab(tab));
@@ -126,7 +127,8 @@ export function useTabShell() {
       setOfferFlag(false);
     } catch (error) {
       // The offer stays up; the user can answer again.
-      console.warn(
+      log.warn(
+        'Biometric',
         'Biometric enrolment failed:',
         error instanceof Error ? error.message : 'unknown error',
       );

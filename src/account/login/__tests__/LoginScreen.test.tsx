@@ -138,7 +138,7 @@ describe('credentials form', () => {
     await type('u', 'secret');
     await fireEvent.press(submit());
     expect(error).toHaveBeenCalledWith(
-      'Error injecting script:',
+      '[WebView] Error injecting script:',
       'web view gone',
     );
     expect(p.onLoginPress).not.toHaveBeenCalled();
@@ -201,7 +201,9 @@ describe('biometric mode', () => {
       device.state.sensor = kind;
       const log = jest.spyOn(console, 'log').mockImplementation(() => {});
       const rerender = await show(props());
-      expect(log).toHaveBeenCalledWith('No saved credentials or user canceled');
+      expect(log).toHaveBeenCalledWith(
+        '[Biometric] No saved credentials or user canceled',
+      );
       expect(screen.queryByText(label)).toBeNull();
 
       await rerender({ loginFailed: true, loadWebview: true });

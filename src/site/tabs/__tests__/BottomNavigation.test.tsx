@@ -285,7 +285,7 @@ describe('tab presses', () => {
     };
     await pressTab('HomeScreen');
     expect(error).toHaveBeenCalledWith(
-      'Error injecting script:',
+      '[WebView] Error injecting script:',
       expect.any(Error),
     );
     expect(activeTab()).toBe('HomeScreen');
