@@ -12,9 +12,11 @@ export {
 } from './origin';
 export {
   isPersonalMessage,
-  messageValue,
   PAGE_MESSAGE_KINDS,
   PERSONAL_MESSAGE_TAGS,
+} from './messagePrivacy';
+export {
+  messageValue,
   pageMessage,
   reactToPageMessage,
   readPageMessage,

@@ -39,7 +39,8 @@ export type SiteDriftKind = (typeof SITE_DRIFT_KINDS)[number];
 /** A data-layer entry as forwarded: its own plain members, `event` first among them. */
 export type GtmEntry = Readonly<Record<string, unknown>>;
 
-const tags = {
+/** The wire tags, for the app's tables over them. */
+export const tags = {
   navigationMethod: 'NAVIGATION_METHOD:',
   navigationNeeded: 'NAVIGATION_NEEDED:',
   navigationError: 'NAVIGATION_ERROR:',
@@ -109,50 +110,6 @@ export type PageMessage =
 
 export type PageMessageKind = PageMessage['kind'];
 
-interface KindDefinition {
-  /** The wire tags that carry this kind (the bet slip report has none). */
-  tags: readonly string[];
-  /**
-   * Whether the value is about the user (an id, data-layer entries, the
-   * site's own texts): it is shown or used, but never leaves the phone.
-   */
-  personal: boolean;
-}
-
-/** Every kind the app acts on, with its tags and its privacy. */
-export const PAGE_MESSAGE_KINDS = {
-  betslipState: { tags: [], personal: false },
-  navigationMethod: { tags: [tags.navigationMethod], personal: false },
-  navigationNeeded: { tags: [tags.navigationNeeded], personal: false },
-  navigationError: { tags: [tags.navigationError], personal: false },
-  stopLoading: { tags: [tags.stopLoading], personal: false },
-  loginLoading: {
-    tags: [tags.startLoginLoading, tags.stopLoginLoading],
-    personal: false,
-  },
-  loginStatus: { tags: [tags.loginStatus], personal: false },
-  loginRejected: { tags: [tags.loginRejected], personal: true },
-  userId: { tags: [tags.userId], personal: true },
-  afDebug: { tags: [tags.afDebug], personal: true },
-  depositState: { tags: [tags.depositState], personal: false },
-  gtmEvent: { tags: [tags.gtmEvent], personal: true },
-  // The parse error quotes the text it could not read.
-  gtmEventUnreadable: { tags: [tags.gtmEvent], personal: true },
-  siteDrift: { tags: [tags.siteDrift], personal: false },
-} as const satisfies Record<PageMessageKind, KindDefinition>;
-
-export function isPersonalMessage(kind: PageMessageKind): boolean {
-  return PAGE_MESSAGE_KINDS[kind].personal;
-}
-
-/** The tags whose payload is personal, for scrubbing texts that hold them. */
-export const PERSONAL_MESSAGE_TAGS: readonly string[] = [
-  ...new Set(
-    Object.values(PAGE_MESSAGE_KINDS).flatMap(kind =>
-      kind.personal ? kind.tags : [],
-    ),
-  ),
-];
 export type PageMessageOf<K extends PageMessageKind> = Extract<
   PageMessage,
   { kind: K }
