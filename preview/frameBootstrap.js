@@ -5,7 +5,25 @@
 // Under the site's content security policy the preview's nonce lets this
 // script run; the app's scripts run as script elements with the same nonce
 // (no eval, which the policy may refuse), and the element leaves the document.
-module.exports = `(function () {
+// `facts` is what the server knows of this document: its HTTP status, or the
+// network failure it stands in for (net::ERR_* name) when the site gave none.
+module.exports = facts => `(function () {
+  var facts = ${JSON.stringify(facts).replace(/</g, '\\u003c')};
+  if (facts.failure) {
+    // Said to the web view by message, which reaches it from any origin.
+    try {
+      window.parent.postMessage(
+        {
+          korvanaFrame: 'failed',
+          id: facts.id,
+          failure: facts.failure,
+          url: location.href
+        },
+        '*'
+      );
+    } catch (e) {}
+    return;
+  }
   var self = document.currentScript;
   var nonce = self && self.nonce;
   if (self && self.parentNode) {
@@ -21,6 +39,14 @@ module.exports = `(function () {
   if (!host) {
     return;
   }
+  // A phone draws its scroll indicators over the page, taking no width:
+  // the desktop's scrollbars would narrow the page. Added through the CSS
+  // object model, which the site's style policy leaves alone.
+  try {
+    var bars = new CSSStyleSheet();
+    bars.replaceSync('* { scrollbar-width: none !important; }');
+    document.adoptedStyleSheets = document.adoptedStyleSheets.concat([bars]);
+  } catch (e) {}
   window.ReactNativeWebView = {
     postMessage: function (data) {
       host.message(window, String(data));
@@ -45,7 +71,7 @@ module.exports = `(function () {
     append.call(parent, script);
     remove.call(parent, script);
   };
-  host.documentStart(window, run);
+  host.documentStart(window, run, facts.status);
   document.addEventListener('DOMContentLoaded', function () {
     host.documentEnd(window);
   });

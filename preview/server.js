@@ -11,14 +11,14 @@ const fs = require('fs');
 const frameBootstrap = require('./frameBootstrap');
 const { viteConfig, base } = require('./viteConfig');
 
-const bootstrapTag = nonce =>
+const bootstrapTag = (nonce, facts) =>
   nonce
-    ? `<script nonce="${nonce}">${frameBootstrap}</script>`
-    : `<script>${frameBootstrap}</script>`;
+    ? `<script nonce="${nonce}">${frameBootstrap(facts)}</script>`
+    : `<script>${frameBootstrap(facts)}</script>`;
 
 /** Puts the frame bootstrap first in the document, after any doctype. */
-function injectBootstrap(html, nonce) {
-  const tag = bootstrapTag(nonce);
+function injectBootstrap(html, nonce, facts = {}) {
+  const tag = bootstrapTag(nonce, facts);
   for (const pattern of [/<head(\s[^>]*)?>/i, /<html(\s[^>]*)?>/i]) {
     const match = pattern.exec(html);
     if (match) {
@@ -165,6 +165,70 @@ function siteTarget(requestTarget, upstream, selfOrigin) {
   return { url: new URL(asked.pathname + asked.search, upstream.origin) };
 }
 
+// How long a document may take to answer before the web view gives up: a
+// phone's default request time-out.
+const DOCUMENT_TIMEOUT_MS = 60000;
+
+/** Chromium's name for the network failure behind a Node request error. */
+function netError(error) {
+  const code = String(error.code || '');
+  if (code === 'ETIMEDOUT' || error.timedOut) {
+    return 'net::ERR_TIMED_OUT';
+  }
+  if (code === 'ECONNRESET' && /socket hang up/i.test(error.message)) {
+    return 'net::ERR_EMPTY_RESPONSE';
+  }
+  const names = {
+    ECONNREFUSED: 'CONNECTION_REFUSED',
+    ECONNRESET: 'CONNECTION_RESET',
+    EPIPE: 'CONNECTION_RESET',
+    ECONNABORTED: 'CONNECTION_ABORTED',
+    ENOTFOUND: 'NAME_NOT_RESOLVED',
+    EAI_AGAIN: 'NAME_NOT_RESOLVED',
+    EHOSTUNREACH: 'ADDRESS_UNREACHABLE',
+    ENETUNREACH: 'ADDRESS_UNREACHABLE',
+    CERT_HAS_EXPIRED: 'CERT_DATE_INVALID',
+    CERT_NOT_YET_VALID: 'CERT_DATE_INVALID',
+    ERR_TLS_CERT_ALTNAME_INVALID: 'CERT_COMMON_NAME_INVALID',
+  };
+  if (names[code]) {
+    return `net::ERR_${names[code]}`;
+  }
+  if (/CERT|SIGNATURE|ISSUER/.test(code)) {
+    return 'net::ERR_CERT_AUTHORITY_INVALID';
+  }
+  if (/SSL|TLS|EPROTO/.test(code)) {
+    return 'net::ERR_SSL_PROTOCOL_ERROR';
+  }
+  return 'net::ERR_CONNECTION_FAILED';
+}
+
+/**
+ * Answers a framed document whose site did not answer: an empty page whose
+ * only script tells the web view of the failure, as a phone's web view
+ * reports a failed load instead of showing a page.
+ */
+function failDocument(res, error) {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  const facts = {
+    failure: netError(error),
+    id: crypto.randomBytes(8).toString('hex'),
+  };
+  // The mark lets the web view know the page for what it is even when the
+  // frame's load event comes before the script's message.
+  const body = `<!doctype html><html><head><meta name="korvana-load-failure" content="${
+    facts.id
+  } ${facts.failure}">${bootstrapTag(null, facts)}</head><body></body></html>`;
+  res.writeHead(502, {
+    'content-type': 'text/html; charset=utf-8',
+    'cache-control': 'no-store',
+  });
+  res.end(body);
+}
+
 function refuse(res, status, reason) {
   if (res.headersSent) {
     res.destroy();
@@ -222,10 +286,15 @@ function proxy(req, res, { upstream, selfOrigin, originMap, bootstrap }) {
   // A framed document's body gets a new nonce each time, so its cached copy
   // is of no use: ask for the whole document.
   const dest = headers['sec-fetch-dest'];
-  if (bootstrap && (dest === 'iframe' || dest === 'document')) {
+  const framedDocument = dest === 'iframe' || dest === 'document';
+  if (bootstrap && framedDocument) {
     delete headers['if-none-match'];
     delete headers['if-modified-since'];
   }
+  // The browser sees what a phone would: a failed document as a failed load,
+  // any other request as a broken connection.
+  const failed = error =>
+    framedDocument ? failDocument(res, error) : res.destroy();
   // The site's service worker would be registered on the preview's origin
   // and so also control the preview itself: it is not served.
   if (headers['service-worker'] === 'script') {
@@ -253,7 +322,10 @@ function proxy(req, res, { upstream, selfOrigin, originMap, bootstrap }) {
       }
       const chunks = [];
       upstreamRes.on('data', chunk => chunks.push(chunk));
-      upstreamRes.on('error', () => res.destroy());
+      upstreamRes.on('error', failed);
+      upstreamRes.on('aborted', () =>
+        failed(Object.assign(new Error('aborted'), { code: 'ECONNRESET' })),
+      );
       upstreamRes.on('end', () => {
         let text = rewriteOrigins(
           Buffer.concat(chunks).toString('utf8'),
@@ -265,6 +337,7 @@ function proxy(req, res, { upstream, selfOrigin, originMap, bootstrap }) {
           text = injectBootstrap(
             allowBootstrapInMeta(text, nonce, options),
             nonce,
+            { status: upstreamRes.statusCode },
           );
           for (const name of policyHeaders) {
             if (out[name]) {
@@ -281,12 +354,14 @@ function proxy(req, res, { upstream, selfOrigin, originMap, bootstrap }) {
       });
     },
   );
-  upstreamReq.on('error', error => {
-    if (!res.headersSent) {
-      res.writeHead(502, { 'content-type': 'text/plain' });
-    }
-    res.end(`${upstream.origin} did not answer: ${error.message}`);
-  });
+  if (framedDocument) {
+    upstreamReq.setTimeout(DOCUMENT_TIMEOUT_MS, () =>
+      upstreamReq.destroy(
+        Object.assign(new Error('timed out'), { timedOut: true }),
+      ),
+    );
+  }
+  upstreamReq.on('error', failed);
   res.on('close', () => upstreamReq.destroy());
   req.pipe(upstreamReq);
 }
@@ -564,4 +639,5 @@ module.exports = {
   rewriteOrigins,
   siteTarget,
   siteAnswers,
+  netError,
 };

@@ -4,23 +4,32 @@
 // bridge, the log and what the app sends out and keeps.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import type { PhoneApi } from '../phone/main';
+import { screens } from '../../src/platform/sim/device';
+import { keptOS } from '../../src/platform/sim/persist';
 import { AppControls } from './AppControls';
 import { BridgePanel } from './BridgePanel';
 import { DevicePanel } from './DevicePanel';
 import { LogPanel, SentPanel } from './LogPanel';
 import { SystemSheets } from './SystemSheets';
 
-export const phoneSize = { width: 390, height: 844 };
 const bezel = 12;
-const outer = {
-  width: phoneSize.width + 2 * bezel,
-  height: phoneSize.height + 2 * bezel,
-};
+
+/** The simulated phone's screen in CSS pixels, and the phone around it. */
+function phoneSizes(os: keyof typeof screens) {
+  const { width, height } = screens[os].frame;
+  return {
+    screen: { width, height },
+    outer: { width: width + 2 * bezel, height: height + 2 * bezel },
+  };
+}
 
 type PhoneWindow = Window & { korvanaPhone?: PhoneApi };
 
 /** The phone's scale that fits the element's box; never above life size. */
-function useFit(box: React.RefObject<HTMLElement | null>): number {
+function useFit(
+  box: React.RefObject<HTMLElement | null>,
+  outerHeight: number,
+): number {
   const [scale, setScale] = useState(1);
   useEffect(() => {
     const element = box.current;
@@ -29,13 +38,13 @@ function useFit(box: React.RefObject<HTMLElement | null>): number {
     }
     const fit = () => {
       const { height } = element.getBoundingClientRect();
-      setScale(Math.min(1, Math.max(0.4, height / outer.height)));
+      setScale(Math.min(1, Math.max(0.4, height / outerHeight)));
     };
     const observer = new ResizeObserver(fit);
     observer.observe(element);
     fit();
     return () => observer.disconnect();
-  }, [box]);
+  }, [box, outerHeight]);
   return scale;
 }
 
@@ -44,7 +53,9 @@ export function Shell() {
   const area = useRef<HTMLDivElement>(null);
   const [phone, setPhone] = useState<PhoneApi | null>(null);
   const [run, setRun] = useState(0);
-  const scale = useFit(area);
+  // Each run gets the size of the phone it runs on, before the app starts.
+  const { screen, outer } = phoneSizes(keptOS());
+  const scale = useFit(area, outer.height);
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
@@ -99,7 +110,7 @@ export function Shell() {
               id="phone"
               title="phone"
               src="./phone.html"
-              style={phoneSize}
+              style={screen}
             />
             <SystemSheets phone={phone} />
           </div>

@@ -20,8 +20,15 @@ function chromiumPath() {
   return found;
 }
 
-function launchChromium() {
-  return chromium.launch({ executablePath: chromiumPath() });
+/**
+ * Headless Chromium hides scrollbars unless asked; `scrollbars` keeps them,
+ * as a desktop browser has them, for pictures and checks of the layout.
+ */
+function launchChromium({ scrollbars = false } = {}) {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    ...(scrollbars ? { ignoreDefaultArgs: ['--hide-scrollbars'] } : {}),
+  });
 }
 
 module.exports = { chromiumPath, launchChromium };

@@ -20,6 +20,7 @@ import type {
   WebViewProps,
 } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import { loadFailureReport } from './loadFailures';
 import { device } from './sim/device';
 import { platformOS } from './sim/os';
 import { log } from './log';
@@ -44,8 +45,15 @@ export interface FrameNavigateEvent {
 
 /** What the framed document's bootstrap calls, through frameElement. */
 export interface FrameHost {
-  /** `run` runs a script as the page's own (under its security policy). */
-  documentStart(win: Window, run?: (script: string) => void): void;
+  /**
+   * `run` runs a script as the page's own (under its security policy);
+   * `status` is the HTTP status the site answered the document with.
+   */
+  documentStart(
+    win: Window,
+    run?: (script: string) => void,
+    status?: number,
+  ): void;
   documentEnd(win: Window): void;
   message(win: Window, data: string): void;
   shouldStart(win: Window, event: FrameNavigateEvent): boolean;
@@ -138,10 +146,25 @@ type Props = WebViewProps & { ref?: Ref<WebViewHandle> };
 // What the device panel plays that a frame cannot meet by itself: no
 // connection, a server error for the site's documents, the web content
 // process ending. Reported through the library's props, as a phone does.
-const OFFLINE = {
-  code: -1009,
-  description: 'The Internet connection appears to be offline.',
-};
+const OFFLINE = 'net::ERR_INTERNET_DISCONNECTED';
+
+/** The page the preview server answers for a document its site did not. */
+interface FailedDocument {
+  korvanaFrame: 'failed';
+  id: string;
+  failure: string;
+  url: string;
+}
+
+function failedDocumentIn(win: Window): FailedDocument | null {
+  const mark = win.document.querySelector<HTMLMetaElement>(
+    'meta[name="korvana-load-failure"]',
+  );
+  const [id, failure] = (mark?.content ?? '').split(' ');
+  return id && failure
+    ? { korvanaFrame: 'failed', id, failure, url: win.location.href }
+    : null;
+}
 
 export function WebView(props: Props) {
   const { ref, source, style, containerStyle, startInLoadingState } = props;
@@ -155,9 +178,29 @@ export function WebView(props: Props) {
   const lastUrl = useRef(uri ?? '');
   const processEnded = useRef(false);
 
-  const failLoad = useCallback((url: string) => {
-    const nativeEvent = { url, ...OFFLINE };
+  /** A load that failed on the network, reported as the platform does. */
+  const failLoad = useCallback((url: string, failure: string = OFFLINE) => {
+    const os = device.state.os;
     const p = propsRef.current;
+    const ended = {
+      url,
+      title: '',
+      loading: false,
+      canGoBack: false,
+      canGoForward: false,
+      lockIdentifier: 0,
+    };
+    if (os === 'android') {
+      // The library ends the load before it reports the error.
+      p.onLoad?.({ nativeEvent: ended } as never);
+      p.onLoadEnd?.({ nativeEvent: ended } as never);
+      p.onNavigationStateChange?.(ended as WebViewNavigation);
+    }
+    const nativeEvent = {
+      ...ended,
+      ...loadFailureReport(os, failure),
+      ...(os === 'ios' ? { didFailProvisionalNavigation: true } : {}),
+    };
     const event = { nativeEvent, preventDefault() {} };
     p.onError?.(event as never);
     p.onLoadEnd?.(event as never);
@@ -168,6 +211,7 @@ export function WebView(props: Props) {
   const approved = useRef<string | null>(null);
   const outsideUrl = useRef<string | null>(null);
   const startedDocument = useRef<Document | null>(null);
+  const httpErrorReported = useRef<Document | null>(null);
 
   const current = useCallback((): PageWindow | null => {
     const win = frameRef.current?.contentWindow as PageWindow | null;
@@ -241,8 +285,60 @@ export function WebView(props: Props) {
     [ask, reportStart, state],
   );
 
+  // Failed documents already reported, by the id the server gave each.
+  const failuresSeen = useRef(new Set<string>());
+  const skipFrameLoad = useRef(false);
+
+  const documentFailed = useCallback(
+    (failed: FailedDocument) => {
+      if (failuresSeen.current.has(failed.id)) {
+        return false;
+      }
+      failuresSeen.current.add(failed.id);
+      const { url } = failed;
+      if (approved.current === null) {
+        ask({
+          ...state(null, url, true),
+          navigationType: 'other',
+          isTopFrame: true,
+          mainDocumentURL: url,
+        } as ShouldStartLoadRequest);
+      }
+      approved.current = null;
+      outsideUrl.current = null;
+      startedDocument.current = null;
+      reportStart(null, url);
+      lastUrl.current = url;
+      failLoad(url, failed.failure);
+      setFirstLoadDone(true);
+      return true;
+    },
+    [ask, failLoad, reportStart, state],
+  );
+
+  useEffect(() => {
+    const listener = (event: MessageEvent) => {
+      const data = event.data as FailedDocument | null;
+      if (
+        event.source !== frameRef.current?.contentWindow ||
+        data?.korvanaFrame !== 'failed' ||
+        typeof data.id !== 'string' ||
+        typeof data.failure !== 'string' ||
+        typeof data.url !== 'string'
+      ) {
+        return;
+      }
+      if (documentFailed(data)) {
+        // The failed page's own load event is no page load.
+        skipFrameLoad.current = true;
+      }
+    };
+    window.addEventListener('message', listener);
+    return () => window.removeEventListener('message', listener);
+  }, [documentFailed]);
+
   const host = useRef<FrameHost>({
-    documentStart(win, run) {
+    documentStart(win, run, status) {
       if (win !== frameRef.current?.contentWindow) {
         return;
       }
@@ -250,6 +346,18 @@ export function WebView(props: Props) {
         runners.set(win, run);
       }
       startDocument(win as PageWindow);
+      if (typeof status === 'number' && status >= 400) {
+        // As the phone's web view: at the answer, before the page loads.
+        const url = win.location.href;
+        propsRef.current.onHttpError?.({
+          nativeEvent: {
+            ...state(win as PageWindow, url, true),
+            statusCode: status,
+            description: '',
+          },
+        } as never);
+        httpErrorReported.current = win.document;
+      }
       const early = propsRef.current.injectedJavaScriptBeforeContentLoaded;
       if (early) {
         report(scriptTraffic(early, 'documentStart', win));
@@ -328,16 +436,26 @@ export function WebView(props: Props) {
 
   const onFrameLoad = useCallback(() => {
     const win = current();
+    const skip = skipFrameLoad.current;
+    skipFrameLoad.current = false;
     let url: string;
     if (win) {
       url = win.location.href;
       if (url === 'about:blank') {
         return;
       }
+      const failed = failedDocumentIn(win);
+      if (failed) {
+        documentFailed(failed);
+        return;
+      }
       if (startedDocument.current !== win.document) {
         startDocument(win); // a document the server did not bootstrap
       }
     } else {
+      if (skip) {
+        return;
+      }
       url = outsideUrl.current ?? approved.current ?? '';
       approved.current = null;
     }
@@ -346,7 +464,7 @@ export function WebView(props: Props) {
     lastUrl.current = url;
     const status = device.state.siteStatus;
     // Only the site's own documents are readable here; the provider's are not.
-    if (status && win) {
+    if (status && win && httpErrorReported.current !== win.document) {
       p.onHttpError?.({
         nativeEvent: { ...nativeEvent, statusCode: status },
       } as never);
@@ -355,7 +473,7 @@ export function WebView(props: Props) {
     p.onLoadEnd?.({ nativeEvent } as never);
     p.onNavigationStateChange?.(nativeEvent as WebViewNavigation);
     setFirstLoadDone(true);
-  }, [current, startDocument, state]);
+  }, [current, documentFailed, startDocument, state]);
 
   // The element's own listener: every load of the frame, the ones started by
   // setting its address from here too.

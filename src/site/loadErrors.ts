@@ -25,6 +25,16 @@ export interface LoadError {
 
 export const SLOW_FIRST_LOAD_MS = 20000;
 
+// While the site does not answer (no connection to it, no answer in time, a
+// server error), the app tries again by itself, less often each time; the
+// device's own connection coming back is watched separately.
+export const RETRY_DELAYS_MS = [5000, 10000, 20000, 40000, 60000];
+const RETRIED_KINDS: ReadonlySet<LoadErrorKind> = new Set([
+  'unreachable',
+  'timeout',
+  'server',
+]);
+
 // Failure codes: Android's WebViewClient.ERROR_*, iOS's NSURLError*; the
 // description carries Chromium's net::ERR_* name on Android.
 const OFFLINE_CODES = new Set([-1009, -1020]);
@@ -87,6 +97,7 @@ export function useLoadErrors(webView: WebViewSlot) {
   const serverErrorUrl = useRef<string | null>(null);
   const firstLoadDone = useRef(false);
   const online = useRef(true);
+  const retries = useRef(0);
 
   const show = useCallback((next: LoadError | null) => {
     errorRef.current = next;
@@ -162,6 +173,7 @@ export function useLoadErrors(webView: WebViewSlot) {
         return;
       }
       firstLoadDone.current = true;
+      retries.current = 0;
       if (errorRef.current) {
         show(null);
       }
@@ -178,6 +190,18 @@ export function useLoadErrors(webView: WebViewSlot) {
     }, SLOW_FIRST_LOAD_MS);
     return () => clearTimeout(timer);
   }, [show]);
+
+  useEffect(() => {
+    if (!error || !RETRIED_KINDS.has(error.kind)) {
+      return undefined;
+    }
+    const step = Math.min(retries.current, RETRY_DELAYS_MS.length - 1);
+    const timer = setTimeout(() => {
+      retries.current += 1;
+      retry();
+    }, RETRY_DELAYS_MS[step]);
+    return () => clearTimeout(timer);
+  }, [error, retry]);
 
   useEffect(
     () =>

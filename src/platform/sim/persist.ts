@@ -108,6 +108,12 @@ function permissionsFrom(value: unknown): Partial<Kept['permissions']> {
   );
 }
 
+/** The platform the kept device has, before any run reads it; iOS when none. */
+export function keptOS(): Kept['os'] {
+  const kept = read<unknown>(storage('localStorage'), key);
+  return isObject(kept) && isOs(kept.os) ? kept.os : 'ios';
+}
+
 /** Applies the kept state to a fresh device. */
 export function restoreDevice(): void {
   const kept = read<unknown>(storage('localStorage'), key);

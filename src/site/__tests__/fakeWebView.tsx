@@ -1,9 +1,10 @@
 // A web view stand-in whose handle stays the same across renders and keeps
-// every script injected into it.
+// every script injected into it and each reload asked of it.
 import React from 'react';
 import { View } from 'react-native';
 
 export const injected: string[] = [];
+export const reloads: number[] = [];
 
 export const WebView = React.forwardRef(
   (props: Record<string, unknown>, ref: React.Ref<unknown>) => {
@@ -11,6 +12,9 @@ export const WebView = React.forwardRef(
       () => ({
         injectJavaScript: (script: string) => {
           injected.push(script);
+        },
+        reload: () => {
+          reloads.push(Date.now());
         },
       }),
       [],

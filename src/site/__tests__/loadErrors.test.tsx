@@ -2,7 +2,12 @@ import { BASE } from './siteEnv';
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BottomNavigation } from '../BottomNavigation';
-import { classifyLoadFailure, SLOW_FIRST_LOAD_MS } from '../loadErrors';
+import {
+  classifyLoadFailure,
+  RETRY_DELAYS_MS,
+  SLOW_FIRST_LOAD_MS,
+} from '../loadErrors';
+import { reloads } from './fakeWebView';
 import { device } from '../../platform/sim';
 import { LanguageProvider } from '../../ui';
 
@@ -122,6 +127,55 @@ describe('the load-error screen', () => {
     expect(shown()).toBe(false);
     await fail('https://pay.provider.example/checkout');
     expect(screen.getByText('Back to the site')).toBeTruthy();
+  });
+
+  it.each([
+    ['no connection to the site', 'net::ERR_CONNECTION_REFUSED', true],
+    ['no answer in time', 'net::ERR_TIMED_OUT', true],
+    ['a certificate error', 'net::ERR_CERT_AUTHORITY_INVALID', false],
+  ])(
+    'after %s, tries again by itself (%s), less often each time, until the page shows',
+    async (_name, description, retried) => {
+      await render(
+        <LanguageProvider>
+          <BottomNavigation />
+        </LanguageProvider>,
+      );
+      reloads.length = 0;
+      const start = Date.now();
+      await fail(`${BASE}/`, description);
+      for (const delay of RETRY_DELAYS_MS.slice(0, 3)) {
+        await act(async () => jest.advanceTimersByTime(delay));
+        // Each try fails again until the site answers.
+        await fail(`${BASE}/`, description);
+      }
+      const waited = reloads.map(at => at - start);
+      const cumulative = RETRY_DELAYS_MS.slice(0, 3).map((_, i) =>
+        RETRY_DELAYS_MS.slice(0, i + 1).reduce((a, b) => a + b, 0),
+      );
+      expect(waited).toEqual(retried ? cumulative : []);
+      await act(async () => web().onLoad({ nativeEvent: { url: `${BASE}/` } }));
+      expect(shown()).toBe(false);
+      const before = reloads.length;
+      await act(async () => jest.advanceTimersByTime(120000));
+      expect(reloads.length).toBe(before);
+    },
+  );
+
+  it('tries a server error again by itself', async () => {
+    await render(
+      <LanguageProvider>
+        <BottomNavigation />
+      </LanguageProvider>,
+    );
+    reloads.length = 0;
+    await act(async () =>
+      web().onHttpError({ nativeEvent: { url: `${BASE}/`, statusCode: 503 } }),
+    );
+    await act(async () => web().onLoad({ nativeEvent: { url: `${BASE}/` } }));
+    expect(shown()).toBe(true);
+    await act(async () => jest.advanceTimersByTime(RETRY_DELAYS_MS[0]));
+    expect(reloads).toHaveLength(1);
   });
 
   it('says the first load is slow after 20 s, keeps waiting and goes when it ends', async () => {
