@@ -12,7 +12,7 @@ import {
 import type { Page } from 'playwright-core';
 import { measureOrMissing, plan } from './results';
 import { sharedWebViewState, storageKeys } from '../../src/platform';
-import { BottomNavigation } from '../../src/site';
+import { afterLoginTABS, BottomNavigation, preLoginTABS } from '../../src/site';
 import { LanguageProvider } from '../../src/ui';
 import { device } from '../../src/platform/sim';
 
@@ -23,20 +23,8 @@ export { driver };
 export const PASSWORD = 'Demo1234!';
 const LONG = { timeout: 30000, interval: 5 };
 
-export const PRE_LOGIN = [
-  'LoginScreen',
-  'HomeScreen',
-  'PromoScreen',
-  'JoinScreen',
-  'BetSlipScreen',
-];
-export const AFTER_LOGIN = [
-  'HomeScreen',
-  'DepositScreen',
-  'PromoScreen',
-  'BetSlipScreen',
-  'NotificationScreen',
-];
+export const PRE_LOGIN = preLoginTABS.map(tab => tab.name as string);
+export const AFTER_LOGIN = afterLoginTABS.map(tab => tab.name as string);
 
 export function quiet() {
   jest.spyOn(console, 'log').mockImplementation(() => {});

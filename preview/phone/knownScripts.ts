@@ -14,7 +14,8 @@ import {
   resetLoginStatusSnippet,
   showLoginSnippet,
 } from '../../src/page/snippets/siteView';
-import { tabScriptBody, wrapTabScript } from '../../src/page/snippets/tabs';
+import { tabScripts, wrapTabScript } from '../../src/page/snippets/tabs';
+import { tabScriptName } from '../../src/site/tabs/registry';
 import type { KnownScripts } from './bridgeLog';
 
 export function knownScripts(
@@ -33,8 +34,8 @@ export function knownScripts(
     },
     tabs: Object.fromEntries(
       [...tabs].flatMap(tab => {
-        const body = tabScriptBody(tab);
-        return body === null ? [] : [[tab, wrapTabScript(body)]];
+        const name = tabScriptName(tab);
+        return name === null ? [] : [[tab, wrapTabScript(tabScripts[name])]];
       }),
     ),
     builders: {

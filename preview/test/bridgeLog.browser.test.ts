@@ -11,7 +11,7 @@ import {
   fullLoadSnippet,
   checkLoginSnippet,
 } from '../../src/page/snippets/siteView';
-import { tabScriptBody, wrapTabScript } from '../../src/page/snippets/tabs';
+import { tabScripts, wrapTabScript } from '../../src/page/snippets/tabs';
 
 const origin = 'https://bet.example';
 const tabs = ['HomeScreen', 'DepositScreen', 'NotificationScreen'];
@@ -39,12 +39,7 @@ describe('scripts by kind', () => {
   it.each([
     ['the page scripts', simpleMessageHandler, 'page-script', /^page scripts/],
     ['a login check', checkLoginSnippet, 'login-check', /^login check$/],
-    [
-      'a tab press',
-      wrapTabScript(tabScriptBody('DepositScreen')!),
-      'tab',
-      /DepositScreen/,
-    ],
+    ['a tab press', wrapTabScript(tabScripts.deposit), 'tab', /DepositScreen/],
     [
       'a move in place',
       navigationScript('/promotions', origin),

@@ -13,7 +13,14 @@ const ROOT = path.join(__dirname, '..', '..');
 // Each module here builds texts only; none reaches the app's configuration.
 const ENTRY = `
 export { siteScriptsFor, loginScriptFor, navigationScript } from './src/page/siteScripts';
-export { tabScriptBody, wrapTabScript } from './src/page/snippets/tabs';
+import { tabScripts } from './src/page/snippets/tabs';
+import { tabScriptName } from './src/site/tabs/registry';
+export { wrapTabScript } from './src/page/snippets/tabs';
+// A tab press's script, looked up as the app does: by the tab's record.
+export function tabScriptBody(tab) {
+  const name = tabScriptName(tab);
+  return name === null ? null : tabScripts[name];
+}
 export { checkLoginSnippet, showLoginSnippet } from './src/page/snippets/siteView';
 `;
 

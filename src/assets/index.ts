@@ -31,3 +31,6 @@ export const pictures = {
     WalletSolid: require('./png/notifications/WalletSolid.png'),
   },
 };
+
+/** A tab picture's name. */
+export type TabPicture = keyof typeof pictures.tabs;

@@ -33,7 +33,8 @@ export function navigationScript(path: string, origin: string): string {
 export function signInMoveScript(origin: string): string {
   return signInMoveScriptFor(origin, siteProfile);
 }
-export { tabScriptBody, wrapTabScript } from './snippets/tabs';
+export { tabScripts, wrapTabScript } from './snippets/tabs';
+export type { TabScriptName } from './snippets/tabs';
 export {
   navigationPath,
   navigationFullLoadUrl,

@@ -7,7 +7,7 @@ import { SiteView } from './SiteView';
 import { LoadErrorScreen, type LoadErrorView } from './LoadErrorScreen';
 import { ScreenBoundary } from './ScreenBoundary';
 import { CustomTabBar } from './tabs/CustomTabBar';
-import type { VisibleScreen } from './tabs/tabNames';
+import type { VisibleScreen } from './tabs/registry';
 import { useTabShell } from './tabs/useTabShell';
 
 // The three screens stay mounted; only the visible one shows and takes touches,

@@ -11,5 +11,8 @@ export {
   afterLoginTABS,
   getTabBarIcon,
   resolveScreenFromTab,
+  tabNames,
+  tabRegistry,
+  tabScriptBody,
 } from './tabs';
 export type { TabName, TabRecord, VisibleScreen } from './tabs';

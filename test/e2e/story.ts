@@ -17,7 +17,12 @@ import type { Page } from 'playwright-core';
 import type { DemoSiteOptions } from '../../demo-site/server/index.js';
 import { useDemoSite } from '../browser/useDemoSite';
 import { App, startApp } from '../../src/app';
-import { type TabName, type VisibleScreen } from '../../src/site';
+import {
+  afterLoginTABS,
+  preLoginTABS,
+  type TabName,
+  type VisibleScreen,
+} from '../../src/site';
 import { resetNewRun } from '../setup/newRun';
 import { sharedWebViewState } from '../../src/platform';
 import { device, places } from '../../src/platform/sim';
@@ -35,20 +40,8 @@ export type Tab = TabName;
 export type Screen = VisibleScreen;
 type Match = string | RegExp | ((message: PostedMessage) => boolean);
 
-export const PRE_LOGIN: Tab[] = [
-  'LoginScreen',
-  'HomeScreen',
-  'PromoScreen',
-  'JoinScreen',
-  'BetSlipScreen',
-];
-export const AFTER_LOGIN: Tab[] = [
-  'HomeScreen',
-  'DepositScreen',
-  'PromoScreen',
-  'BetSlipScreen',
-  'NotificationScreen',
-];
+export const PRE_LOGIN: Tab[] = preLoginTABS.map(tab => tab.name);
+export const AFTER_LOGIN: Tab[] = afterLoginTABS.map(tab => tab.name);
 
 const SCREENS: Screen[] = ['HomeScreen', 'LoginScreen', 'NotificationScreen'];
 const within_ = (ms: number) => ({ timeout: ms });

@@ -1,7 +1,11 @@
 // The page scripts on markup that other operators' sites carry: the demo
 // site's markup variants, one case per markup.
 import { useDemoSite } from '../../../test/browser';
-import { tabScriptBody, wrapTabScript } from '../snippets/tabs';
+import {
+  tabScripts,
+  wrapTabScript,
+  type TabScriptName,
+} from '../snippets/tabs';
 import { FIXTURE_ORIGIN, useTabs, type Tab } from './harness';
 
 const site = useDemoSite();
@@ -43,8 +47,8 @@ const clicks = (t: Tab): Promise<string[]> =>
   t.page.evaluate(() => (window as any).__clicks);
 const call = (t: Tab, name: string) =>
   t.page.evaluate(n => (window as any)[n](), name);
-const pressTab = (t: Tab, name: string) =>
-  t.inject(wrapTabScript(tabScriptBody(name)!));
+const pressTab = (t: Tab, name: TabScriptName) =>
+  t.inject(wrapTabScript(tabScripts[name]));
 
 describe('auto-login picks the login form and its own control', () => {
   it.each([
@@ -135,7 +139,7 @@ describe('Home, Promo and Betslip presses with no deposit panel open', () => {
     await t.page.click('.odds-btn');
     await t.page.evaluate(() => ((window as any).__clicks = []));
     expect(await call(t, 'dismissDeposit')).toBe(false);
-    for (const name of ['HomeScreen', 'PromoScreen', 'BetSlipScreen']) {
+    for (const name of ['home', 'promo', 'betslip'] as const) {
       await pressTab(t, name);
     }
     await t.page.waitForTimeout(800);

@@ -7,7 +7,7 @@ import {
   probeScript,
   resetLoginStatusSnippet,
   showLoginSnippet,
-  tabScriptBody,
+  tabScripts,
   wrapTabScript,
 } from '..';
 import { fillTemplate, loginScriptFor, navigationScript } from '../siteScripts';
@@ -23,14 +23,10 @@ describe('every script the app injects', () => {
     ['probe', probeScript],
     ['navigation', navigationScript(HOSTILE, 'https://site.example')],
     ['login', loginScriptFor(HOSTILE, HOSTILE, 'https://site.example')],
-    ...[
-      'HomeScreen',
-      'PromoScreen',
-      'BetSlipScreen',
-      'DepositScreen',
-      'LoginScreen',
-      'JoinScreen',
-    ].map((tab): [string, string] => [tab, wrapTabScript(tabScriptBody(tab)!)]),
+    ...Object.entries(tabScripts).map(([name, body]): [string, string] => [
+      `${name} tab`,
+      wrapTabScript(body),
+    ]),
   ];
 
   it.each(scripts)('%s ends with a plain true and parses', (_name, script) => {

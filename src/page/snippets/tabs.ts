@@ -21,13 +21,17 @@ const dismissDepositIfOpen = `if (typeof window.isDepositOpen === 'function' && 
 const betslipPaths = ['/sports', '/lotto', '/horse-racing'];
 const BETSLIP_DELAY_MS = 150;
 
-const bodies: Record<string, string> = {
-  DepositScreen: [
+/**
+ * The statements each tab press runs in the page, by what they do; the tab
+ * registry (src/site/tabs) says which tab runs which.
+ */
+export const tabScripts = {
+  deposit: [
     dispatch('closeBetslip'),
     dispatch('navigateToHome'),
     dispatch('openDeposit'),
   ].join(' '),
-  BetSlipScreen: [
+  betslip: [
     dismissDeposit,
     `var address = String(window.location.href);`,
     `var hasSlip = ${jsLiteral(
@@ -43,24 +47,21 @@ const bodies: Record<string, string> = {
     )} } catch (e) { console.error('[TAB SWITCH] ' + (e && e.message)); } }, ${BETSLIP_DELAY_MS});`,
     `}`,
   ].join('\n'),
-  PromoScreen: [
+  promo: [
     dismissDeposit,
     dispatch('closeBetslip'),
     dispatch('navigateToPromo'),
   ].join(' '),
-  HomeScreen: [
+  home: [
     dismissDeposit,
     dispatch('closeBetslip'),
     dispatch('navigateToHome'),
   ].join(' '),
-  LoginScreen: `${dismissDepositIfOpen} ${callPageFunction('showLoginModal')}`,
-  JoinScreen: `${dismissDepositIfOpen} ${callPageFunction('showJoinModal')}`,
-};
+  login: `${dismissDepositIfOpen} ${callPageFunction('showLoginModal')}`,
+  join: `${dismissDepositIfOpen} ${callPageFunction('showJoinModal')}`,
+} as const;
 
-/** The statements a tab press runs in the page; null for a tab that sends none (the inbox). */
-export function tabScriptBody(tab: string): string | null {
-  return Object.prototype.hasOwnProperty.call(bodies, tab) ? bodies[tab] : null;
-}
+export type TabScriptName = keyof typeof tabScripts;
 
 /** Runs a body at once inside its own function; an exception goes to the page console. */
 export function wrapTabScript(body: string): string {

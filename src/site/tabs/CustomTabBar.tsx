@@ -3,7 +3,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ImageForm, TextLabel, theme, useLanguage } from '../../ui';
 import { getTabBarIcon } from './getTabBarIcon';
-import type { TabName, TabRecord } from './tabNames';
+import type { TabName, TabRecord } from './registry';
 
 export interface CustomTabBarProps {
   tabs: readonly TabRecord[];

@@ -1,7 +1,21 @@
 export { CustomTabBar } from './CustomTabBar';
 export type { CustomTabBarProps } from './CustomTabBar';
 export { getTabBarIcon } from './getTabBarIcon';
-export { preLoginTABS, afterLoginTABS, resolveScreenFromTab } from './tabNames';
-export type { TabName, TabRecord, VisibleScreen } from './tabNames';
-export { injectTabScript, injectWrapped } from './injectScript';
+export {
+  afterLoginTABS,
+  defineTabs,
+  preLoginTABS,
+  resolveScreenFromTab,
+  tabDefinition,
+  tabNames,
+  tabRegistry,
+} from './registry';
+export type {
+  TabDefinition,
+  TabName,
+  TabRecord,
+  TabShows,
+  VisibleScreen,
+} from './registry';
+export { injectTabScript, injectWrapped, tabScriptBody } from './injectScript';
 export { useTabShell } from './useTabShell';

@@ -26,7 +26,7 @@ import {
   type TabName,
   type TabRecord,
   type VisibleScreen,
-} from './tabNames';
+} from './registry';
 
 /** The tab shell's state and its operations; every operation is created once. */
 export function useTabShell() {

@@ -1,5 +1,5 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { tabScriptBody, wrapTabScript } from '../tabs';
+import { tabScripts, wrapTabScript, type TabScriptName } from '../tabs';
 
 // Tab scripts run against a bare page whose globals only record their calls.
 const ORIGIN = 'https://site.test';
@@ -59,11 +59,8 @@ async function open(path: string, globals: Globals) {
   }, globals);
 }
 
-async function run(tab: string): Promise<unknown> {
-  const body = tabScriptBody(tab);
-  if (body === null) {
-    throw new Error(`no script for ${tab}`);
-  }
+async function run(tab: TabScriptName): Promise<unknown> {
+  const body = tabScripts[tab];
   // A string is evaluated as the web view evaluates an injected script.
   return page.evaluate(wrapTabScript(body));
 }
@@ -82,9 +79,9 @@ const all: Globals = {
 };
 
 describe('tab scripts in a page', () => {
-  it.each<[string, string, Globals, string[]]>([
+  it.each<[TabScriptName, string, Globals, string[]]>([
     [
-      'DepositScreen',
+      'deposit',
       '/casino',
       all,
       [
@@ -93,59 +90,44 @@ describe('tab scripts in a page', () => {
         'dispatch:openDeposit',
       ],
     ],
-    ['DepositScreen', '/casino', { dismissDeposit: true }, []],
+    ['deposit', '/casino', { dismissDeposit: true }, []],
     [
-      'HomeScreen',
+      'home',
       '/casino',
       all,
       ['dismissDeposit', 'dispatch:closeBetslip', 'dispatch:navigateToHome'],
     ],
-    ['HomeScreen', '/casino', { dismissDeposit: true }, ['dismissDeposit']],
+    ['home', '/casino', { dismissDeposit: true }, ['dismissDeposit']],
     [
-      'PromoScreen',
+      'promo',
       '/sports',
       all,
       ['dismissDeposit', 'dispatch:closeBetslip', 'dispatch:navigateToPromo'],
     ],
     [
-      'PromoScreen',
+      'promo',
       '/sports',
       { dispatcher: true },
       ['dispatch:closeBetslip', 'dispatch:navigateToPromo'],
     ],
     [
-      'BetSlipScreen',
+      'betslip',
       '/sports/football',
       all,
       ['dismissDeposit', 'dispatch:openBetslip'],
     ],
+    ['betslip', '/lotto', all, ['dismissDeposit', 'dispatch:openBetslip']],
     [
-      'BetSlipScreen',
-      '/lotto',
-      all,
-      ['dismissDeposit', 'dispatch:openBetslip'],
-    ],
-    [
-      'BetSlipScreen',
+      'betslip',
       '/horse-racing',
       { dispatcher: true },
       ['dispatch:openBetslip'],
     ],
-    ['LoginScreen', '/sports', all, ['dismissDeposit', 'showLoginModal']],
-    [
-      'LoginScreen',
-      '/sports',
-      { ...all, isDepositOpen: false },
-      ['showLoginModal'],
-    ],
-    ['LoginScreen', '/sports', { dismissDeposit: true }, []],
-    ['JoinScreen', '/sports', all, ['dismissDeposit', 'showJoinModal']],
-    [
-      'JoinScreen',
-      '/casino',
-      { ...all, isDepositOpen: false },
-      ['showJoinModal'],
-    ],
+    ['login', '/sports', all, ['dismissDeposit', 'showLoginModal']],
+    ['login', '/sports', { ...all, isDepositOpen: false }, ['showLoginModal']],
+    ['login', '/sports', { dismissDeposit: true }, []],
+    ['join', '/sports', all, ['dismissDeposit', 'showJoinModal']],
+    ['join', '/casino', { ...all, isDepositOpen: false }, ['showJoinModal']],
   ])('%s on %s (case %#)', async (tab, path, globals, expected) => {
     await open(path, globals);
     expect(await run(tab)).toBe(true);
@@ -154,7 +136,7 @@ describe('tab scripts in a page', () => {
 
   it('sends a page without a bet slip home and opens the slip 150 ms later', async () => {
     await open('/page/Promotions', all);
-    await run('BetSlipScreen');
+    await run('betslip');
     expect(await calls()).toEqual([
       'dismissDeposit',
       'dispatch:navigateToHome',
@@ -173,13 +155,8 @@ describe('tab scripts in a page', () => {
     page.on('console', m => {
       if (m.type() === 'error') errors.push(m.text());
     });
-    expect(await run('LoginScreen')).toBe(true);
+    expect(await run('login')).toBe(true);
     expect(await calls()).toEqual([]);
     expect(errors.join('\n')).toContain('boom');
-  });
-
-  it('has no script for the inbox', () => {
-    expect(tabScriptBody('NotificationScreen')).toBeNull();
-    expect(tabScriptBody('toString')).toBeNull();
   });
 });

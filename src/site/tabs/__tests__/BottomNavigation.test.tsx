@@ -13,8 +13,8 @@ import {
   closeSiteDialogsSnippet,
   loginScript,
   navigationScript,
-  tabScriptBody,
 } from '../../../page';
+import { tabScriptBody } from '../injectScript';
 import { sharedWebViewState } from '../../../platform';
 import { BottomNavigation } from '../../BottomNavigation';
 

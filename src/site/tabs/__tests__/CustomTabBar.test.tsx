@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LanguageProvider } from '../../../ui';
 import { device } from '../../../platform/sim';
 import { CustomTabBar } from '../CustomTabBar';
-import { afterLoginTABS } from '../tabNames';
+import { afterLoginTABS } from '../registry';
 
 // An iPhone's home indicator and an Android 15 navigation bar drawn over an
 // edge-to-edge screen both sit at the bottom: the tabs must stay above them.

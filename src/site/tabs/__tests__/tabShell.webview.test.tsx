@@ -16,6 +16,7 @@ import { device } from '../../../platform/sim';
 import { LanguageProvider } from '../../../ui';
 import { BottomNavigation } from '../../BottomNavigation';
 import { markFullLoad } from '../../fullLoadPass';
+import { afterLoginTABS, preLoginTABS } from '../registry';
 
 jest.mock(
   'react-native-webview',
@@ -84,20 +85,8 @@ function visibleScreen() {
   );
 }
 
-const PRE_LOGIN = [
-  'LoginScreen',
-  'HomeScreen',
-  'PromoScreen',
-  'JoinScreen',
-  'BetSlipScreen',
-];
-const AFTER_LOGIN = [
-  'HomeScreen',
-  'DepositScreen',
-  'PromoScreen',
-  'BetSlipScreen',
-  'NotificationScreen',
-];
+const PRE_LOGIN = preLoginTABS.map(tab => tab.name as string);
+const AFTER_LOGIN = afterLoginTABS.map(tab => tab.name as string);
 
 async function waitForLoginScreen() {
   await waitFor(() => expect(visibleScreen()).toBe('LoginScreen'), LONG);
