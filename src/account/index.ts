@@ -17,4 +17,4 @@ export {
 } from './biometric';
 export type { BiometricModalProps, OfferAnswerOutcome } from './biometric';
 export { LoginScreen, injectCredentials } from './login';
-export type { LoginScreenProps } from './login';
+export type { LoginNote, LoginScreenProps } from './login';

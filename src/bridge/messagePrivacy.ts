@@ -29,6 +29,7 @@ export const PAGE_MESSAGE_KINDS = /* @__PURE__ */ (() =>
     },
     loginStatus: { tags: [tags.loginStatus], personal: false },
     loginRejected: { tags: [tags.loginRejected], personal: true },
+    loginUnreachable: { tags: [tags.loginUnreachable], personal: true },
     userId: { tags: [tags.userId], personal: true },
     afDebug: { tags: [tags.afDebug], personal: true },
     depositState: { tags: [tags.depositState], personal: false },

@@ -49,6 +49,7 @@ export const tags = {
   stopLoginLoading: 'STOP_LOGIN_LOADING:',
   loginStatus: 'LOGIN_STATUS:',
   loginRejected: 'LOGIN_REJECTED:',
+  loginUnreachable: 'LOGIN_UNREACHABLE:',
   userId: 'USER_ID:',
   afDebug: 'AF_DEBUG:',
   depositState: 'AF_DEPOSIT_STATE:',
@@ -68,6 +69,9 @@ export const pageMessage = {
     `${tags.stopLoginLoading} ${value}`,
   /** The site's form shows an error after a submit; the site's words follow. */
   loginRejected: (siteText: string) => `${tags.loginRejected} ${siteText}`,
+  /** A request of the login failed (no answer or a server error); the form's text, if any. */
+  loginUnreachable: (siteText: string) =>
+    `${tags.loginUnreachable} ${siteText}`.trimEnd(),
   userId: (id: string) => `${tags.userId} ${id}`,
   navigationMethod: (method: NavigationMethod) =>
     `${tags.navigationMethod} ${method}`,
@@ -101,6 +105,7 @@ export type PageMessage =
   | { kind: 'loginLoading'; loading: boolean }
   | { kind: 'loginStatus'; value: string }
   | { kind: 'loginRejected'; siteText: string }
+  | { kind: 'loginUnreachable'; siteText: string }
   | { kind: 'userId'; value: string }
   | { kind: 'afDebug'; text: string }
   | { kind: 'depositState'; value: string }
@@ -187,6 +192,12 @@ export function readPageMessage(text: string): PageMessage | null {
     return {
       kind: 'loginRejected',
       siteText: text.slice(tags.loginRejected.length).trim(),
+    };
+  }
+  if (text.startsWith(tags.loginUnreachable)) {
+    return {
+      kind: 'loginUnreachable',
+      siteText: text.slice(tags.loginUnreachable.length).trim(),
     };
   }
   if (text.startsWith(tags.userId)) {

@@ -49,6 +49,7 @@ export function BottomNavigation() {
               checkUserIsLogged={shell.checkUserIsLogged}
               LoginLoading={shell.LoginLoading}
               onLoginRejected={shell.onLoginRejected}
+              onLoginUnreachable={shell.onLoginUnreachable}
               shown={shows('HomeScreen')}
               onLoadError={onLoadError}
             />
@@ -58,7 +59,7 @@ export function BottomNavigation() {
           <ScreenBoundary screen="LoginScreen">
             <LoginScreen
               loginFailed={shell.loginFailed}
-              rejected={shell.loginRejected}
+              note={shell.loginNote}
               Loading={shell.loginBusy}
               loadWebview={shell.webViewLoaded}
               onLoginPress={shell.onLoginPress}

@@ -38,6 +38,8 @@ export interface SiteViewProps {
   LoginLoading: (loading: boolean) => void;
   /** The site rejected the login the app submitted. */
   onLoginRejected?: () => void;
+  /** The login the app submitted did not reach the site. */
+  onLoginUnreachable?: () => void;
   /** The site view is the screen showing (the back button acts on it). */
   shown?: boolean;
   /** The site cannot be shown (or can again, with null). */
@@ -92,6 +94,7 @@ export function SiteView(props: SiteViewProps) {
     {
       ...props,
       loginRejected: () => props.onLoginRejected?.(),
+      loginUnreachable: () => props.onLoginUnreachable?.(),
       checkUserIsLogged: (loggedIn: boolean) => {
         props.checkUserIsLogged(loggedIn);
         onLoginStatus(loggedIn);

@@ -35,6 +35,8 @@ export interface SiteReactionCallbacks {
   LoginLoading: (loading: boolean) => void;
   /** The site's form showed an error after a submit. */
   loginRejected: () => void;
+  /** A request of the login did not reach the site (or the site failed it). */
+  loginUnreachable: () => void;
 }
 
 /**
@@ -138,6 +140,10 @@ export function useSiteReactions(
       loginRejected: ({ siteText }) => {
         log.info('AUTH-DEBUG', 'Login rejected by the site:', siteText);
         latest.current.loginRejected();
+      },
+      loginUnreachable: ({ siteText }) => {
+        log.info('AUTH-DEBUG', 'Login did not reach the site:', siteText);
+        latest.current.loginUnreachable();
       },
       depositState: message => {
         // The user record read just after a return from a payment already

@@ -1,5 +1,6 @@
 // Logging in again: with the vault behind a biometric check, and with
 // credentials the site turns down.
+import type { Route } from 'playwright-core';
 import {
   AFTER_LOGIN,
   PRE_LOGIN,
@@ -99,3 +100,42 @@ journey(
   },
   60000,
 );
+
+const SITE_DOWN: Array<[string, (route: Route) => Promise<void>]> = [
+  ['is refused', route => route.abort('connectionrefused')],
+  [
+    'answers 503',
+    route =>
+      route.fulfill({
+        status: 503,
+        contentType: 'text/html',
+        body: '<h1>Service Unavailable</h1>',
+      }),
+  ],
+];
+
+for (const [how, answer] of SITE_DOWN) {
+  journey(
+    `a login whose request to the site ${how} says the site could not be reached, not that it refused the details`,
+    async () => {
+      await app.firstLaunch();
+      await app.waitForTabs(PRE_LOGIN, 15000);
+      const page = await site.page();
+      await page.route('**/api/login', answer);
+      const from = bridge.mark();
+      await app.logIn(THANDI.username, THANDI.password);
+      await bridge.next('START_LOGIN_LOADING', from);
+      await app.sees('login-unreachable', 20000);
+      expect(app.showsText(/did not accept/)).toBe(false);
+      await app.waitFor(() => expect(app.enabled('login-submit')).toBe(true));
+      expect(app.value('login-password')).toBe(THANDI.password);
+
+      // The site is back: the same details log in, and the note goes.
+      await page.unroute('**/api/login');
+      await app.pressId('login-submit');
+      await app.waitForTabs(AFTER_LOGIN, 20000);
+      expect(app.showsText(/could not reach/i)).toBe(false);
+    },
+    60000,
+  );
+}

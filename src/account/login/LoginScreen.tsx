@@ -22,10 +22,13 @@ import {
 } from '../../platform';
 import { injectCredentials } from './injectCredentials';
 
+/** Why the login last sent did not go through: the details, or the site not reached. */
+export type LoginNote = 'rejected' | 'unreachable';
+
 export interface LoginScreenProps {
   loginFailed: boolean;
-  /** The site showed an error for the details last sent. */
-  rejected?: boolean;
+  /** What the site said about the details last sent, if they did not go through. */
+  note?: LoginNote | null;
   Loading: boolean;
   loadWebview: boolean;
   onLoginPress: (userName: string, password: string) => void;
@@ -53,7 +56,7 @@ function biometricButtonSlug(kind: string | undefined): TextSlugIn<'login'> {
 
 export function LoginScreen({
   loginFailed,
-  rejected = false,
+  note = null,
   Loading,
   loadWebview,
   onLoginPress,
@@ -164,10 +167,14 @@ export function LoginScreen({
 
   const retryState = loginFailed && !Loading && attemptDone;
   const rejectedNote =
-    rejected && !Loading ? (
+    note && !Loading ? (
       <TextLabel
-        testID="login-rejected"
-        text={getTextFromSlug('login.loginRejected')}
+        testID={`login-${note}`}
+        text={getTextFromSlug(
+          note === 'rejected'
+            ? 'login.loginRejected'
+            : 'login.loginUnreachable',
+        )}
         textStyle={styles.rejected}
       />
     ) : null;

@@ -1,3 +1,3 @@
 export { LoginScreen } from './LoginScreen';
-export type { LoginScreenProps } from './LoginScreen';
+export type { LoginNote, LoginScreenProps } from './LoginScreen';
 export { injectCredentials } from './injectCredentials';

@@ -25,6 +25,7 @@ const samples: Record<PageMessageKind, string> = {
   loginLoading: pageMessage.startLoginLoading(),
   loginStatus: pageMessage.loginStatus('LOGGED_IN'),
   loginRejected: pageMessage.loginRejected(`Wrong password for ${SENTINEL}`),
+  loginUnreachable: pageMessage.loginUnreachable(`No answer for ${SENTINEL}`),
   userId: pageMessage.userId(SENTINEL),
   afDebug: pageMessage.afDebug(`user record ${SENTINEL}`),
   depositState: pageMessage.depositState('NO_DEPOSITS'),
@@ -63,6 +64,7 @@ async function post(text: string) {
         checkUserIsLogged: () => {},
         LoginLoading: () => {},
         loginRejected: () => {},
+        loginUnreachable: () => {},
       },
     ),
   );

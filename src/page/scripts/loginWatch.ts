@@ -36,6 +36,8 @@ interface WatchState {
   seenIn: boolean;
   /** Errors already shown when the login was submitted, with their text. */
   errorsBefore: Map<Element, string> | null;
+  /** A request of the site failed (no answer, or a server error) since the submit. */
+  requestFailed: boolean;
 }
 
 // One watch per document, shared by every run of the script in it.
@@ -50,6 +52,7 @@ function state(): WatchState {
       timer: null,
       seenIn: false,
       errorsBefore: null,
+      requestFailed: false,
     };
     holder[key] = found;
   }
@@ -87,6 +90,7 @@ function stop(watch: WatchState): void {
   watch.observer?.disconnect();
   watch.observer = null;
   watch.errorsBefore = null;
+  watch.requestFailed = false;
   if (watch.timer) {
     clearTimeout(watch.timer);
     watch.timer = null;
@@ -109,12 +113,21 @@ function look(watch: WatchState): void {
     status !== 'LOGGED_IN' && watch.errorsBefore
       ? newError(watch.errorsBefore)
       : null;
+  // A form error after a failed request is the connection's, not the
+  // details': sites show one text ("Something went wrong") for both.
   if (error !== null) {
-    post(pageMessage.loginRejected(error));
+    post(
+      watch.requestFailed
+        ? pageMessage.loginUnreachable(error)
+        : pageMessage.loginRejected(error),
+    );
     stop(watch);
     return;
   }
   if (Date.now() >= watch.until) {
+    if (watch.requestFailed && status !== 'LOGGED_IN') {
+      post(pageMessage.loginUnreachable(''));
+    }
     stop(watch);
   }
 }
@@ -148,6 +161,7 @@ export function watchLogin(reason: LoginWatchReason): void {
     }
     if (reason === 'submit') {
       watch.errorsBefore = shownErrors();
+      watch.requestFailed = false;
     }
     if (!watch.observer && typeof MutationObserver === 'function') {
       watch.observer = new MutationObserver(() => soon(watch));
@@ -178,6 +192,99 @@ function hookHistory(name: 'pushState' | 'replaceState'): void {
   } as History[typeof name];
 }
 
+// What a failed request of the site's login looks like: a login posts,
+// so any failed non-GET request counts, and GETs of the page's own origin.
+function counts(method: string | undefined, url: string | undefined): boolean {
+  if ((method ?? 'GET').toUpperCase() !== 'GET') {
+    return true;
+  }
+  try {
+    return (
+      new URL(String(url), page.location.href).origin === page.location.origin
+    );
+  } catch {
+    return false;
+  }
+}
+
+function requestFailed(): void {
+  const watch = state();
+  // Only while a submit is watched.
+  if (watch.errorsBefore !== null) {
+    watch.requestFailed = true;
+    soon(watch);
+  }
+}
+
+function watchFetch(): void {
+  const original = page.fetch as unknown;
+  if (!isFunction(original)) {
+    return;
+  }
+  const call = original as (...args: unknown[]) => Promise<Response>;
+  page.fetch = function (this: unknown, ...args: unknown[]) {
+    const pending = call.apply(this, args);
+    try {
+      const input = args[0] as { url?: string; method?: string } | string;
+      const init = args[1] as { method?: string } | undefined;
+      const url =
+        typeof input === 'string' ? input : input?.url ?? String(input);
+      const method =
+        init?.method ?? (typeof input === 'string' ? 'GET' : input?.method);
+      if (counts(method, url)) {
+        pending.then(
+          response => {
+            if (response.status >= 500) {
+              requestFailed();
+            }
+          },
+          () => requestFailed(),
+        );
+      }
+    } catch {
+      // Watching must never stop the site's request.
+    }
+    return pending;
+  } as typeof fetch;
+}
+
+type WatchedRequest = XMLHttpRequest & { __loginWatch?: [string, string] };
+
+function watchRequests(): void {
+  if (typeof XMLHttpRequest !== 'function') {
+    return;
+  }
+  const proto = XMLHttpRequest.prototype;
+  const open = proto.open;
+  const send = proto.send;
+  proto.open = function (this: WatchedRequest, ...args: unknown[]) {
+    try {
+      this.__loginWatch = [String(args[0]), String(args[1])];
+    } catch {
+      // Not watched.
+    }
+    return (open as (...a: unknown[]) => void).apply(this, args);
+  } as typeof proto.open;
+  proto.send = function (this: WatchedRequest, ...args: unknown[]) {
+    try {
+      const opened = this.__loginWatch;
+      if (opened && counts(opened[0], opened[1])) {
+        const failed = () => requestFailed();
+        this.addEventListener('error', failed);
+        this.addEventListener('timeout', failed);
+        this.addEventListener('load', function (this: XMLHttpRequest) {
+          if (this.status >= 500) {
+            requestFailed();
+          }
+        });
+      }
+    } catch {
+      // Watching must never stop the site's request.
+    }
+    return (send as (...a: unknown[]) => void).apply(this, args);
+  };
+}
+
 /** Publishes the watch and starts it at each move of the site's history. */
 export function installLoginWatch(): void {
   page.watchLogin = watchLogin;
@@ -188,4 +295,6 @@ export function installLoginWatch(): void {
   hookHistory('pushState');
   hookHistory('replaceState');
   page.addEventListener('popstate', () => watchLogin('move'));
+  watchFetch();
+  watchRequests();
 }

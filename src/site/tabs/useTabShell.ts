@@ -4,6 +4,7 @@ import {
   offerConditionsHold,
   querySensor,
   type Credentials,
+  type LoginNote,
   type SensorInfo,
 } from '../../account';
 import {
@@ -37,7 +38,9 @@ export function useTabShell() {
   const [webViewLoaded, setWebViewLoaded] = useState(false);
   const [loginBusy, setLoginBusy] = useState(false);
   const [loginFailed, setLoginFailed] = useState(false);
-  const [loginRejected, setLoginRejected] = useState(false);
+  // Why the last login the app sent did not go through, when the site said.
+  const [loginNote, setLoginNote] = useState<LoginNote | null>(null);
+  const busy = useRef(false);
   // The after-login tabs are showing: a later logged-in report is no switch.
   const loggedIn = useRef(false);
   const [offerFlag, setOfferFlag] = useState(false);
@@ -61,22 +64,37 @@ export function useTabShell() {
   const onJoinPress = useCallback(() => onTabPress('JoinScreen'), [onTabPress]);
 
   const onLoginPress = useCallback((userName: string, password: string) => {
-    setLoginRejected(false);
+    setLoginNote(null);
     credentialsRef.current = { account: userName, secret: password };
     setCredentials(credentialsRef.current);
   }, []);
 
   const onLoadFinish = useCallback(() => setWebViewLoaded(true), []);
   // A site that cannot be shown reports no login: the pre-login tabs stay usable.
-  const onSiteUnavailable = useCallback(
-    () => setTabs(current => current ?? preLoginTABS),
-    [],
-  );
-  const LoginLoading = useCallback((busy: boolean) => setLoginBusy(busy), []);
-  const onLoginRejected = useCallback(() => {
-    setLoginBusy(false);
-    setLoginRejected(true);
+  // A page that cannot be shown while a login runs ends that login: the
+  // site was not reached.
+  const onSiteUnavailable = useCallback(() => {
+    setTabs(current => current ?? preLoginTABS);
+    if (busy.current) {
+      busy.current = false;
+      setLoginBusy(false);
+      setLoginNote('unreachable');
+    }
   }, []);
+  const LoginLoading = useCallback((loading: boolean) => {
+    busy.current = loading;
+    setLoginBusy(loading);
+  }, []);
+  const endLogin = useCallback((note: LoginNote) => {
+    busy.current = false;
+    setLoginBusy(false);
+    setLoginNote(note);
+  }, []);
+  const onLoginRejected = useCallback(() => endLogin('rejected'), [endLogin]);
+  const onLoginUnreachable = useCallback(
+    () => endLogin('unreachable'),
+    [endLogin],
+  );
 
   const checkUserIsLogged = useCallback(async (isLoggedIn: boolean) => {
     const result = ++resultCounter.current;
@@ -96,7 +114,7 @@ export function useTabShell() {
       // the bet slip) is not left over the home they now arrive at.
       injectIntoPage(closeSiteDialogsSnippet);
     }
-    setLoginRejected(false);
+    setLoginNote(null);
     setActiveTab('HomeScreen');
     setVisibleScreen('HomeScreen');
     let sensor: SensorInfo | null = null;
@@ -170,7 +188,7 @@ export function useTabShell() {
     webViewLoaded,
     loginBusy,
     loginFailed,
-    loginRejected,
+    loginNote,
     offerShown,
     onTabPress,
     onJoinPress,
@@ -179,6 +197,7 @@ export function useTabShell() {
     onSiteUnavailable,
     LoginLoading,
     onLoginRejected,
+    onLoginUnreachable,
     checkUserIsLogged,
     enableBiometricsPrompt,
     onItemPress,

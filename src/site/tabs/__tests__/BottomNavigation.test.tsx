@@ -228,6 +228,51 @@ describe('login results', () => {
     await typedLogin('u@x.com', 'right');
     expect(screen.queryByTestId('login-rejected')).toBeNull();
   });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      "the page says the login's request failed",
+      () => page('LOGIN_UNREACHABLE: Something went wrong'),
+    ],
+    [
+      'the page itself fails to load',
+      async () => {
+        const webView = screen.getByTestId('mock-webview', {
+          includeHiddenElements: true,
+        });
+        await fireEvent(webView, 'error', {
+          nativeEvent: {
+            url: `${SITE}/sign-in`,
+            domain: 'NSURLErrorDomain',
+            code: -1004,
+            description: 'Could not connect to the server.',
+          },
+          preventDefault: () => {},
+        });
+        await settle();
+      },
+    ],
+  ])(
+    'a login that did not reach the site says so, not that the details were wrong: %s',
+    async (_how, fail) => {
+      await mount();
+      await loggedOut();
+      await typedLogin('u@x.com', 'right');
+      await page('START_LOGIN_LOADING: TRUE');
+      await fail();
+      const note = screen.getByTestId('login-unreachable', {
+        includeHiddenElements: true,
+      });
+      expect(note.props.children).toMatch(/could not reach the site/);
+      expect(
+        screen.queryByTestId('login-rejected', { includeHiddenElements: true }),
+      ).toBeNull();
+      expect(
+        screen.getByTestId('login-submit', { includeHiddenElements: true })
+          .props.accessibilityState,
+      ).toEqual(expect.objectContaining({ disabled: false }));
+    },
+  );
 });
 
 describe('tab presses', () => {
