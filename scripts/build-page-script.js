@@ -22,10 +22,35 @@ const argToken = name => `__KORVANA_ARG_${name}__`;
 // Values an entry may leave out: the bundler drops a read no code uses.
 const OPTIONAL_ARGS = ['profile'];
 
+// The page script comes in parts: the load-time part runs in every document
+// of the site; each other part is injected by the app before a call into it.
+// A part runs once per document: a document that carries its mark returns
+// at once.
 const ENTRIES = {
-  pageScriptTemplate: {
-    entry: 'src/page/entries/assembly.ts',
+  pageLoadTemplate: {
+    entry: 'src/page/entries/pageLoad.ts',
     args: ['origin', 'profile'],
+    part: 'load',
+  },
+  depositPartTemplate: {
+    entry: 'src/page/entries/depositPart.ts',
+    args: ['origin', 'profile'],
+    part: 'deposit',
+  },
+  betslipPartTemplate: {
+    entry: 'src/page/entries/betslipPart.ts',
+    args: ['origin', 'profile'],
+    part: 'betslip',
+  },
+  dialogsPartTemplate: {
+    entry: 'src/page/entries/dialogsPart.ts',
+    args: ['origin', 'profile'],
+    part: 'dialogs',
+  },
+  loginPartTemplate: {
+    entry: 'src/page/entries/loginPart.ts',
+    args: ['origin', 'profile'],
+    part: 'login',
   },
   // The login script's values stay outside every function: see siteOnly.
   loginScriptTemplate: {
@@ -42,6 +67,23 @@ const ENTRIES = {
     args: ['origin', 'profile'],
   },
 };
+
+// Where a document keeps the names of the parts that ran in it.
+const PARTS_MARK = '__korvanaParts';
+
+/**
+ * Runs a part's bundle only in a document without its mark, and marks the
+ * document once the bundle has run through: a part that threw at its top
+ * level runs again at the next injection.
+ */
+function oncePerDocument(part, body) {
+  const mark = JSON.stringify(PARTS_MARK);
+  const name = JSON.stringify(part);
+  return (
+    `(()=>{var d=document,m=d[${mark}];if(m&&m[${name}])return;${body}` +
+    `(d[${mark}]||(d[${mark}]={}))[${name}]=!0})();`
+  );
+}
 
 /**
  * The strict wrapper of an entry that carries secrets. The values sit in a
@@ -62,7 +104,7 @@ function siteOnly(args, body) {
   );
 }
 
-function bundle({ entry, args, siteOnly: guarded = false }) {
+function bundle({ entry, args, part, siteOnly: guarded = false }) {
   const result = esbuild.buildSync({
     entryPoints: [path.join(ROOT, entry)],
     bundle: true,
@@ -94,7 +136,12 @@ function bundle({ entry, args, siteOnly: guarded = false }) {
   if (guarded && body.includes('__KORVANA_ARG_')) {
     throw new Error(`${entry}: a value slot inside the function`);
   }
-  const text = guarded ? siteOnly(args, body) : body;
+  let text = body;
+  if (guarded) {
+    text = siteOnly(args, body);
+  } else if (part) {
+    text = oncePerDocument(part, body);
+  }
   for (const name of args) {
     const token = argToken(name);
     const slots = text.split(JSON.stringify(token)).length - 1;
@@ -185,4 +232,4 @@ if (require.main === module) {
   main();
 }
 
-module.exports = { render, argToken };
+module.exports = { render, argToken, PARTS_MARK };

@@ -1,6 +1,8 @@
 #!/usr/bin/env node
 // Prints the page script exactly as the app injects it, for the site origin
-// in BASE_URL, so it can be pasted into any page by hand. With
+// in BASE_URL, so it can be pasted into any page by hand: everything the app
+// can inject into a site page as one script, the load-time part first, then
+// each on-demand part. `--load-only` prints the load-time part alone; with
 // `--login USER PASSWORD` it prints the login screen's script for those
 // values instead.
 'use strict';
@@ -11,10 +13,14 @@ const NAME = 'print-page-script';
 const { values, positionals } = readCommandLine({
   name: NAME,
   usage:
-    'BASE_URL=https://site npm run --silent print-page-script [-- --login USER PASSWORD]',
+    'BASE_URL=https://site npm run --silent print-page-script [-- --load-only | --login USER PASSWORD]',
   summary:
-    'Prints the assembled page script for the site origin in BASE_URL, exactly as the app injects it.',
+    'Prints every page script the app can inject into a site page, as one script (the load-time part first, then each on-demand part), for the site origin in BASE_URL, exactly as the app injects it.',
   options: {
+    'load-only': {
+      type: 'boolean',
+      help: 'print the load-time part alone',
+    },
     login: {
       type: 'boolean',
       help: "print the login screen's script for USER and PASSWORD instead",
@@ -27,6 +33,9 @@ const { values, positionals } = readCommandLine({
   },
   positionals: { names: 'USER PASSWORD', max: 2 },
   check(v, rest) {
+    if (v.login && v['load-only']) {
+      return '--login and --load-only print different scripts; give one';
+    }
     if (v.login && rest.length !== 2) {
       return '--login needs USER and PASSWORD';
     }
@@ -73,7 +82,11 @@ try {
 
 // The app's own module does the writing-in, so the output is the shipped text.
 const { loginScriptFor, siteScriptsFor } = loadPageTexts();
-const script = values.login
-  ? loginScriptFor(positionals[0], positionals[1], origin, profile)
-  : siteScriptsFor(origin, profile).simpleMessageHandler;
+const scripts = siteScriptsFor(origin, profile);
+let script = scripts.allPageScripts;
+if (values.login) {
+  script = loginScriptFor(positionals[0], positionals[1], origin, profile);
+} else if (values['load-only']) {
+  script = scripts.pageLoadScript;
+}
 process.stdout.write(script + '\n');

@@ -22,10 +22,16 @@ export function knownScripts(
   origin: string,
   tabs: Iterable<string>,
 ): KnownScripts {
-  const { simpleMessageHandler } = siteScriptsFor(origin);
+  const { pageLoadScript, partScripts } = siteScriptsFor(origin);
   return {
-    pageScript: simpleMessageHandler,
+    pageScript: pageLoadScript,
     snippets: {
+      ...Object.fromEntries(
+        Object.entries(partScripts).map(([part, text]) => [
+          `page-script-${part}-part`,
+          text,
+        ]),
+      ),
       probe: probeScript,
       'login-check': checkLoginSnippet,
       'show-login': showLoginSnippet,

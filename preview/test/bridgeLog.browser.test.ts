@@ -15,7 +15,7 @@ import { tabScripts, wrapTabScript } from '../../src/page/snippets/tabs';
 
 const origin = 'https://bet.example';
 const tabs = ['HomeScreen', 'DepositScreen', 'NotificationScreen'];
-const { simpleMessageHandler } = siteScriptsFor(origin);
+const { pageLoadScript } = siteScriptsFor(origin);
 const login = (user: string, password: string) =>
   loginScriptFor(user, password, origin);
 
@@ -37,7 +37,7 @@ function named(script: string) {
 
 describe('scripts by kind', () => {
   it.each([
-    ['the page scripts', simpleMessageHandler, 'page-script', /^page scripts/],
+    ['the page scripts', pageLoadScript, 'page-script', /^page scripts/],
     ['a login check', checkLoginSnippet, 'login-check', /^login check$/],
     ['a tab press', wrapTabScript(tabScripts.deposit), 'tab', /DepositScreen/],
     [

@@ -137,7 +137,7 @@ async function openPhoneView(browser, { origin, texts }) {
   });
   await page.addInitScript(pageHooks);
   await page.addInitScript({
-    content: loadTimeScript(scripts.simpleMessageHandler),
+    content: loadTimeScript(scripts.allPageScripts),
   });
 
   // The site view at each load end of a site page (Android reports no load
@@ -155,7 +155,7 @@ async function openPhoneView(browser, { origin, texts }) {
       if (tab === 'LoginScreen') {
         await view.inject(texts.showLoginSnippet);
       }
-      await view.inject(scripts.simpleMessageHandler);
+      await view.inject(scripts.allPageScripts);
     })();
   });
   return view;

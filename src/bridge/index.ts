@@ -46,10 +46,13 @@ export type {
   ActionMessage,
   BetslipState,
   LoginStatusState,
+  OnDemandPart,
   OurPageGlobals,
   PageAction,
   PageFunctionName,
   PageFunctions,
+  PagePart,
+  PageParts,
   PageState,
 } from './pageGlobals';
 export {

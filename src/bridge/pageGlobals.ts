@@ -32,31 +32,58 @@ export interface BetslipState {
   trackingInitialized: boolean;
 }
 
-/** The page functions, each published by its own script or by the assembly. */
-export interface PageFunctions {
-  autoLogin(username: string, password: string): boolean;
-  /** `afterSubmit`: the check follows a login submit, so it must decide. */
-  checkIfUserLoggedIn(afterSubmit?: boolean): boolean;
-  showLoginModal(): boolean | undefined;
-  showJoinModal(): boolean;
-  navigateSPA(path: unknown): boolean;
-  handleReactNativeMessage(message: unknown): void;
-  toggleDeposit(): Promise<boolean>;
-  openDeposit(): Promise<boolean>;
-  clickDepositButton(
-    waitForElements?: boolean,
-    maxWaitTime?: number,
-  ): boolean | Promise<boolean>;
-  navigateToDeposit(): Promise<boolean>;
-  isDepositOpen(): boolean;
-  waitForPageLoadAndOpenDeposit(): void;
-  dismissDeposit(): boolean;
-  toggleBetslip(): boolean;
-  openBetslip(): boolean;
-  closeBetslip(): boolean;
-  watchLogin(reason: LoginWatchReason): void;
-  closeSiteDialogs(): number;
+/**
+ * The page functions, by the part of the page script that publishes them.
+ * The load-time part runs in every document; the others are injected by the
+ * app before its first call into them.
+ */
+export interface PageParts {
+  load: {
+    /** `afterSubmit`: the check follows a login submit, so it must decide. */
+    checkIfUserLoggedIn(afterSubmit?: boolean): boolean;
+    showLoginModal(): boolean | undefined;
+    showJoinModal(): boolean;
+    navigateSPA(path: unknown): boolean;
+    handleReactNativeMessage(message: unknown): void;
+    watchLogin(reason: LoginWatchReason): void;
+  };
+  login: {
+    autoLogin(username: string, password: string): boolean;
+  };
+  deposit: {
+    toggleDeposit(): Promise<boolean>;
+    openDeposit(): Promise<boolean>;
+    clickDepositButton(
+      waitForElements?: boolean,
+      maxWaitTime?: number,
+    ): boolean | Promise<boolean>;
+    navigateToDeposit(): Promise<boolean>;
+    isDepositOpen(): boolean;
+    waitForPageLoadAndOpenDeposit(): void;
+    dismissDeposit(): boolean;
+  };
+  betslip: {
+    toggleBetslip(): boolean;
+    openBetslip(): boolean;
+    closeBetslip(): boolean;
+  };
+  dialogs: {
+    closeSiteDialogs(): number;
+  };
 }
+
+export type PagePart = keyof PageParts;
+/** The parts the app injects when a call needs them. */
+export type OnDemandPart = Exclude<PagePart, 'load'>;
+
+type Merged<U> = (U extends unknown ? (whole: U) => void : never) extends (
+  whole: infer I,
+) => void
+  ? I
+  : never;
+
+/** Every page function, whichever part publishes it. */
+export type PageFunctions = Merged<PageParts[PagePart]>;
 
 export type PageFunctionName = keyof PageFunctions;
 

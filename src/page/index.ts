@@ -1,5 +1,9 @@
 // Page scripts injected into the site, and the snippets the app builds.
-import { resolveSiteProfile, type SiteProfileInput } from '../bridge';
+import {
+  resolveSiteProfile,
+  type OnDemandPart,
+  type SiteProfileInput,
+} from '../bridge';
 import { config, siteProfileConfig } from '../platform';
 import {
   loginScriptFor,
@@ -17,8 +21,12 @@ export const siteProfile = resolveSiteProfile(
 const siteOrigin = config.BASE_URL ?? '';
 const scripts = siteScriptsFor(siteOrigin, siteProfile);
 
-/** The assembled page script: the load-time script and the re-injection. */
-export const simpleMessageHandler: string = scripts.simpleMessageHandler;
+/** The load-time part of the page script: the load-time script and the re-injection. */
+export const pageLoadScript: string = scripts.pageLoadScript;
+/** An on-demand part of the page script, for injection before a call into it. */
+export function pagePartScript(part: OnDemandPart): string {
+  return scripts.partScripts[part];
+}
 /** The login screen's one script: autoLogin with both values, on the site only. */
 export function loginScript(username: string, password: string): string {
   return loginScriptFor(username, password, siteOrigin, siteProfile);
@@ -33,7 +41,7 @@ export function navigationScript(path: string, origin: string): string {
 export function signInMoveScript(origin: string): string {
   return signInMoveScriptFor(origin, siteProfile);
 }
-export { tabScripts, wrapTabScript } from './snippets/tabs';
+export { tabScriptParts, tabScripts, wrapTabScript } from './snippets/tabs';
 export type { TabScriptName } from './snippets/tabs';
 export {
   navigationPath,
@@ -45,5 +53,6 @@ export {
   showLoginSnippet,
   resetLoginStatusSnippet,
   closeSiteDialogsSnippet,
+  closeSiteDialogsParts,
   fullLoadSnippet,
 } from './snippets/siteView';

@@ -4,12 +4,17 @@ import {
   DEFAULT_SITE_PROFILE,
   jsLiteral,
   normaliseOrigin,
+  type OnDemandPart,
   type SiteProfile,
 } from '../bridge';
 import {
+  betslipPartTemplate,
+  depositPartTemplate,
+  dialogsPartTemplate,
+  loginPartTemplate,
   loginScriptTemplate,
   navigationTemplate,
-  pageScriptTemplate,
+  pageLoadTemplate,
   signInMoveTemplate,
 } from './generated/pageScripts';
 
@@ -31,9 +36,25 @@ export function fillTemplate(
   });
 }
 
+// In the order the whole text carries them: the login form's ahead of the
+// deposit panel's, as the single script had them.
+const partTemplates: Readonly<Record<OnDemandPart, string>> = {
+  login: loginPartTemplate,
+  deposit: depositPartTemplate,
+  betslip: betslipPartTemplate,
+  dialogs: dialogsPartTemplate,
+};
+
 export interface SiteScripts {
-  /** The whole page script, run at every load and re-injected after it. */
-  simpleMessageHandler: string;
+  /** The load-time part: run at every load of a site page and again at its end. */
+  pageLoadScript: string;
+  /** The on-demand parts, each injected before the first call into it. */
+  partScripts: Readonly<Record<OnDemandPart, string>>;
+  /**
+   * Everything the app can inject into a site page, as one script: the
+   * load-time part first, then each on-demand part.
+   */
+  allPageScripts: string;
 }
 
 // Each builder takes the resolved site profile; the app passes its
@@ -42,8 +63,17 @@ export function siteScriptsFor(
   origin: string,
   profile: SiteProfile = DEFAULT_SITE_PROFILE,
 ): SiteScripts {
+  const pageLoadScript = fillTemplate(pageLoadTemplate, { origin, profile });
+  const partScripts = Object.fromEntries(
+    Object.entries(partTemplates).map(([part, template]) => [
+      part,
+      fillTemplate(template, { origin, profile }),
+    ]),
+  ) as Record<OnDemandPart, string>;
   return {
-    simpleMessageHandler: fillTemplate(pageScriptTemplate, { origin, profile }),
+    pageLoadScript,
+    partScripts,
+    allPageScripts: [pageLoadScript, ...Object.values(partScripts)].join('\n'),
   };
 }
 

@@ -6,7 +6,7 @@ import {
   checkLoginSnippet,
   resetLoginStatusSnippet,
   showLoginSnippet,
-  simpleMessageHandler,
+  pageLoadScript,
 } from '../page';
 import {
   log,
@@ -153,7 +153,7 @@ export function SiteView(props: SiteViewProps) {
         openLogin();
       }
       if (onSite) {
-        reinjectJavaScript(simpleMessageHandler);
+        reinjectJavaScript(pageLoadScript);
       }
     },
     [base, later, reinjectJavaScript, returnWindow, webviewRef],
@@ -188,7 +188,7 @@ export function SiteView(props: SiteViewProps) {
           key={shell.viewKey}
           ref={webviewRef as React.Ref<never>}
           source={{ uri: shell.source }}
-          injectedJavaScript={simpleMessageHandler}
+          injectedJavaScript={pageLoadScript}
           {...webViewSettings}
           {...shell.viewProps}
           onShouldStartLoadWithRequest={shell.onShouldStartLoadWithRequest}

@@ -47,7 +47,7 @@ describe('the zoom guard', () => {
   });
 });
 
-describe('the assembly', () => {
+describe('the page script parts', () => {
   it('run twice keeps one hook, one autoLogin, one status record and one zoom guard', async () => {
     const t = await fixtureTab();
     await t.page.goto(FIXTURE_ORIGIN + '/');
@@ -66,6 +66,7 @@ describe('the assembly', () => {
       w.__firstAutoLogin = w.autoLogin;
       w.__firstState = w.__LOGIN_STATUS_STATE;
       w.__firstDispatcher = w.handleReactNativeMessage;
+      w.__firstSlip = w.betslipModalState;
     });
     // The data layer hook retries every 200 ms until the layer exists.
     await t.page.waitForTimeout(300);
@@ -76,27 +77,13 @@ describe('the assembly', () => {
       return {
         sameAutoLogin: w.autoLogin === w.__firstAutoLogin,
         sameState: w.__LOGIN_STATUS_STATE === w.__firstState,
-        newDispatcher: w.handleReactNativeMessage !== w.__firstDispatcher,
+        sameDispatcher: w.handleReactNativeMessage === w.__firstDispatcher,
+        sameSlipRecord: w.betslipModalState === w.__firstSlip,
         viewports: document.head.querySelectorAll('meta[name="viewport"]')
           .length,
         fieldRules:
           document.adoptedStyleSheets.length +
           document.head.querySelectorAll('style').length,
-        published: [
-          'toggleDeposit',
-          'clickDepositButton',
-          'navigateToDeposit',
-          'dismissDeposit',
-          'isDepositOpen',
-          'openDeposit',
-          'waitForPageLoadAndOpenDeposit',
-          'toggleBetslip',
-          'openBetslip',
-          'closeBetslip',
-          'navigateSPA',
-          'handleReactNativeMessage',
-          'showJoinModal',
-        ].filter(name => typeof w[name] !== 'function'),
         flags: [
           w.attemptDepositAfterNavigation,
           w.navigatingForBetslip,
@@ -109,28 +96,79 @@ describe('the assembly', () => {
     expect(after).toEqual({
       sameAutoLogin: true,
       sameState: true,
-      newDispatcher: true,
+      sameDispatcher: true,
+      sameSlipRecord: true,
       viewports: 1,
       fieldRules: 1,
-      published: [],
       flags: [false, false, false],
       betslip: { isOpen: false, trackingInitialized: true },
     });
     expect(t.texts('GTM_EVENT:')).toEqual([
       'GTM_EVENT:{"event":"gtm-login","method":"form"}',
     ]);
-    // What the site took away comes back at the next run.
-    await t.page.evaluate(() => {
-      document.querySelector('meta[name="viewport"]')!.remove();
-      document.adoptedStyleSheets = [];
-    });
-    await t.inject();
-    expect(
-      await t.page.evaluate(() => ({
-        viewports: document.querySelectorAll('meta[name="viewport"]').length,
-        sheets: document.adoptedStyleSheets.length,
-      })),
-    ).toEqual({ viewports: 1, sheets: 1 });
+  });
+
+  const LOAD_TIME = [
+    'checkIfUserLoggedIn',
+    'showLoginModal',
+    'showJoinModal',
+    'navigateSPA',
+    'handleReactNativeMessage',
+    'watchLogin',
+  ];
+  const ON_DEMAND = {
+    login: ['autoLogin'],
+    deposit: [
+      'toggleDeposit',
+      'openDeposit',
+      'clickDepositButton',
+      'navigateToDeposit',
+      'isDepositOpen',
+      'waitForPageLoadAndOpenDeposit',
+      'dismissDeposit',
+    ],
+    betslip: ['toggleBetslip', 'openBetslip', 'closeBetslip'],
+    dialogs: ['closeSiteDialogs'],
+  } as const;
+  const missing = (t: Tab, names: readonly string[]) =>
+    t.page.evaluate(
+      list => list.filter(name => typeof (window as any)[name] !== 'function'),
+      [...names],
+    );
+
+  it('the load-time part publishes only its own functions; each part adds its own', async () => {
+    const t = await fixtureTab();
+    await t.page.goto(FIXTURE_ORIGIN + '/');
+    await t.inject(t.scripts.pageLoadScript);
+    const onDemand = Object.values(ON_DEMAND).flat();
+    expect(await missing(t, LOAD_TIME)).toEqual([]);
+    expect(await missing(t, onDemand)).toEqual(onDemand);
+    for (const [part, names] of Object.entries(ON_DEMAND)) {
+      await t.inject(t.scripts.partScripts[part as keyof typeof ON_DEMAND]);
+      expect({ part, missing: await missing(t, names) }).toEqual({
+        part,
+        missing: [],
+      });
+    }
+  });
+
+  it('a part whose run threw runs again at the next injection', async () => {
+    const t = await fixtureTab();
+    await t.page.goto(FIXTURE_ORIGIN + '/');
+    await t.inject(t.scripts.pageLoadScript);
+    // A global the part cannot write stops its publishing half way.
+    await t.page.evaluate(() =>
+      Object.defineProperty(window, 'dismissDeposit', {
+        value: 0,
+        configurable: true,
+      }),
+    );
+    await t.page
+      .evaluate(t.scripts.partScripts.deposit)
+      .catch((error: Error) => error.message);
+    await t.page.evaluate(() => delete (window as any).dismissDeposit);
+    await t.inject(t.scripts.partScripts.deposit);
+    expect(await missing(t, ON_DEMAND.deposit)).toEqual([]);
   });
 
   it('run at document start, before the head exists, still publishes everything', async () => {
@@ -148,11 +186,18 @@ describe('the assembly', () => {
     });
   });
 
-  it('ends in a plain true value', async () => {
+  it('each text ends in a plain true value', async () => {
     const t = await fixtureTab();
     await t.page.goto(FIXTURE_ORIGIN + '/');
-    expect(await t.page.evaluate(t.scripts.simpleMessageHandler)).toBe(true);
-    expect(await t.page.evaluate(t.loginScript('u', 'p'))).toBe(true);
+    const texts = [
+      t.scripts.pageLoadScript,
+      ...Object.values(t.scripts.partScripts),
+      t.scripts.allPageScripts,
+      t.loginScript('u', 'p'),
+    ];
+    for (const text of texts) {
+      expect(await t.page.evaluate(text)).toBe(true);
+    }
   });
 });
 

@@ -14,7 +14,7 @@ export interface Tab {
   messages: Message[];
   /** Texts posted so far, optionally only those starting with a prefix. */
   texts(prefix?: string): string[];
-  /** Runs the page script (or another snippet) in the top document. */
+  /** Runs every part of the page script (or another snippet) in the top document. */
   inject(script?: string): Promise<void>;
   /** Lets the page deliver what it has posted. */
   settle(): Promise<void>;
@@ -93,7 +93,7 @@ export async function openTab(
     });
   }
   if (options.atStart) {
-    await page.addInitScript({ content: scripts.simpleMessageHandler });
+    await page.addInitScript({ content: scripts.allPageScripts });
   }
   const fixtures = options.fixtures;
   if (fixtures) {
@@ -131,7 +131,7 @@ export async function openTab(
         .map(m => m.text)
         .filter(text => prefix === undefined || text.startsWith(prefix)),
     inject: async script => {
-      await page.evaluate(script ?? scripts.simpleMessageHandler);
+      await page.evaluate(script ?? scripts.allPageScripts);
       await settle();
     },
     settle,

@@ -205,12 +205,12 @@ describe('clickDepositButton and the page-load watch', () => {
     ).toBeGreaterThanOrEqual(1);
   });
 
-  it('a new run of the page script silences an armed watch', async () => {
+  it('a dismissal of the panel silences an armed watch', async () => {
     const t = await fixture();
     await t.page.evaluate(() =>
       (window as any).waitForPageLoadAndOpenDeposit(),
     );
-    await t.inject();
+    await call(t, 'dismissDeposit');
     await t.page.clock.runFor(12000);
     await t.settle();
     expect(attempts(t)).toBe(0);

@@ -189,6 +189,8 @@ function anyDialog(frame: Element): boolean {
 }
 
 export function dismissDeposit(): boolean {
+  // A press that closes the panel also ends a wait to open it.
+  page.depositAfterLoad = false;
   try {
     say('Function started');
     if (onDepositPage()) {

@@ -368,10 +368,3 @@ export function showJoinModal(): boolean {
     return false;
   }
 }
-
-export function installLoginCheck(): void {
-  page.checkIfUserLoggedIn = checkIfUserLoggedIn;
-  page.showLoginModal = showLoginModal;
-  page.showJoinModal = showJoinModal;
-  console.log('[AUTH-DEBUG] Login check script loaded');
-}

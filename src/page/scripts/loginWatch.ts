@@ -285,9 +285,8 @@ function watchRequests(): void {
   };
 }
 
-/** Publishes the watch and starts it at each move of the site's history. */
+/** Starts the watch at each move of the site's history. */
 export function installLoginWatch(): void {
-  page.watchLogin = watchLogin;
   if (page.__LOGIN_WATCH_HOOKED) {
     return;
   }

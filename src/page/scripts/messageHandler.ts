@@ -338,8 +338,3 @@ export function handleReactNativeMessage(message: unknown): void {
     );
   }
 }
-
-export function installMessageHandler(): void {
-  page.navigateSPA = navigateSPA;
-  page.handleReactNativeMessage = handleReactNativeMessage;
-}

@@ -1,7 +1,13 @@
 // Shared by every page script: the page's globals, the message channel to the
 // app and the style tests the scripts use to decide what the user can see.
 
-import { isSiteUrl, type OurPageGlobals, type SiteProfile } from '../../bridge';
+import {
+  isSiteUrl,
+  type OurPageGlobals,
+  type PagePart,
+  type PageParts,
+  type SiteProfile,
+} from '../../bridge';
 
 // The values each entry is built with; the app writes them in (one JSON
 // literal each) when it builds the script.
@@ -225,4 +231,15 @@ export function elementsWithText(root: Element, word: string): Element[] {
 
 export function all(selector: string, root: ParentNode = document): Element[] {
   return Array.prototype.slice.call(root.querySelectorAll(selector));
+}
+
+/**
+ * Puts one part's functions on the page. The part's type lists them, so a
+ * function missing here, or one too many, fails to compile.
+ */
+export function publish<P extends PagePart>(
+  _part: P,
+  functions: PageParts[P],
+): void {
+  Object.assign(page, functions);
 }

@@ -3,6 +3,7 @@ import {
   jsLiteral,
   pageSnippet,
   setPageValue,
+  type OnDemandPart,
 } from '../../bridge';
 
 // Snippets the site view injects; each tests the page global before calling it.
@@ -16,6 +17,12 @@ export const showLoginSnippet = pageSnippet(
   callPageFunction('showLoginModal'),
   "console.log('[AUTH-DEBUG] showLoginModal failed:', e && e.message);",
 );
+
+/** The parts the dialogs snippet calls into. */
+export const closeSiteDialogsParts: readonly OnDemandPart[] = [
+  'dialogs',
+  'betslip',
+];
 
 /** Closes the site's open dialogs and its bet slip. */
 export const closeSiteDialogsSnippet = pageSnippet(

@@ -3,6 +3,7 @@ import {
   dispatchAction,
   jsLiteral,
   pageSnippet,
+  type OnDemandPart,
   type PageAction,
 } from '../../bridge';
 
@@ -62,6 +63,22 @@ export const tabScripts = {
 } as const;
 
 export type TabScriptName = keyof typeof tabScripts;
+
+// The parts each press reaches, directly or through the dispatcher: every
+// press but the inbox's may close the deposit panel, and most the bet slip.
+const withSlip: readonly OnDemandPart[] = ['deposit', 'betslip'];
+
+/** The on-demand parts each tab script calls into, to be injected before it. */
+export const tabScriptParts: Readonly<
+  Record<TabScriptName, readonly OnDemandPart[]>
+> = {
+  deposit: withSlip,
+  betslip: withSlip,
+  promo: withSlip,
+  home: withSlip,
+  login: ['deposit'],
+  join: ['deposit'],
+};
 
 /** Runs a body at once inside its own function; an exception goes to the page console. */
 export function wrapTabScript(body: string): string {

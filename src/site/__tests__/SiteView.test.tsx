@@ -13,7 +13,7 @@ import {
   resetLoginStatusSnippet,
   showLoginSnippet,
   signInMoveScript,
-  simpleMessageHandler,
+  pageLoadScript,
 } from '../../page';
 import { theme } from '../../ui';
 import { device } from '../../platform/sim';
@@ -63,7 +63,7 @@ describe('web view', () => {
     await setup();
     expect(web()).toMatchObject({
       source: { uri: BASE },
-      injectedJavaScript: simpleMessageHandler,
+      injectedJavaScript: pageLoadScript,
       javaScriptEnabled: true,
       domStorageEnabled: true,
       startInLoadingState: true,
@@ -162,7 +162,7 @@ describe('load end', () => {
     loadEnd();
     expect(takeInjected()).toEqual(atOnce);
     jest.advanceTimersByTime(100);
-    expect(takeInjected()).toEqual([simpleMessageHandler]);
+    expect(takeInjected()).toEqual([pageLoadScript]);
   });
 
   it('skips the page scripts when the web view is gone within 100 ms', async () => {
@@ -214,7 +214,7 @@ describe('return from an outside page', () => {
     loadEnd();
     expect(takeInjected()).toEqual([probeScript]);
     jest.advanceTimersByTime(2999);
-    expect(takeInjected()).toEqual([simpleMessageHandler]);
+    expect(takeInjected()).toEqual([pageLoadScript]);
     jest.advanceTimersByTime(1);
     expect(takeInjected()).toEqual([checkLoginSnippet]);
 

@@ -1,4 +1,10 @@
-import { tabScripts, wrapTabScript } from '../../page';
+import type { OnDemandPart } from '../../bridge';
+import {
+  pagePartScript,
+  tabScriptParts,
+  tabScripts,
+  wrapTabScript,
+} from '../../page';
 import { injectIntoPage } from '../../platform';
 import { tabScriptName } from './registry';
 
@@ -8,6 +14,16 @@ export function tabScriptBody(tab: string): string | null {
   return name === null ? null : tabScripts[name];
 }
 
+/**
+ * Injects the page-script parts a call needs, ahead of it: the web view runs
+ * injections in order, and a part already in the document returns at once.
+ */
+export function injectParts(parts: readonly OnDemandPart[]): void {
+  for (const part of parts) {
+    injectIntoPage(pagePartScript(part));
+  }
+}
+
 /** Runs a script body in the page through the shared handle; nothing without one. */
 export function injectWrapped(body: string): void {
   injectIntoPage(wrapTabScript(body));
@@ -15,8 +31,9 @@ export function injectWrapped(body: string): void {
 
 /** The page side of a tab press (the inbox sends nothing). */
 export function injectTabScript(tab: string): void {
-  const body = tabScriptBody(tab);
-  if (body !== null) {
-    injectWrapped(body);
+  const name = tabScriptName(tab);
+  if (name !== null) {
+    injectParts(tabScriptParts[name]);
+    injectWrapped(tabScripts[name]);
   }
 }

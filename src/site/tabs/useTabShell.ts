@@ -16,9 +16,9 @@ import {
   sharedWebViewState,
   storageKeys,
 } from '../../platform';
-import { closeSiteDialogsSnippet } from '../../page';
+import { closeSiteDialogsParts, closeSiteDialogsSnippet } from '../../page';
 import { moveSiteTo } from '../moveSite';
-import { injectTabScript } from './injectScript';
+import { injectParts, injectTabScript } from './injectScript';
 import { IN_APP_LINK_PREFIX, pathAfter } from './linkPaths';
 import {
   afterLoginTABS,
@@ -112,6 +112,7 @@ export function useTabShell() {
       loggedIn.current = true;
       // What the user opened on the site before logging in (join, login,
       // the bet slip) is not left over the home they now arrive at.
+      injectParts(closeSiteDialogsParts);
       injectIntoPage(closeSiteDialogsSnippet);
     }
     setLoginNote(null);

@@ -13,8 +13,13 @@ import {
   closeSiteDialogsSnippet,
   loginScript,
   navigationScript,
+  pagePartScript,
+  tabScriptParts,
+  tabScripts,
+  wrapTabScript,
 } from '../../../page';
 import { tabScriptBody } from '../injectScript';
+import { tabScriptName } from '../registry';
 import { sharedWebViewState } from '../../../platform';
 import { BottomNavigation } from '../../BottomNavigation';
 
@@ -290,8 +295,12 @@ describe('tab presses', () => {
     const log = jest.spyOn(console, 'log');
     await pressTab(tab);
     expect(log).toHaveBeenCalledWith(`[TAB SWITCH] Switching to: ${tab}`);
-    expect(inject).toHaveBeenCalledTimes(1);
-    expect(inject.mock.calls[0][0]).toContain(tabScriptBody(tab));
+    // The parts the press calls into go first, then the press itself.
+    const name = tabScriptName(tab)!;
+    expect(inject.mock.calls.map(([script]) => script)).toEqual([
+      ...tabScriptParts[name].map(pagePartScript),
+      wrapTabScript(tabScripts[name]),
+    ]);
     expect(activeTab()).toBe(tab);
     expect(visibleScreen()).toBe(shown);
     log.mockRestore();
@@ -313,7 +322,7 @@ describe('tab presses', () => {
     await fireEvent.press(screen.getByText('Create it now'));
     expect(activeTab()).toBe('JoinScreen');
     expect(visibleScreen()).toBe('HomeScreen');
-    expect(inject.mock.calls[0][0]).toContain(tabScriptBody('JoinScreen'));
+    expect(inject.mock.calls.at(-1)![0]).toContain(tabScriptBody('JoinScreen'));
   });
 
   it('a press without a handle only switches; a throwing handle is logged', async () => {

@@ -1,24 +1,10 @@
-// The parts of the page script that belong to no single concern: the zoom
-// guard, the banners and the publishing of the deposit and bet slip globals.
-import { closeBetslip, openBetslip, toggleBetslip } from './betslip';
-import {
-  clickDepositButton,
-  dismissDeposit,
-  isDepositOpen,
-  navigateToDeposit,
-  openDeposit,
-  toggleDeposit,
-  waitForPageLoadAndOpenDeposit,
-} from './deposit';
-import { closeSiteDialogs } from './siteDialogs';
-import type { PageFunctionName } from '../../bridge';
-import { doc, isFunction, page, pageUrl } from './runtime';
+// Keeps the page from zooming when the user taps into a text field: a
+// viewport that does not scale and a 16 px floor for field text.
+import { doc, page } from './runtime';
 
 const FIELD_RULE = 'input, textarea, select { font-size: 16px; }';
 
-// Our own additions to the page, each once per document: a later run in the
-// same document (a re-injection, Android's load end of an anchor move) finds
-// them there, and adds them again only where the site took them away.
+// Our own additions to the page, each once per document.
 const MARK = 'data-korvana';
 const holder = page as unknown as Record<string, CSSStyleSheet | undefined>;
 const SHEET = '__KORVANA_FIELD_SHEET';
@@ -57,7 +43,6 @@ function addFieldRule(head: HTMLElement): void {
   head.appendChild(style);
 }
 
-/** Keeps the page from zooming when the user taps into a text field. */
 export function preventZoom(): void {
   const add = () => {
     const head = doc.head || doc.documentElement;
@@ -86,43 +71,4 @@ export function preventZoom(): void {
   } else {
     doc.addEventListener('DOMContentLoaded', add, { once: true });
   }
-}
-
-export function logStart(): void {
-  console.log('[AUTH-DEBUG] ===== Page script start =====');
-  console.log('[AUTH-DEBUG] URL: ' + pageUrl());
-}
-
-export function publishGlobals(): void {
-  page.toggleDeposit = toggleDeposit;
-  page.clickDepositButton = clickDepositButton;
-  page.navigateToDeposit = navigateToDeposit;
-  page.dismissDeposit = dismissDeposit;
-  page.isDepositOpen = isDepositOpen;
-  page.openDeposit = openDeposit;
-  page.waitForPageLoadAndOpenDeposit = waitForPageLoadAndOpenDeposit;
-  page.toggleBetslip = toggleBetslip;
-  page.openBetslip = openBetslip;
-  page.closeBetslip = closeBetslip;
-  page.closeSiteDialogs = closeSiteDialogs;
-  page.attemptDepositAfterNavigation = false;
-  page.navigatingForBetslip = false;
-}
-
-export function logDone(): void {
-  // One console line: each line costs a page with a debugger attached.
-  const names: PageFunctionName[] = [
-    'toggleDeposit',
-    'clickDepositButton',
-    'dismissDeposit',
-    'isDepositOpen',
-    'toggleBetslip',
-    'handleReactNativeMessage',
-    'checkIfUserLoggedIn',
-    'showLoginModal',
-  ];
-  const published = names.map(name => name + ': ' + isFunction(page[name]));
-  console.log(
-    '[AUTH-DEBUG] ===== Page script ready ===== ' + published.join(', '),
-  );
 }

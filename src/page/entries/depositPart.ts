@@ -1,0 +1,24 @@
+// Entry of the deposit part: opening, flipping and closing the site's
+// deposit panel. Injected before the first press that calls into it.
+import {
+  clickDepositButton,
+  dismissDeposit,
+  isDepositOpen,
+  navigateToDeposit,
+  openDeposit,
+  resetDepositFlags,
+  toggleDeposit,
+  waitForPageLoadAndOpenDeposit,
+} from '../scripts/deposit';
+import { publish } from '../scripts/runtime';
+
+resetDepositFlags();
+publish('deposit', {
+  toggleDeposit,
+  openDeposit,
+  clickDepositButton,
+  navigateToDeposit,
+  isDepositOpen,
+  waitForPageLoadAndOpenDeposit,
+  dismissDeposit,
+});

@@ -1,0 +1,34 @@
+// Entry of the load-time page script: what must be in place before the
+// user acts. The request and data-layer wrappers, the history hook, the
+// dispatcher, the login check and watch, the bet slip's state watch and the
+// zoom guard. What only a press uses comes in on-demand parts.
+import { installAttributionCapture } from '../scripts/attribution';
+import { installBetslip } from '../scripts/betslip';
+import {
+  checkIfUserLoggedIn,
+  showJoinModal,
+  showLoginModal,
+} from '../scripts/loginCheck';
+import { installLoginWatch, watchLogin } from '../scripts/loginWatch';
+import {
+  handleReactNativeMessage,
+  navigateSPA,
+} from '../scripts/messageHandler';
+import { page, pageUrl, publish } from '../scripts/runtime';
+import { preventZoom } from '../scripts/zoomGuard';
+
+preventZoom();
+console.log('[AUTH-DEBUG] Page script start: ' + pageUrl());
+publish('load', {
+  checkIfUserLoggedIn,
+  showLoginModal,
+  showJoinModal,
+  navigateSPA,
+  handleReactNativeMessage,
+  watchLogin,
+});
+installLoginWatch();
+installBetslip();
+installAttributionCapture();
+page.attemptDepositAfterNavigation = false;
+page.navigatingForBetslip = false;
