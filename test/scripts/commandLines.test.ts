@@ -157,6 +157,13 @@ const badLines: Array<
   ],
   [
     PRINT,
+    ['--load-only', '--login', 'demo', 'secret'],
+    { BASE_URL: 'http://127.0.0.1:9' },
+    'print-page-script: --login and --load-only print different scripts; give one; see --help',
+    2,
+  ],
+  [
+    PRINT,
     ['demo', 'secret'],
     { BASE_URL: 'http://127.0.0.1:9' },
     'print-page-script: unexpected argument "demo"; see --help',
