@@ -2,7 +2,12 @@
 // `pageMessage`; the app reads them back with `readPageMessage`. No other
 // module knows a tag.
 
-export type LoginStatus = 'LOGGED_IN' | 'NOT_LOGGED_IN' | 'ERROR_NOT_LOGGED_IN';
+export type LoginStatus =
+  | 'LOGGED_IN'
+  | 'NOT_LOGGED_IN'
+  | 'ERROR_NOT_LOGGED_IN'
+  // The page showed no sign either way: the state known last stands.
+  | 'UNDETERMINED';
 /** Why the page watches its login state for a while. */
 export type LoginWatchReason = 'submit' | 'move' | 'record';
 export type DepositState = 'HAS_DEPOSITS' | 'NO_DEPOSITS';

@@ -54,6 +54,9 @@ export function useSiteReactions(
   const latest = useRef(callbacks);
   latest.current = callbacks;
 
+  // The login state the page last told for sure, in this run.
+  const known = useRef<boolean | null>(null);
+
   const reactToLoginStatus = useCallback(
     (status: string) => {
       const { checkUserIsLogged, LoginLoading } = latest.current;
@@ -66,8 +69,18 @@ export function useSiteReactions(
       );
       if (status === 'LOGGED_IN') {
         log.info('AUTH-DEBUG', 'User authenticated successfully');
+        known.current = true;
         checkUserIsLogged(true);
         LoginLoading(true);
+        return;
+      }
+      if (status === 'UNDETERMINED') {
+        // No sign either way: the known state stands; with none yet the
+        // user counts as logged out, but the site stays where it is.
+        LoginLoading(false);
+        if (known.current === null) {
+          checkUserIsLogged(false);
+        }
         return;
       }
       if (status !== 'NOT_LOGGED_IN' && status !== 'ERROR_NOT_LOGGED_IN') {
@@ -82,6 +95,7 @@ export function useSiteReactions(
         return;
       }
       log.info('AUTH-DEBUG', 'User NOT authenticated - may have lost auth');
+      known.current = false;
       // The next user must not see this one's inbox.
       setInboxUser(undefined);
       checkUserIsLogged(false);

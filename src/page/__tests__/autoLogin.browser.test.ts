@@ -182,6 +182,51 @@ describe('auto-login on fixture pages', () => {
   });
 
   it.each([
+    [
+      'a dialog that closes without an error: logged in',
+      'close',
+      ['LOGIN_STATUS: LOGGED_IN'],
+    ],
+    [
+      'a form that goes with an error shown: still out',
+      'refuse',
+      ['LOGIN_REJECTED: Wrong password'],
+    ],
+  ])('after a submit in %s', async (_name, outcome, outcomes) => {
+    const form =
+      '<div id="dlg" role="dialog"><form id="f"><input id="username"><input type="password"><button type="submit">Go</button></form></div>';
+    tab = await tabs.open({
+      siteOrigin: FIXTURE_ORIGIN,
+      fixtures: { '/': form },
+      clock: true,
+    });
+    await tab.page.goto(FIXTURE_ORIGIN + '/');
+    await tab.inject();
+    await tab.page.evaluate(done => {
+      document.getElementById('f')!.addEventListener('submit', event => {
+        event.preventDefault();
+        setTimeout(() => {
+          const dialog = document.getElementById('dlg')!;
+          if (done === 'close') {
+            dialog.remove();
+          } else {
+            dialog.innerHTML = '<p role="alert">Wrong password</p>';
+          }
+        }, 300);
+      });
+    }, outcome);
+    await logInWith(tab, 'u', 'p');
+    await tab.page.clock.runFor(10000);
+    await tab.settle();
+    // The outcome the app acts on: logged in, or the site's refusal.
+    expect(
+      tab
+        .texts()
+        .filter(text => /^LOGIN_(STATUS: LOGGED_IN|REJECTED)/.test(text)),
+    ).toEqual(outcomes);
+  });
+
+  it.each([
     ['hidden', 'style="display:none"'],
     ['disabled', 'disabled'],
   ])(

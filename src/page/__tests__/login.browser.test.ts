@@ -16,6 +16,7 @@ const THANDI = {
 const loginTexts = (t: Tab) =>
   t.texts().filter(text => !text.startsWith('AF_'));
 
+const UNDECIDED = 'SITE_DRIFT: login-undetermined';
 const STATUS_OF = (status: string) => [
   'LOGIN_STATUS: ' + status,
   'STOP_LOADING: true',
@@ -65,19 +66,97 @@ describe('login detection', () => {
     [
       'a hidden link reading "logout" without indicators',
       '<a href="/bye" style="visibility:hidden">logout</a>',
-      'NOT_LOGGED_IN',
+      'UNDETERMINED',
     ],
     [
       'a transparent button reading "log out"',
       '<button style="opacity:0">log out</button>',
-      'NOT_LOGGED_IN',
+      'UNDETERMINED',
     ],
   ])('%s gives %s', async (_name, body, status) => {
     const t = await fixtureTab(body);
     await t.page.evaluate(() => (window as any).checkIfUserLoggedIn());
     await t.page.clock.runFor(2000);
     await t.settle();
+    expect(loginTexts(t)).toEqual([
+      ...(status === 'UNDETERMINED' ? [UNDECIDED] : []),
+      ...STATUS_OF(status),
+    ]);
+  });
+
+  // Each of these pages shows its state only by what a logged-in (or a
+  // logged-out) header carries; none has a logout control.
+  it.each([
+    [
+      'a header balance',
+      'LOGGED_IN',
+      '<header><span class="bal">R 1 250,50</span></header>',
+    ],
+    [
+      'a wrapped Deposit label with the balance',
+      'LOGGED_IN',
+      '<header><div class="chip"><span><span>Deposit</span><span>NGN1,500.00</span></span></div></header>',
+    ],
+    [
+      'a "Top up" button and a user menu',
+      'LOGGED_IN',
+      '<header><button>Top up</button><button aria-label="User menu" aria-haspopup="menu">T</button></header>',
+    ],
+    [
+      'a header Deposit control alone',
+      'LOGGED_IN',
+      '<div class="app-header"><button>Deposit</button></div>',
+    ],
+    [
+      "a balance beside a cashier's Login link in the footer",
+      'LOGGED_IN',
+      '<header><span>ZAR 40.00</span></header><main>x</main><footer><a href="/retail/login">Login</a></footer>',
+    ],
+    [
+      'a jackpot amount in the page and a Login link',
+      'NOT_LOGGED_IN',
+      '<header><a href="/sign-in">Login</a></header><main><p><span>R 42 000 000</span></p></main>',
+    ],
+    [
+      'a deposit offer in a dialog header and a Login link',
+      'NOT_LOGGED_IN',
+      '<header><a href="/sign-in">Login</a><button>Open account</button></header>' +
+        '<div role="dialog"><div class="modal-header"><span>Deposit</span> <span>R 50</span></div></div>',
+    ],
+  ])('%s: %s', async (_name, status, body) => {
+    const t = await fixtureTab(body);
+    await t.page.evaluate(() => (window as any).checkIfUserLoggedIn());
+    await t.page.clock.runFor(2000);
+    await t.settle();
     expect(loginTexts(t)).toEqual(STATUS_OF(status));
+  });
+
+  it.each([
+    ['logout only on the account page', 'no-logout', true],
+    [
+      'a wrapped Deposit label and no logout',
+      'wrapped-deposit,no-logout',
+      true,
+    ],
+    ['a top-up wallet and a user menu', 'top-up', true],
+    ['a top-up wallet, logged out', 'top-up', false],
+  ])('on the demo site with %s', async (_name, variant, loggedIn) => {
+    const t = await siteTab();
+    if (loggedIn) {
+      await logIn(t);
+    }
+    await t.page.goto(`${site.origin}/sports?variant=${variant}`);
+    await t.page.waitForSelector(
+      loggedIn
+        ? '.header-actions :is(.header-deposit-btn, .wallet-chip, .wallet-box)'
+        : '.header-join',
+    );
+    await t.inject();
+    await t.page.evaluate(() => (window as any).checkIfUserLoggedIn());
+    await t.waitForText('STOP_LOGIN_LOADING: true', 4000);
+    expect(t.texts('LOGIN_STATUS:')).toEqual([
+      loggedIn ? 'LOGIN_STATUS: LOGGED_IN' : 'LOGIN_STATUS: NOT_LOGGED_IN',
+    ]);
   });
 
   it('on /sign-in reports NOT_LOGGED_IN at the first detection', async () => {
@@ -115,11 +194,11 @@ describe('login detection', () => {
   });
 
   it.each([
-    ['a user recorded as logged in stays logged in', 'LOGGED_IN', []],
+    ['a user recorded as logged in stays logged in', 'LOGGED_IN', [UNDECIDED]],
     [
-      'a fresh document reports NOT_LOGGED_IN',
+      'a fresh document reports the state undetermined',
       null,
-      STATUS_OF('NOT_LOGGED_IN'),
+      [UNDECIDED, ...STATUS_OF('UNDETERMINED')],
     ],
   ])(
     'on a promotions page without logout controls, %s',
@@ -242,6 +321,43 @@ describe('showLoginModal and showJoinModal', () => {
     await t.page.evaluate(() => (window as any).showLoginModal());
     await t.settle();
     expect(loginTexts(t)).toEqual(posted);
+  });
+
+  it.each([
+    [
+      'a "Log in" button with the default cursor, not a Retail link to a cashier\'s login',
+      '<header><button id="want" style="cursor:default">Log in</button></header>' +
+        '<nav><a id="retail" href="/retail/login">Retail</a></nav>',
+    ],
+    [
+      'a worded link to the sign-in page, not an earlier link holding "login" in its address',
+      '<p><a id="help" href="/help/login-problems">Trouble signing in?</a></p>' +
+        '<header><a id="want" href="/account/sign-in"><span>Sign in</span></a></header>',
+    ],
+  ])('presses %s', async (_name, body) => {
+    const t = await fixtureTab(body);
+    await t.page.evaluate(() => {
+      const w = window as any;
+      w.__pressed = [];
+      document.addEventListener('click', event => {
+        w.__pressed.push((event.target as Element).closest('[id]')?.id);
+        event.preventDefault();
+      });
+    });
+    await t.page.evaluate(() => (window as any).showLoginModal());
+    expect(await t.page.evaluate(() => (window as any).__pressed)).toEqual([
+      'want',
+    ]);
+  });
+
+  it('on the demo site with a component-kit "Log in" button and a bottom bar, opens the sign-in page', async () => {
+    const t = await siteTab();
+    await t.page.goto(site.origin + '/sports?variant=top-up,site-nav');
+    await t.page.waitForSelector('button.auth-btn');
+    await t.inject();
+    await t.page.evaluate(() => (window as any).showLoginModal());
+    await t.waitForText('LOGIN_MODAL: OPENED', 4000);
+    expect(new URL(t.page.url()).pathname).toBe('/sign-in');
   });
 
   it('shows the demo site join dialog, which has no library, by forcing it visible', async () => {

@@ -105,6 +105,11 @@ describe('deposit panel on other markup', () => {
       'drawer',
       '.side-drawer.is-open',
     ],
+    [
+      'a label in an inner span inside a longer wrapper with the balance',
+      'wrapped-deposit',
+      '.deposit-modal',
+    ],
   ])(
     'with %s: counts it closed, opens it, and closes it again',
     async (_name, variant, shown) => {

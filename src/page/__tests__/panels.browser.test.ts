@@ -155,22 +155,37 @@ describe('clickDepositButton and the page-load watch', () => {
     await closeTab(t);
   });
 
-  it('takes the first span holding the word, even promotional text before the header control', async () => {
-    const t = await fixture(
-      '<p><span id="promo" style="cursor:pointer">Deposit R50, get R50</span></p><button id="hdr"><span>Deposit</span></button>',
-    );
+  it.each([
+    [
+      'the header control, not promotional text before it',
+      '<p><span id="promo" style="cursor:pointer">Deposit R50, get R50</span></p>' +
+        '<header><button id="hdr"><span>Deposit</span></button></header>',
+      'hdr',
+    ],
+    [
+      'an inner label with a framework listener, not the parent of its longer wrapper',
+      '<header><div id="chip"><span id="wrap"><span id="label">Deposit</span>' +
+        '<span>NGN1,500.00</span></span></div></header>',
+      'label',
+    ],
+    [
+      'a label in the header before one in the page',
+      '<aside><span id="side">Deposit</span></aside><header><span id="top">Deposit</span></header>',
+      'top',
+    ],
+  ])('clicks %s', async (_name, body, want) => {
+    const t = await fixture(body);
     await t.page.evaluate(() => {
       const w = window as any;
       w.__clicked = [];
-      document.addEventListener(
-        'click',
-        e => w.__clicked.push((e.target as Element).id),
-        true,
+      // Delegated, as frameworks listen: nothing on the element shows it.
+      document.addEventListener('click', e =>
+        w.__clicked.push((e.target as Element).id),
       );
     });
     expect(await call(t, 'clickDepositButton')).toBe(true);
     expect(await t.page.evaluate(() => (window as any).__clicked)).toEqual([
-      'promo',
+      want,
     ]);
   });
 

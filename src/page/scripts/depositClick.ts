@@ -2,6 +2,7 @@
 import { pageMessage } from '../../bridge';
 import { isDepositOpen } from './depositOpen';
 import { DEPOSIT } from './depositRules';
+import { inHeader } from './regions';
 import {
   accessibleText,
   all,
@@ -9,9 +10,10 @@ import {
   clickElement,
   doc,
   elementsWithText,
-  errorText,
   hasOnclick,
   hasPointer,
+  innermostNamed,
+  isNamed,
   isOnScreen,
   page,
   pageUrl,
@@ -48,72 +50,51 @@ function checkLater(label: string): void {
   }, DEPOSIT.afterClickCheckMs);
 }
 
-function methodSpans(type: string): boolean {
-  say('Method 1 - Looking for deposit spans on ' + type + ' page');
-  const spans = all('span');
-  say('Found ' + spans.length + ' span elements on ' + type + ' page');
-  // Only what a user can see and tap.
-  const matching = spans.filter(span => hasDeposit(span) && isOnScreen(span));
-  for (const span of matching) {
-    const parent = span.parentElement;
-    say('Found span with deposit text: ' + quoted(span));
-    say(
-      'Deposit span parent: ' +
-        (parent ? parent.tagName : '') +
-        ', class: ' +
-        (parent ? classOf(parent) : ''),
-    );
-    say(
-      'Span details - innerHTML: ' +
-        span.innerHTML +
-        ', outerHTML: ' +
-        span.outerHTML.slice(0, 200),
-    );
-    if (parent) {
-      say(
-        'Parent details - innerHTML: ' +
-          parent.innerHTML.slice(0, 200) +
-          ', outerHTML: ' +
-          parent.outerHTML.slice(0, 300),
-      );
-    }
-    if (parent && isClickableControl(parent)) {
-      say('Clicking deposit parent element');
-      clickElement(parent);
-      checkLater('parent');
-      return true;
-    }
-    if (hasOnclick(span) || hasPointer(span)) {
-      say('Clicking deposit span directly');
-      clickElement(span);
-      checkLater('span');
-      return true;
-    }
-    say('Element not obviously clickable, trying click anyway');
-    try {
-      if (parent) {
-        clickElement(parent);
-        say('Forced parent click attempted');
-        checkLater('forced parent');
-      } else {
-        clickElement(span);
-        say('Forced span click attempted');
-        checkLater('forced span');
-      }
-      return true;
-    } catch (error) {
-      say('Force click error: ' + errorText(error));
-    }
-  }
-  if (matching.length === 0) {
-    say('No spans found with deposit text on ' + type + ' page');
-    const samples = spans
+/**
+ * The innermost element whose own text or accessible name is the label:
+ * a control's label clicks the control, a framework's bare label (no
+ * onclick, no pointer: its listener is invisible here) is clicked itself.
+ * A wrapper whose text says more than the label is never taken.
+ */
+function methodLabel(type: string): boolean {
+  say('Method 1 - Looking for the deposit label on ' + type + ' page');
+  const body = doc.body;
+  const labels = body
+    ? innermostNamed(body, DEPOSIT.labels).filter(
+        el => !el.closest(DEPOSIT.notControls) && isOnScreen(el),
+      )
+    : [];
+  const controlOf = (el: Element) => {
+    const control = el.closest(DEPOSIT.controls);
+    return control && isNamed(control, DEPOSIT.labels) ? control : null;
+  };
+  // Controls first, then labels in the header, then any other.
+  const ranked = labels
+    .filter(controlOf)
+    .concat(labels.filter(el => !controlOf(el) && inHeader(el)))
+    .concat(labels.filter(el => !controlOf(el) && !inHeader(el)));
+  const label = ranked[0];
+  if (!label) {
+    say('No deposit label found on ' + type + ' page');
+    const samples = all('span')
       .slice(0, 10)
       .map(trimmedText)
       .filter(text => text !== '');
     say('Sample span texts on ' + type + ' page: ' + JSON.stringify(samples));
+    return false;
   }
-  return false;
+  const control = controlOf(label);
+  say('Found deposit label: ' + quoted(label) + ' in ' + label.tagName);
+  if (control) {
+    say('Clicking deposit parent element');
+    clickElement(control);
+    checkLater('parent');
+  } else {
+    say('Clicking deposit span directly');
+    clickElement(label);
+    checkLater('span');
+  }
+  return true;
 }
 
 // A page's root often carries a click handler too; a control's own text is
@@ -187,7 +168,7 @@ function methodAccountControls(): boolean {
 function attemptClick(type: string): boolean {
   say('Starting attemptClick on ' + type + ' page');
   return (
-    methodSpans(type) ||
+    methodLabel(type) ||
     methodText() ||
     methodKnownControls() ||
     methodAccountControls()

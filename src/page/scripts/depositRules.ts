@@ -1,9 +1,18 @@
+import { profile } from './profile';
+
 // What the deposit piece looks for on the site's page: one table of
 // selectors, words and sizes for finding, opening and closing the panel.
 export const DEPOSIT = {
   /** The deposit page of wide layouts. */
   pagePath: '/my-account/deposit',
   word: 'deposit',
+  /** What the control says, whole: its text or accessible name. */
+  labels: profile.depositWords.map(word => word.toLowerCase()),
+  /** Elements that act on a click by themselves, around a label. */
+  controls:
+    'button, a[href], [role="button"], [role="link"], [role="menuitem"], [onclick]',
+  /** Text that names a region or a field, never a control. */
+  notControls: 'h1, h2, h3, h4, h5, h6, label, legend, th, option',
   /** Strictly larger than this on both sides counts as a panel. */
   largePx: 200,
   retryMs: 500,

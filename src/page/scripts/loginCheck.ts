@@ -5,10 +5,16 @@ import {
   type LoginStatus,
   type LoginStatusState,
 } from '../../bridge';
+import { shownErrors } from './formErrors';
+import { findField, LOGIN_FORM } from './loginForm';
+import { profile } from './profile';
+import { headerRegions } from './regions';
 import {
   all,
   doc,
   errorText,
+  innermostNamed,
+  isNamed,
   hasChannel,
   hasPointer,
   isCallable,
@@ -31,11 +37,56 @@ const USER_ID_DELAY_MS = 500;
 const LOGIN_OPEN_CHECK_MS = 1500;
 const JOIN_OPEN_CHECK_MS = 1200;
 
-const LOGOUT_INDICATORS =
-  'a[href*="logout"], button[onclick*="logout"], [class*="logout"], [id*="logout"]';
 const LOGIN_FIELD =
   'input[placeholder*="email"], input[placeholder*="Email"], input[placeholder*="Password"], input[type="email"], input[type="password"]';
 const SIGN_UP_PATTERN = /sign[-_]?up|register|create[-_]?account/i;
+
+/** What tells the login state on a site's page, as data. */
+export const LOGIN_SIGNS = {
+  logoutIndicators:
+    'a[href*="logout"], button[onclick*="logout"], [class*="logout"], [id*="logout"]',
+  logoutWords: ['logout', 'log out'],
+  loginWords: ['login', 'log in', 'sign in', 'signin'],
+  /** A balance: a currency and an amount, alone in their element. */
+  currencies: [
+    'R',
+    'ZAR',
+    'NGN',
+    '\u20a6',
+    'KES',
+    'KSh',
+    'GHS',
+    'USD',
+    '$',
+    'EUR',
+    '\u20ac',
+    'GBP',
+    '\u00a3',
+  ],
+  amountMaxChars: 24,
+  /** Header controls that only a logged-in user has. */
+  depositLabels: profile.depositWords.map(word => word.toLowerCase()),
+  accountNames: ['my account', 'account', 'user menu', 'profile', 'my profile'],
+  accountControls: 'a, button, [role="button"], [role="link"], [aria-haspopup]',
+  /** Where a link to the site's sign-in lives: whole path segments. */
+  signInSegments: ['sign-in', 'signin', 'login', 'log-in'],
+};
+
+const AMOUNT = '\\d{1,3}(?:[\\s,.\\u00a0\\u202f]?\\d{3})*(?:[.,]\\d{1,2})?';
+const escaped = (text: string) => text.replace(/[$.*+?^()[\]{}|\\]/g, '\\$&');
+const CURRENCY = '(?:' + LOGIN_SIGNS.currencies.map(escaped).join('|') + ')';
+const BALANCE = new RegExp(
+  '^(?:' +
+    CURRENCY +
+    '\\s?-?' +
+    AMOUNT +
+    '|-?' +
+    AMOUNT +
+    '\\s?' +
+    CURRENCY +
+    ')$',
+  'i',
+);
 
 function statusRecord(): LoginStatusState {
   if (!page.__LOGIN_STATUS_STATE) {
@@ -81,15 +132,80 @@ function isLoginPageUrl(url: string): boolean {
   );
 }
 
-export function detectStatus(): Status | null {
-  if (doc.querySelector(LOGOUT_INDICATORS)) {
+function hasLogoutSign(): boolean {
+  if (doc.querySelector(LOGIN_SIGNS.logoutIndicators)) {
+    return true;
+  }
+  return all('a, button, [role="button"]').some(
+    el => LOGIN_SIGNS.logoutWords.includes(lowerText(el)) && isVisible(el),
+  );
+}
+
+function showsBalance(region: Element): boolean {
+  // Amounts are short: walk only elements whose text can be one.
+  for (const el of all('*', region)) {
+    const text = trimmedText(el).replace(/\s+/g, ' ');
+    if (
+      text.length <= LOGIN_SIGNS.amountMaxChars &&
+      /\d/.test(text) &&
+      BALANCE.test(text) &&
+      isOnScreen(el)
+    ) {
+      return true;
+    }
+  }
+  return false;
+}
+
+function showsAccountControl(region: Element): boolean {
+  const named = (el: Element) => !/^H[1-6]$/.test(el.tagName) && isOnScreen(el);
+  return (
+    innermostNamed(region, LOGIN_SIGNS.depositLabels).some(named) ||
+    all(LOGIN_SIGNS.accountControls, region).some(
+      el => isNamed(el, LOGIN_SIGNS.accountNames) && named(el),
+    )
+  );
+}
+
+/**
+ * What only a logged-in page shows: a balance, or a deposit control or an
+ * account menu in the header. A site without a logout control on every
+ * page is read by these.
+ */
+function hasLoggedInSign(): boolean {
+  return headerRegions().some(
+    region => showsBalance(region) || showsAccountControl(region),
+  );
+}
+
+// The password field the user's login was submitted from, per document.
+const SUBMITTED = '__KORVANA_SUBMITTED_PASSWORD';
+const holder = page as unknown as Record<string, Element | null | undefined>;
+
+/** Remembers the password field a submit came from, if one shows. */
+export function noteSubmit(): void {
+  holder[SUBMITTED] = findField(LOGIN_FORM.passwordField);
+}
+
+/** The password field of the last submit has gone from sight. */
+function passwordGone(): boolean {
+  const field = holder[SUBMITTED];
+  return !!field && (!field.isConnected || !isOnScreen(field));
+}
+
+/**
+ * The page's login state, or null when it shows no sign either way. After
+ * a submit, a form that went away without an error counts as logged in.
+ */
+export function detectStatus(
+  submitted = false,
+  errorShown = false,
+): Status | null {
+  if (hasLogoutSign() || hasLoggedInSign()) {
     return 'LOGGED_IN';
   }
-  for (const el of all('a, button, [role="button"]')) {
-    const text = lowerText(el);
-    if ((text === 'logout' || text === 'log out') && isVisible(el)) {
-      return 'LOGGED_IN';
-    }
+  if (submitted && !errorShown && passwordGone()) {
+    return 'LOGGED_IN';
   }
   if (isLoginPageUrl(pageUrl()) || hasLoginControl()) {
     return 'NOT_LOGGED_IN';
@@ -97,12 +213,10 @@ export function detectStatus(): Status | null {
   return null;
 }
 
-const LOGIN_WORDS = ['login', 'log in', 'sign in'];
-
 /** A Login control the user can see: the site offers to log in, so it is out. */
 function hasLoginControl(): boolean {
   return all('a, button, [role="button"], [role="link"]').some(
-    el => LOGIN_WORDS.includes(lowerText(el)) && isOnScreen(el),
+    el => LOGIN_SIGNS.loginWords.includes(lowerText(el)) && isOnScreen(el),
   );
 }
 
@@ -112,20 +226,22 @@ export function checkIfUserLoggedIn(afterSubmit = false): boolean {
     let detections = 0;
     const detect = () => {
       detections += 1;
-      const status = detectStatus();
+      const status = detectStatus(
+        afterSubmit,
+        afterSubmit && shownErrors().size > 0,
+      );
       if (status) {
         postOnce(status);
         return;
       }
       if (detections >= MAX_DETECTIONS) {
-        // After a submit the page should show one way or the other; a page
-        // that does neither no longer looks as the app expects.
-        if (afterSubmit) {
-          post(pageMessage.siteDrift('login-undetermined'));
-        }
-        // Pages without logout controls do not log a known user out.
-        if (statusRecord().status !== 'LOGGED_IN') {
-          postOnce('NOT_LOGGED_IN');
+        // A page that shows no sign either way no longer looks as the app
+        // expects. The state known last stands: with one recorded here
+        // nothing is posted, and the app keeps its own.
+        post(pageMessage.siteDrift('login-undetermined'));
+        const record = statusRecord();
+        if (!record.sent || record.status === '') {
+          postOnce('UNDETERMINED');
         }
         return;
       }
@@ -165,44 +281,64 @@ function href(el: Element): string {
   return el.getAttribute('href') || '';
 }
 
-function findLoginControl(): Element | null {
-  const links = all('a, [role="link"]');
-  links.slice(0, 5).forEach((el, i) => {
-    console.log(
-      '[AUTH-DEBUG] Link ' + i + ': ' + trimmedText(el).slice(0, 40),
-      href(el),
+const LOGIN_CONTROLS = 'a, button, [role="button"], [role="link"]';
+
+/** Whether a link's path has a sign-in segment ("/login", "/account/sign-in"). */
+function linksToSignIn(el: Element): boolean {
+  const address = href(el);
+  if (!address || address.charAt(0) === '#') {
+    return false;
+  }
+  try {
+    const url = new URL(address, page.location.href);
+    return (
+      url.origin === page.location.origin &&
+      url.pathname
+        .toLowerCase()
+        .split('/')
+        .some(segment => LOGIN_SIGNS.signInSegments.includes(segment))
     );
-  });
-  const isLogin = (el: Element) => trimmedText(el) === 'Login';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The site's own Login control: one that says so opens the login form; a
+ * link to a sign-in page that says so next; a link whose address merely
+ * holds "login" (a cashier's, a partner's) only when nothing says Login.
+ */
+export function findLoginControl(): Element | null {
+  const body = doc.body;
+  if (!body) {
+    return null;
+  }
+  const worded = innermostNamed(body, LOGIN_SIGNS.loginWords)
+    .map(el => {
+      // The control around a worded label, where it says no more than that.
+      const control = el.closest(LOGIN_CONTROLS);
+      return control && isNamed(control, LOGIN_SIGNS.loginWords) ? control : el;
+    })
+    .filter(el => isVisible(el) && isOnScreen(el));
   const rules: Array<(el: Element) => boolean> = [
     el =>
-      isLogin(el) &&
-      hasPointer(el) &&
-      href(el).includes('sign-in') &&
-      isVisible(el),
-    el => isLogin(el) && hasPointer(el) && isVisible(el),
-    el =>
-      (href(el).includes('sign-in') || href(el).includes('login')) &&
-      hasPointer(el) &&
-      isVisible(el),
+      el.matches('a[href]') ? linksToSignIn(el) : el.matches(LOGIN_CONTROLS),
+    el => el.matches(LOGIN_CONTROLS) || hasPointer(el),
   ];
   for (const rule of rules) {
-    const found = links.find(rule);
+    const found = worded.find(rule);
     if (found) {
       return found;
     }
   }
-  for (const el of all('*')) {
-    const tag = el.tagName;
-    if (
-      isLogin(el) &&
-      (tag === 'BUTTON' || tag === 'A' || hasPointer(el)) &&
-      isVisible(el)
-    ) {
-      return el;
-    }
-  }
-  return null;
+  return (
+    all('a[href]').find(
+      el =>
+        (href(el).includes('sign-in') || href(el).includes('login')) &&
+        isVisible(el) &&
+        isOnScreen(el),
+    ) || null
+  );
 }
 
 export function showLoginModal(): boolean | undefined {

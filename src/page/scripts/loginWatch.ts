@@ -3,16 +3,9 @@
 // record, the page is watched for a while and each change of the status is
 // reported at once. A submit also ends when the form shows an error.
 import { pageMessage, type LoginWatchReason } from '../../bridge';
-import { detectStatus, postOnce } from './loginCheck';
-import {
-  all,
-  doc,
-  isFunction,
-  isOnScreen,
-  page,
-  post,
-  trimmedText,
-} from './runtime';
+import { detectStatus, noteSubmit, postOnce } from './loginCheck';
+import { shownErrors } from './formErrors';
+import { doc, isFunction, page, post } from './runtime';
 
 export const LOGIN_WATCH = {
   /** Changes are read once they settle: a render comes in many mutations. */
@@ -23,10 +16,6 @@ export const LOGIN_WATCH = {
     number
   >,
 };
-
-// What sites use to show a form's error: live regions and error classes.
-const FORM_ERROR =
-  '[role="alert"], [aria-live="assertive"], .form-error, .error-message, .login-error, .alert-danger, .invalid-feedback, [class*="error" i]';
 
 interface WatchState {
   until: number;
@@ -59,22 +48,6 @@ function state(): WatchState {
   return found;
 }
 
-/** Shown error texts of the page's forms and live regions. */
-export function shownErrors(): Map<Element, string> {
-  const found = new Map<Element, string>();
-  for (const el of all(FORM_ERROR)) {
-    // A field's wrapper marked as failing holds the field, not the message.
-    if (el.querySelector('input, select, textarea, form')) {
-      continue;
-    }
-    const text = trimmedText(el);
-    if (text && isOnScreen(el)) {
-      found.set(el, text);
-    }
-  }
-  return found;
-}
-
 /** An error shown since the submit: a new element, or new text in an old one. */
 function newError(before: Map<Element, string>): string | null {
   let found: string | null = null;
@@ -101,7 +74,10 @@ function stop(watch: WatchState): void {
 // form's error. A later submit or move starts another.
 function look(watch: WatchState): void {
   watch.timer = null;
-  const status = detectStatus();
+  const submitted = watch.errorsBefore !== null;
+  const error =
+    submitted && watch.errorsBefore ? newError(watch.errorsBefore) : null;
+  const status = detectStatus(submitted, error !== null);
   // Only a change is news: the app already holds the state the watch began in.
   if (status && (status === 'LOGGED_IN') !== watch.seenIn) {
     watch.seenIn = status === 'LOGGED_IN';
@@ -109,13 +85,9 @@ function look(watch: WatchState): void {
     stop(watch);
     return;
   }
-  const error =
-    status !== 'LOGGED_IN' && watch.errorsBefore
-      ? newError(watch.errorsBefore)
-      : null;
   // A form error after a failed request is the connection's, not the
   // details': sites show one text ("Something went wrong") for both.
-  if (error !== null) {
+  if (status !== 'LOGGED_IN' && error !== null) {
     post(
       watch.requestFailed
         ? pageMessage.loginUnreachable(error)
@@ -162,6 +134,7 @@ export function watchLogin(reason: LoginWatchReason): void {
     if (reason === 'submit') {
       watch.errorsBefore = shownErrors();
       watch.requestFailed = false;
+      noteSubmit();
     }
     if (!watch.observer && typeof MutationObserver === 'function') {
       watch.observer = new MutationObserver(() => soon(watch));

@@ -243,3 +243,55 @@ export function publish<P extends PagePart>(
 ): void {
   Object.assign(page, functions);
 }
+
+/** An element's text as a reader gets it: spaces collapsed, lower case. */
+export function labelText(el: Element): string {
+  return (el.textContent || '').replace(/\s+/g, ' ').trim().toLowerCase();
+}
+
+/** An element's accessible name given by attribute, lower case. */
+export function attributeName(el: Element): string {
+  return (el.getAttribute('aria-label') || el.getAttribute('title') || '')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .toLowerCase();
+}
+
+/** Whether the element's own text, or its accessible name, is one of the words. */
+export function isNamed(el: Element, words: readonly string[]): boolean {
+  const text = labelText(el);
+  const name = attributeName(el);
+  return words.some(word => text === word || name === word);
+}
+
+/**
+ * Elements under the root whose text or accessible name is one of the
+ * words, innermost first come: an element holding another such element is
+ * left out. In document order.
+ */
+export function innermostNamed(
+  root: Element,
+  words: readonly string[],
+): Element[] {
+  const hits = new Set<Element>();
+  for (const word of words) {
+    for (const el of elementsWithText(root, word)) {
+      if (isNamed(el, words)) {
+        hits.add(el);
+      }
+    }
+  }
+  for (const el of all('[aria-label], [title]', root)) {
+    if (isNamed(el, words)) {
+      hits.add(el);
+    }
+  }
+  const found = Array.from(hits).filter(
+    el => !Array.from(hits).some(other => other !== el && el.contains(other)),
+  );
+  // In document order, as a query would give them.
+  return found.sort((a, b) =>
+    // eslint-disable-next-line no-bitwise -- a position is a bit mask
+    a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1,
+  );
+}

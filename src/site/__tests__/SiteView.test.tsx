@@ -329,6 +329,29 @@ describe('login status', () => {
     expect(takeInjected()).toEqual(scripts);
   });
 
+  it.each([
+    [
+      'none known yet: logged out for the tabs, the site left where it is',
+      [],
+      [[false]],
+    ],
+    ['after a logged-in report: kept', ['LOGIN_STATUS: LOGGED_IN'], []],
+    ['after a logged-out report: kept', ['LOGIN_STATUS: NOT_LOGGED_IN'], []],
+  ])('an undetermined status with %s', async (_name, before, logged) => {
+    const { props } = await setup();
+    sharedWebViewState.currentUrl = `${BASE}/Promotions`;
+    for (const text of before) {
+      await post(text);
+    }
+    props.checkUserIsLogged.mockClear();
+    props.LoginLoading.mockClear();
+    takeInjected();
+    await post('LOGIN_STATUS: UNDETERMINED');
+    expect(props.checkUserIsLogged.mock.calls).toEqual(logged);
+    expect(props.LoginLoading.mock.calls).toEqual([[false]]);
+    expect(takeInjected()).toEqual([]);
+  });
+
   it('loads the sign-in page from an outside page and lets that load through', async () => {
     await setup();
     await post('STOP_LOADING: true');

@@ -1,0 +1,25 @@
+// Where on a site's page things live: its header, as opposed to its dialogs.
+import { all, isOnScreen, page } from './runtime';
+
+export const REGIONS = {
+  header: 'header, [role="banner"], [class*="header" i], [id*="header" i]',
+  notHeader: 'dialog, [role="dialog"], [aria-modal="true"], [class*="modal" i]',
+  /** A header sits in the top part of the window. */
+  headerTopShare: 0.25,
+};
+
+/** The site's header regions the user can see, outermost only. */
+export function headerRegions(): Element[] {
+  const top = page.innerHeight * REGIONS.headerTopShare;
+  const found = all(REGIONS.header).filter(
+    el =>
+      !el.closest(REGIONS.notHeader) &&
+      el.getBoundingClientRect().top < top &&
+      isOnScreen(el),
+  );
+  return found.filter(el => !found.some(o => o !== el && o.contains(el)));
+}
+
+export function inHeader(el: Element): boolean {
+  return headerRegions().some(region => region.contains(el));
+}
