@@ -1,5 +1,6 @@
 import {
   biometrics,
+  saveItemOnLocalStorage,
   storageKeys,
   vault,
   type Credentials,
@@ -28,6 +29,29 @@ export function saveCredentialsToVault(
 /** Shows the system check; null when nothing is stored; throws when cancelled or failed. */
 export function readCredentialsFromVault(): Promise<Credentials | null> {
   return vault.readCredentials(storageKeys.credentials);
+}
+
+/**
+ * Whether a failed read means the platform made the entry unreadable for
+ * good: react-native-keychain's code when Android's key was invalidated
+ * (the screen lock removed, the biometric set changed).
+ */
+export function isVaultInvalidated(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { code?: unknown }).code === 'E_AUTH_INVALIDATED'
+  );
+}
+
+/** Removes the vault entry and its enrolment. */
+export async function forgetBiometricLogin(): Promise<void> {
+  saveItemOnLocalStorage(storageKeys.isBiometricEnabled, 'false');
+  try {
+    await vault.deleteCredentials(storageKeys.credentials);
+  } catch {
+    // An entry that cannot be removed cannot be read either.
+  }
 }
 
 export function querySensor(): Promise<SensorInfo> {

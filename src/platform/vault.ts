@@ -29,3 +29,8 @@ export async function readCredentials(
   }
   return { account: entry.username, secret: entry.password };
 }
+
+/** Removes the entry (one the platform made unreadable, for one). */
+export async function deleteCredentials(service: string): Promise<void> {
+  await Keychain.resetGenericPassword({ service });
+}

@@ -31,3 +31,8 @@ export async function readCredentials(
   }
   return sim.readCredentials(service);
 }
+
+export async function deleteCredentials(service: string): Promise<void> {
+  await sim.deleteCredentials(service);
+  saveDevice();
+}

@@ -139,3 +139,33 @@ for (const [how, answer] of SITE_DOWN) {
     60000,
   );
 }
+
+journey(
+  "the phone's biometric set changes: the typed login with a note, then the offer again",
+  async () => {
+    await app.firstLaunchLoggedIn(THANDI.username, THANDI.password, 'enable');
+    await app.restart(() => device.changeBiometrics());
+    await app.sees('login-biometric-reset', 20000);
+    await app.sees('login-username');
+    expect(device.state.store.get('is.biometric.enabled')).toBe('false');
+    expect(device.state.vault.size).toBe(0);
+    expect(autoLogins(0)).toEqual([]);
+
+    await app.logIn(THANDI.username, THANDI.password);
+    await app.pressId('biometric-offer-enable', 20000);
+    await app.waitForGone('biometric-offer');
+    await app.waitForTabs(AFTER_LOGIN);
+    expect(device.state.store.get('is.biometric.enabled')).toBe('true');
+
+    // The new entry opens at the next launch, by the phone's PIN on
+    // Android (its own screen: the app goes to the background meanwhile).
+    await app.restart(() => {
+      device.state.checkMethod = 'passcode';
+    });
+    await app.waitForTabs(AFTER_LOGIN, 20000);
+    expect(await site.loggedIn()).toBe(true);
+    expect(app.webViews()).toBe(1);
+    expect(device.callsOf('vault', 'read')).toHaveLength(1);
+  },
+  120000,
+);

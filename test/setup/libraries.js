@@ -93,6 +93,7 @@ jest.mock('react-native-keychain', () => ({
   },
   setGenericPassword: jest.fn(async () => true),
   getGenericPassword: jest.fn(async () => false),
+  resetGenericPassword: jest.fn(async () => true),
 }));
 jest.mock('react-native-biometrics', () =>
   jest.fn().mockImplementation(() => ({

@@ -13,7 +13,12 @@ import {
   useLanguage,
   type TextSlugIn,
 } from '../../ui';
-import { querySensor, readCredentialsFromVault } from '../credentialVault';
+import {
+  forgetBiometricLogin,
+  isVaultInvalidated,
+  querySensor,
+  readCredentialsFromVault,
+} from '../credentialVault';
 import {
   log,
   getItemOnLocalStorage,
@@ -68,6 +73,8 @@ export function LoginScreen({
   // Read once, synchronously, so the first frame already shows the right mode.
   const [biometricMode, setBiometricMode] = useState(readBiometricMode);
   const [attemptDone, setAttemptDone] = useState(false);
+  // The platform made the stored entry unreadable: biometric login is off.
+  const [biometricReset, setBiometricReset] = useState(false);
   const [sensorKind, setSensorKind] = useState<string | undefined>();
 
   const checkBiometricType = useCallback(() => {
@@ -77,10 +84,21 @@ export function LoginScreen({
   }, []);
 
   const send = useCallback(
-    (name: string, secret: string) =>
-      injectCredentials(name, secret, onLoginPress),
+    (name: string, secret: string) => {
+      setBiometricReset(false);
+      injectCredentials(name, secret, onLoginPress);
+    },
     [onLoginPress],
   );
+
+  // The entry can never be read again: forget it, and the typed login
+  // leads to the offer once more.
+  const forgetEnrolment = useCallback(() => {
+    forgetBiometricLogin();
+    setBiometricMode(false);
+    setBiometricReset(true);
+    setAttemptDone(true);
+  }, []);
 
   // Credentials read before the site's first page has reported its state:
   // a script injected now would die with the page that is still loading.
@@ -110,7 +128,11 @@ export function LoginScreen({
     let entry;
     try {
       entry = await readCredentialsFromVault();
-    } catch {
+    } catch (error) {
+      if (isVaultInvalidated(error)) {
+        forgetEnrolment();
+        return;
+      }
       // Cancelled or failed check: nothing sent, flag unchanged.
       setAttemptDone(true);
       return;
@@ -131,10 +153,12 @@ export function LoginScreen({
         sendStored(entry.account, entry.secret);
       }
     } else {
-      setAttemptDone(true);
       log.info('Biometric', 'No saved credentials or user canceled');
+      // Enabled, yet nothing to read: iOS no longer finds an entry whose
+      // biometric set changed.
+      forgetEnrolment();
     }
-  }, [sendStored]);
+  }, [forgetEnrolment, sendStored]);
 
   // Once the page has reported, send what was read meanwhile, unless the
   // site turned out to be logged in already.
@@ -238,6 +262,13 @@ export function LoginScreen({
             updateValue={setPassword}
             placeholder={getTextFromSlug('login.enterPassword')}
           />
+          {biometricReset && !note ? (
+            <TextLabel
+              testID="login-biometric-reset"
+              text={getTextFromSlug('login.biometricReset')}
+              textStyle={styles.rejected}
+            />
+          ) : null}
           {rejectedNote}
           <ButtonPress
             testID="login-submit"

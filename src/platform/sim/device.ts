@@ -106,7 +106,19 @@ export interface VaultEntry {
   secret: string;
   accessControl?: string;
   accessible?: string;
+  /**
+   * The platform made it unreadable: the screen lock was removed (Android's
+   * key is gone) or a finger or face was added (iOS, current set).
+   */
+  invalidated?: boolean;
 }
+
+/** How the user answers the next biometric checks: the sensor, or the device's PIN. */
+export type CheckMethod = 'biometric' | 'passcode';
+
+// Android's keychain key stays usable this long after a passed check
+// (react-native-keychain's CipherStorageKeystoreAesGcm).
+export const KEY_VALIDITY_MS = 5000;
 
 // UIKit's modal transition (fade or slide) lasts about a third of a second.
 export const MODAL_DISMISS_MS = 350;
@@ -128,12 +140,18 @@ function freshState() {
     // Outcomes of the next biometric prompts / vault reads; 'pass' when empty.
     promptOutcomes: [] as PromptOutcome[],
     vaultReadOutcomes: [] as PromptOutcome[],
+    // Android asks for a check to write as well, unless one passed just now.
+    vaultWriteOutcomes: [] as PromptOutcome[],
     // One outcome for whichever check comes next, prompt or vault read, once
     // its own queue is empty (the preview's panel sets it).
     nextCheck: null as PromptOutcome | null,
     // While set, a biometric check stays up until it settles (the user has
     // not looked or touched yet).
     checkHeld: null as Promise<void> | null,
+    checkMethod: 'biometric' as CheckMethod,
+    // When a biometric or passcode check last passed (Android's key is
+    // usable for a few seconds after).
+    lastCheckPassedAt: -Infinity,
     permissions: {
       fineLocation: 'denied' as PermissionResult,
       coarseLocation: 'denied' as PermissionResult,
@@ -187,6 +205,7 @@ const KEPT_ACROSS_RUNS = [
   'permissions',
   'positionOutcome',
   'nextCheck',
+  'checkMethod',
   'online',
   'externalSchemes',
 ] as const satisfies readonly (keyof DeviceState)[];
@@ -219,6 +238,9 @@ class SimulatedDevice {
   }
   nextVaultRead(): PromptOutcome {
     return this.state.vaultReadOutcomes.shift() ?? this.takeNextCheck();
+  }
+  nextVaultWrite(): PromptOutcome {
+    return this.state.vaultWriteOutcomes.shift() ?? this.takeNextCheck();
   }
   private takeNextCheck(): PromptOutcome {
     const outcome = this.state.nextCheck ?? 'pass';
@@ -297,6 +319,17 @@ class SimulatedDevice {
     if (animated) {
       this.state.modals.dismissingUntil = Date.now() + MODAL_DISMISS_MS;
     }
+  }
+
+  /**
+   * The phone's biometric set or screen lock changes: every vault entry
+   * behind a biometric check becomes unreadable.
+   */
+  changeBiometrics(): void {
+    this.state.vault.forEach(entry => {
+      entry.invalidated = true;
+    });
+    this.changeListeners.emit();
   }
 
   /** Keeps the next biometric checks up until the returned release runs. */

@@ -1,12 +1,46 @@
 import { biometricCheck } from './biometrics';
-import { device } from './device';
+import { device, KEY_VALIDITY_MS, type PromptOutcome } from './device';
 import type { Credentials } from '../vault';
+
+// The library's promise rejections: an Error with its code.
+function keychainError(code: string, message: string): Error {
+  return Object.assign(new Error(message), { code });
+}
+
+function checkFailure(outcome: PromptOutcome): Error | null {
+  if (outcome === 'cancel') {
+    return keychainError(
+      'E_AUTH_CANCELED',
+      device.state.os === 'ios'
+        ? 'User canceled the operation.'
+        : 'Authentication canceled by user.',
+    );
+  }
+  if (outcome === 'error') {
+    return keychainError('E_AUTH_ERROR', 'Authentication failed');
+  }
+  return null;
+}
 
 export async function writeCredentials(
   service: string,
   credentials: Credentials,
 ): Promise<void> {
   device.record('vault', 'write', service);
+  // Android's key needs a check to encrypt too, unless one passed within
+  // its validity (CipherStorageKeystoreAesGcm.encrypt asking for access).
+  if (
+    device.state.os === 'android' &&
+    Date.now() - device.state.lastCheckPassedAt > KEY_VALIDITY_MS
+  ) {
+    device.record('vault', 'writePrompt', service);
+    const failure = checkFailure(
+      await biometricCheck(() => device.nextVaultWrite()),
+    );
+    if (failure) {
+      throw failure;
+    }
+  }
   device.state.vault.set(service, {
     account: credentials.account,
     secret: credentials.secret,
@@ -24,12 +58,25 @@ export async function readCredentials(
   if (!entry) {
     return null;
   }
-  const outcome = await biometricCheck(() => device.nextVaultRead());
-  if (outcome === 'cancel') {
-    throw new Error('User canceled the operation.');
+  if (entry.invalidated) {
+    // Android: the key fails before any prompt; iOS: the item is no longer
+    // found (errSecItemNotFound), which the library answers as no entry.
+    if (device.state.os === 'android') {
+      throw keychainError('E_AUTH_INVALIDATED', 'Key permanently invalidated');
+    }
+    return null;
   }
-  if (outcome === 'error') {
-    throw new Error('Authentication failed');
+  const failure = checkFailure(
+    await biometricCheck(() => device.nextVaultRead()),
+  );
+  if (failure) {
+    throw failure;
   }
   return { account: entry.account, secret: entry.secret };
+}
+
+export async function deleteCredentials(service: string): Promise<void> {
+  device.record('vault', 'delete', service);
+  device.state.vault.delete(service);
+  device.changeListeners.emit();
 }

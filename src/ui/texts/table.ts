@@ -37,6 +37,8 @@ export const textTable = {
     loginWithCredentials: 'Login with Credentials',
     loginRejected:
       'The site did not accept these details. Check them and try again.',
+    biometricReset:
+      "Your phone's biometric settings changed, so biometric login is off. Log in with your details to turn it on again.",
     loginUnreachable:
       'We could not reach the site. Check your connection and try again.',
   },

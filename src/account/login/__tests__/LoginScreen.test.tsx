@@ -67,6 +67,8 @@ describe('start mode by the stored flag', () => {
     [undefined, 'Log in to your account'],
   ])('flag %j shows %j', async (flag, title) => {
     if (flag !== undefined) device.state.store.set(FLAG, flag);
+    device.state.vault.set(SERVICE, { account: 'saved@x.com', secret: 'pw' });
+    device.state.vaultReadOutcomes = ['cancel'];
     await show(props());
     expect(screen.getByText(title)).toBeTruthy();
   });
@@ -196,14 +198,12 @@ describe('biometric mode', () => {
     ['Biometrics', 'Login with Biometric'],
     [null, 'Login with Biometric'],
   ] as const)(
-    'without an entry, sensor %s: buttons once logged out, %j retries',
+    'after a cancelled check, sensor %s: buttons once logged out, %j retries',
     async (kind, label) => {
       device.state.sensor = kind;
-      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      device.state.vault.set(SERVICE, { account: 'saved@x.com', secret: 'pw' });
+      device.state.vaultReadOutcomes = ['cancel', 'cancel'];
       const rerender = await show(props());
-      expect(log).toHaveBeenCalledWith(
-        '[Biometric] No saved credentials or user canceled',
-      );
       expect(screen.queryByText(label)).toBeNull();
 
       await rerender({ loginFailed: true, loadWebview: true });
@@ -214,7 +214,31 @@ describe('biometric mode', () => {
 
       await fireEvent.press(screen.getByText('Login with Credentials'));
       expect(screen.getByTestId('login-username').props.value).toBe('');
-      log.mockRestore();
+    },
+  );
+
+  // Android's key is gone (the library's E_AUTH_INVALIDATED); iOS no
+  // longer finds an item whose biometric set changed.
+  it.each(['android', 'ios'] as const)(
+    'on %s an entry the phone made unreadable is forgotten: the typed login with a note',
+    async os => {
+      device.state.os = os;
+      device.state.vault.set(SERVICE, { account: 'saved@x.com', secret: 'pw' });
+      device.changeBiometrics();
+      const rerender = await show(props());
+      expect(
+        screen.getByTestId('login-biometric-reset').props.children,
+      ).toMatch(/biometric login is off/);
+      expect(screen.getByTestId('login-username')).toBeTruthy();
+      expect(device.state.store.get(FLAG)).toBe('false');
+      expect(device.state.vault.has(SERVICE)).toBe(false);
+      expect(inject).not.toHaveBeenCalled();
+      // A typed login sends as usual and takes the note away.
+      await rerender({ loginFailed: true, loadWebview: true });
+      await type('u@x.com', 'pw2');
+      await fireEvent.press(submit());
+      expect(inject).toHaveBeenCalledWith(loginScript('u@x.com', 'pw2'));
+      expect(screen.queryByTestId('login-biometric-reset')).toBeNull();
     },
   );
 
@@ -257,6 +281,8 @@ describe('biometric mode', () => {
   );
 
   it('shows no buttons while a login runs', async () => {
+    device.state.vault.set(SERVICE, { account: 'saved@x.com', secret: 'pw' });
+    device.state.vaultReadOutcomes = ['cancel'];
     const rerender = await show(props());
     await rerender({ loginFailed: true, Loading: true });
     expect(screen.getByTestId('loading')).toBeTruthy();
