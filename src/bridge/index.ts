@@ -33,6 +33,7 @@ export type {
   PageMessageKind,
   PageMessageOf,
   PageMessageReactions,
+  PageValues,
   SiteDriftKind,
 } from './messages';
 export {

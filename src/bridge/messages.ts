@@ -120,6 +120,15 @@ export type PageMessage =
 
 export type PageMessageKind = PageMessage['kind'];
 
+/**
+ * Values page messages carry for the native UI, by name. The site view's
+ * reactions keep the latest of each where screens read them.
+ */
+export interface PageValues {
+  /** The site's bet slip is open, as the page last said. */
+  betslipOpen: boolean;
+}
+
 export type PageMessageOf<K extends PageMessageKind> = Extract<
   PageMessage,
   { kind: K }

@@ -56,3 +56,10 @@ export {
   closeSiteDialogsParts,
   fullLoadSnippet,
 } from './snippets/siteView';
+export {
+  pageReports,
+  resetPageReports,
+  usePageReports,
+  watchPageReports,
+} from './pageReports';
+export type { PageReports } from './pageReports';

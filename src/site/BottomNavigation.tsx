@@ -2,6 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BiometricModal, LoginScreen } from '../account';
 import { NotificationScreen } from '../inbox';
+import { usePageReports } from '../page';
 import { theme } from '../ui';
 import { SiteView } from './SiteView';
 import { LoadErrorScreen, type LoadErrorView } from './LoadErrorScreen';
@@ -28,6 +29,8 @@ export function BottomNavigation() {
   const shows = (screen: VisibleScreen) => shell.visibleScreen === screen;
   const [loadError, setLoadError] = useState<LoadErrorView | null>(null);
   const [unread, setUnread] = useState(0);
+  const loginBusy = usePageReports(reports => reports.loginBusy);
+  const siteLoaded = usePageReports(reports => reports.siteLoaded);
   const { onSiteUnavailable } = shell;
   const onLoadError = useCallback(
     (view: LoadErrorView | null) => {
@@ -45,11 +48,6 @@ export function BottomNavigation() {
           <ScreenBoundary screen="HomeScreen">
             <SiteView
               activeTab={shell.activeTab}
-              onLoadFinish={shell.onLoadFinish}
-              checkUserIsLogged={shell.checkUserIsLogged}
-              LoginLoading={shell.LoginLoading}
-              onLoginRejected={shell.onLoginRejected}
-              onLoginUnreachable={shell.onLoginUnreachable}
               shown={shows('HomeScreen')}
               onLoadError={onLoadError}
             />
@@ -60,8 +58,8 @@ export function BottomNavigation() {
             <LoginScreen
               loginFailed={shell.loginFailed}
               note={shell.loginNote}
-              Loading={shell.loginBusy}
-              loadWebview={shell.webViewLoaded}
+              Loading={loginBusy}
+              loadWebview={siteLoaded}
               onLoginPress={shell.onLoginPress}
               onJoinPress={shell.onJoinPress}
             />

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isSiteUrl } from '../bridge';
 import {
   checkLoginSnippet,
+  pageReports,
   resetLoginStatusSnippet,
   showLoginSnippet,
   pageLoadScript,
@@ -33,13 +34,6 @@ import { webViewSettings } from './webViewSettings';
 export interface SiteViewProps {
   /** The tab shell's active tab. */
   activeTab: string;
-  onLoadFinish: () => void;
-  checkUserIsLogged: (isLogged: boolean) => void;
-  LoginLoading: (loading: boolean) => void;
-  /** The site rejected the login the app submitted. */
-  onLoginRejected?: () => void;
-  /** The login the app submitted did not reach the site. */
-  onLoginUnreachable?: () => void;
   /** The site view is the screen showing (the back button acts on it). */
   shown?: boolean;
   /** The site cannot be shown (or can again, with null). */
@@ -85,21 +79,19 @@ export function SiteView(props: SiteViewProps) {
   const { error, retry, backToSite } = shell;
   useEffect(() => {
     onLoadError?.(error ? { error, retry, backToSite } : null);
+    // A page that cannot be shown while a login runs ends that login: the
+    // site was not reached.
+    if (error && pageReports.get().loginBusy) {
+      pageReports.loginSetback('unreachable');
+    }
   }, [backToSite, error, onLoadError, retry]);
   const { onLoginStatus } = shell;
+  // What the page reports goes to the page-report store; screens read it there.
   const { onMessage } = useSiteReactions(
     webviewRef,
     returnWindow,
     markSiteReady,
-    {
-      ...props,
-      loginRejected: () => props.onLoginRejected?.(),
-      loginUnreachable: () => props.onLoginUnreachable?.(),
-      checkUserIsLogged: (loggedIn: boolean) => {
-        props.checkUserIsLogged(loggedIn);
-        onLoginStatus(loggedIn);
-      },
-    },
+    onLoginStatus,
   );
 
   // From the navigation state: the page's address before its current one,

@@ -17,7 +17,7 @@ import {
   sharedWebViewState,
   type WebViewMessageEvent,
 } from '../platform';
-import { fullLoadSnippet, resetLoginStatusSnippet } from '../page';
+import { fullLoadSnippet, pageReports, resetLoginStatusSnippet } from '../page';
 import { markFullLoad, navigationReported } from './fullLoadPass';
 import { reportSiteDrift } from './siteDrift';
 import type { ReturnWindow } from './useLoadInterception';
@@ -28,16 +28,8 @@ import {
   type WebViewTarget,
 } from './navigateInSameWebView';
 
-/** What the site view's reactions call back into. */
-export interface SiteReactionCallbacks {
-  onLoadFinish: () => void;
-  checkUserIsLogged: (isLogged: boolean) => void;
-  LoginLoading: (loading: boolean) => void;
-  /** The site's form showed an error after a submit. */
-  loginRejected: () => void;
-  /** A request of the login did not reach the site (or the site failed it). */
-  loginUnreachable: () => void;
-}
+// The page's login busy indicator, as the page reports it.
+const LoginLoading = (busy: boolean) => pageReports.loginBusy(busy);
 
 /**
  * The site view's answer to each page message, as one table keyed by kind;
@@ -47,19 +39,24 @@ export function useSiteReactions(
   webView: WebViewTarget,
   returnWindow: ReturnWindow,
   markSiteReady: () => void,
-  callbacks: SiteReactionCallbacks,
+  /** The site view's own use of each login result (deep links wait for one). */
+  onLoginStatus: (loggedIn: boolean) => void,
 ) {
   const base = config.BASE_URL ?? '';
-  // Reactions read the latest callbacks, whatever render they came from.
-  const latest = useRef(callbacks);
-  latest.current = callbacks;
+  // Reactions read the latest, whatever render it came from.
+  const latest = useRef(onLoginStatus);
+  latest.current = onLoginStatus;
 
   // The login state the page last told for sure, in this run.
   const known = useRef<boolean | null>(null);
 
   const reactToLoginStatus = useCallback(
     (status: string) => {
-      const { checkUserIsLogged, LoginLoading } = latest.current;
+      // Screens and the tab shell take the result from the store.
+      const checkUserIsLogged = (loggedIn: boolean) => {
+        pageReports.loginResult(loggedIn);
+        latest.current(loggedIn);
+      };
       log.info(
         'AUTH-DEBUG',
         'Login status received:',
@@ -126,8 +123,10 @@ export function useSiteReactions(
           setInboxUser(message.value);
         }
       },
-      betslipState: ({ isOpen }) =>
-        log.info('BETSLIP', 'Bet slip open:', isOpen),
+      betslipState: ({ isOpen }) => {
+        log.info('BETSLIP', 'Bet slip open:', isOpen);
+        pageReports.value('betslipOpen', isOpen === true);
+      },
       navigationMethod: ({ value }) => {
         log.info('NAVIGATION', 'Navigation method used:', value);
         // Each of these leaves the page where it is: no full load follows.
@@ -145,19 +144,19 @@ export function useSiteReactions(
         log.info('NAVIGATION', 'Navigation error:', value),
       stopLoading: () => {
         markSiteReady();
-        latest.current.onLoadFinish();
+        pageReports.siteLoaded();
       },
-      loginLoading: ({ loading }) => latest.current.LoginLoading(loading),
+      loginLoading: ({ loading }) => LoginLoading(loading),
       siteDrift: ({ drift }) =>
         reportSiteDrift(drift, sharedWebViewState.currentUrl),
       loginStatus: ({ value }) => reactToLoginStatus(value),
       loginRejected: ({ siteText }) => {
         log.info('AUTH-DEBUG', 'Login rejected by the site:', siteText);
-        latest.current.loginRejected();
+        pageReports.loginSetback('rejected');
       },
       loginUnreachable: ({ siteText }) => {
         log.info('AUTH-DEBUG', 'Login did not reach the site:', siteText);
-        latest.current.loginUnreachable();
+        pageReports.loginSetback('unreachable');
       },
       depositState: message => {
         // The user record read just after a return from a payment already

@@ -9,6 +9,7 @@ function resetNewRun() {
   jest.requireActual('../../src/site/fullLoadPass').clearFullLoadMarks();
   jest.requireActual('../../src/site/siteDrift').resetSiteDrift();
   jest.requireActual('../../src/ui/controls/modalTurn').resetModalTurn();
+  jest.requireActual('../../src/page/pageReports').resetPageReports();
 }
 
 module.exports = { resetNewRun };

@@ -59,13 +59,7 @@ async function post(text: string) {
         loggedOutWhileSuppressed: false,
       },
       () => {},
-      {
-        onLoadFinish: () => {},
-        checkUserIsLogged: () => {},
-        LoginLoading: () => {},
-        loginRejected: () => {},
-        loginUnreachable: () => {},
-      },
+      () => {},
     ),
   );
   result.current.onMessage({

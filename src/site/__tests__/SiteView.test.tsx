@@ -9,6 +9,7 @@ import {
   checkLoginSnippet,
   fullLoadSnippet,
   navigationScript,
+  pageReports,
   probeScript,
   resetLoginStatusSnippet,
   showLoginSnippet,
@@ -24,13 +25,17 @@ jest.mock('react-native-webview', () => require('./fakeWebView'));
 const PROVIDER = 'https://pay.provider.example/checkout';
 
 async function setup(activeTab = 'HomeScreen') {
+  // What the page reports, as the site view writes it to the store.
   const props = {
     activeTab,
-    onLoadFinish: jest.fn(),
-    checkUserIsLogged: jest.fn(),
-    LoginLoading: jest.fn(),
+    onLoadFinish: jest.spyOn(pageReports, 'siteLoaded'),
+    checkUserIsLogged: jest.spyOn(pageReports, 'loginResult'),
+    LoginLoading: jest.spyOn(pageReports, 'loginBusy'),
   };
-  return { props, result: await render(<SiteView {...props} />) };
+  return {
+    props,
+    result: await render(<SiteView activeTab={props.activeTab} />),
+  };
 }
 
 const web = () => screen.getByTestId('site-webview').props;

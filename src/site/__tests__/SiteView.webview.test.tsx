@@ -5,6 +5,7 @@ import { render, waitFor } from '@testing-library/react-native';
 import type { Page } from 'playwright-core';
 import { useDemoSite } from '../../../test/browser/useDemoSite';
 import { SiteView } from '../SiteView';
+import { pageReports } from '../../page';
 import { clearFullLoadMarks, markFullLoad } from '../fullLoadPass';
 import { navigateInSameWebView } from '../navigateInSameWebView';
 import { sharedWebViewState } from '../../platform';
@@ -24,9 +25,9 @@ afterAll(() => driver.shutdown());
 
 let props: {
   activeTab: string;
-  onLoadFinish: jest.Mock;
-  checkUserIsLogged: jest.Mock;
-  LoginLoading: jest.Mock;
+  onLoadFinish: jest.SpyInstance;
+  checkUserIsLogged: jest.SpyInstance;
+  LoginLoading: jest.SpyInstance;
 };
 let result: Awaited<ReturnType<typeof render>>;
 let page: Page;
@@ -36,13 +37,14 @@ beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   driver.clearMessages();
   site.requests.length = 0;
+  // What the page reports, as the site view writes it to the store.
   props = {
     activeTab: 'HomeScreen',
-    onLoadFinish: jest.fn(),
-    checkUserIsLogged: jest.fn(),
-    LoginLoading: jest.fn(),
+    onLoadFinish: jest.spyOn(pageReports, 'siteLoaded'),
+    checkUserIsLogged: jest.spyOn(pageReports, 'loginResult'),
+    LoginLoading: jest.spyOn(pageReports, 'loginBusy'),
   };
-  result = await render(<SiteView {...props} />);
+  result = await render(<SiteView activeTab={props.activeTab} />);
   page = await driver.page();
   await waitFor(
     () => expect(sharedWebViewState.currentUrl).toBe(`${BASE}/sports`),

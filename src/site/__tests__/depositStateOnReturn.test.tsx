@@ -34,14 +34,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  await render(
-    <SiteView
-      activeTab="DepositScreen"
-      onLoadFinish={jest.fn()}
-      checkUserIsLogged={jest.fn()}
-      LoginLoading={jest.fn()}
-    />,
-  );
+  await render(<SiteView activeTab="DepositScreen" />);
   await post('STOP_LOADING: true');
 });
 afterEach(() => {

@@ -1,9 +1,10 @@
 import React, { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { usePageReports } from '../../page';
 import { ImageForm, TextLabel, theme, useLanguage } from '../../ui';
 import { getTabBarIcon } from './getTabBarIcon';
-import type { TabName, TabRecord } from './registry';
+import { tabRegistry, type TabName, type TabRecord } from './registry';
 
 export interface CustomTabBarProps {
   tabs: readonly TabRecord[];
@@ -41,14 +42,7 @@ function TabBar({
           >
             <View>
               {icon ? <ImageForm source={icon} height={20} /> : null}
-              {tab.name === 'NotificationScreen' && unreadCount > 0 ? (
-                <View testID="inbox-badge" style={styles.badge}>
-                  <TextLabel
-                    text={unreadCount > 99 ? '99+' : String(unreadCount)}
-                    textStyle={styles.badgeText}
-                  />
-                </View>
-              ) : null}
+              <TabBadge tab={tab.name} unread={unreadCount} />
             </View>
             <TextLabel
               text={getTextFromSlug(tab.labelSlug)}
@@ -67,6 +61,23 @@ function TabBar({
     </View>
   );
 }
+
+// Only the badge follows the page's reports, so a report redraws no more
+// than the badge it changes.
+function TabBadge({ tab, unread }: { tab: TabName; unread: number }) {
+  const badge = tabRegistry[tab].badge ?? noBadge;
+  const text = usePageReports(reports => badge({ reports, unread }));
+  return text === null ? null : (
+    <View
+      testID={tab === 'NotificationScreen' ? 'inbox-badge' : `badge-${tab}`}
+      style={styles.badge}
+    >
+      <TextLabel text={text} textStyle={styles.badgeText} />
+    </View>
+  );
+}
+
+const noBadge = () => null;
 
 // Redrawn only when the set, the active tab or the press operation change.
 export const CustomTabBar = memo(TabBar);

@@ -11,6 +11,7 @@ export {
   tabRegistry,
 } from './registry';
 export type {
+  TabBadgeFacts,
   TabDefinition,
   TabName,
   TabRecord,

@@ -2,7 +2,7 @@
 // shows and the script it runs are all read from here. Only type imports:
 // tools (check-site, the preview) load this file without the app.
 import type { TabPicture } from '../../assets';
-import type { TabScriptName } from '../../page';
+import type { PageReports, TabScriptName } from '../../page';
 import type { TextSlugIn } from '../../ui';
 
 /** The three screens the shell keeps alive; one shows at a time. */
@@ -10,6 +10,12 @@ export type VisibleScreen = 'HomeScreen' | 'LoginScreen' | 'NotificationScreen';
 
 /** Which tab sets a tab is in: both, before login only, after login only. */
 export type TabShows = 'always' | 'loggedOut' | 'loggedIn';
+
+/** What a tab's badge may show: the page's reports and the unread inbox records. */
+export interface TabBadgeFacts {
+  reports: PageReports;
+  unread: number;
+}
 
 export interface TabDefinition {
   labelSlug: TextSlugIn<'pagesTitle'>;
@@ -20,6 +26,8 @@ export interface TabDefinition {
   shows: TabShows;
   /** The screen a press shows. */
   screen: VisibleScreen;
+  /** A short text over the icon, or null for none; a plain value, read on every report. */
+  badge?: (facts: TabBadgeFacts) => string | null;
 }
 
 /** Checks each record against TabDefinition and keeps the literal names. */
@@ -30,7 +38,7 @@ export function defineTabs<T extends Record<string, TabDefinition>>(
 }
 
 // In display order: each tab set keeps this order for the tabs it shows.
-export const tabRegistry = defineTabs({
+const tabs = defineTabs({
   LoginScreen: {
     labelSlug: 'pagesTitle.Login',
     icons: ['LoginSolid', 'LoginLight'],
@@ -79,10 +87,14 @@ export const tabRegistry = defineTabs({
     script: null,
     shows: 'loggedIn',
     screen: 'NotificationScreen',
+    badge: ({ unread }) =>
+      unread > 0 ? (unread > 99 ? '99+' : String(unread)) : null,
   },
 });
 
-export type TabName = keyof typeof tabRegistry;
+export type TabName = keyof typeof tabs;
+
+export const tabRegistry: Readonly<Record<TabName, TabDefinition>> = tabs;
 
 /** A tab of a tab set: its name and the slug of its label. */
 export interface TabRecord {

@@ -16,7 +16,13 @@ import {
   sharedWebViewState,
   storageKeys,
 } from '../../platform';
-import { closeSiteDialogsParts, closeSiteDialogsSnippet } from '../../page';
+import {
+  closeSiteDialogsParts,
+  closeSiteDialogsSnippet,
+  pageReports,
+  usePageReports,
+  watchPageReports,
+} from '../../page';
 import { moveSiteTo } from '../moveSite';
 import { injectParts, injectTabScript } from './injectScript';
 import { IN_APP_LINK_PREFIX, pathAfter } from './linkPaths';
@@ -35,12 +41,13 @@ export function useTabShell() {
   const [visibleScreen, setVisibleScreen] =
     useState<VisibleScreen>('HomeScreen');
   const [tabs, setTabs] = useState<readonly TabRecord[] | null>(null);
-  const [webViewLoaded, setWebViewLoaded] = useState(false);
-  const [loginBusy, setLoginBusy] = useState(false);
   const [loginFailed, setLoginFailed] = useState(false);
-  // Why the last login the app sent did not go through, when the site said.
-  const [loginNote, setLoginNote] = useState<LoginNote | null>(null);
-  const busy = useRef(false);
+  // Why the last login the app sent did not go through, when the site said;
+  // it shows until the next submit.
+  const setback = usePageReports(reports => reports.loginSetback);
+  const [setbackSeen, setSetbackSeen] = useState(setback);
+  const loginNote: LoginNote | null =
+    setback !== null && setback !== setbackSeen ? setback.note : null;
   // The after-login tabs are showing: a later logged-in report is no switch.
   const loggedIn = useRef(false);
   const [offerFlag, setOfferFlag] = useState(false);
@@ -64,36 +71,15 @@ export function useTabShell() {
   const onJoinPress = useCallback(() => onTabPress('JoinScreen'), [onTabPress]);
 
   const onLoginPress = useCallback((userName: string, password: string) => {
-    setLoginNote(null);
+    setSetbackSeen(pageReports.get().loginSetback);
     credentialsRef.current = { account: userName, secret: password };
     setCredentials(credentialsRef.current);
   }, []);
 
-  const onLoadFinish = useCallback(() => setWebViewLoaded(true), []);
   // A site that cannot be shown reports no login: the pre-login tabs stay usable.
-  // A page that cannot be shown while a login runs ends that login: the
-  // site was not reached.
-  const onSiteUnavailable = useCallback(() => {
-    setTabs(current => current ?? preLoginTABS);
-    if (busy.current) {
-      busy.current = false;
-      setLoginBusy(false);
-      setLoginNote('unreachable');
-    }
-  }, []);
-  const LoginLoading = useCallback((loading: boolean) => {
-    busy.current = loading;
-    setLoginBusy(loading);
-  }, []);
-  const endLogin = useCallback((note: LoginNote) => {
-    busy.current = false;
-    setLoginBusy(false);
-    setLoginNote(note);
-  }, []);
-  const onLoginRejected = useCallback(() => endLogin('rejected'), [endLogin]);
-  const onLoginUnreachable = useCallback(
-    () => endLogin('unreachable'),
-    [endLogin],
+  const onSiteUnavailable = useCallback(
+    () => setTabs(current => current ?? preLoginTABS),
+    [],
   );
 
   const checkUserIsLogged = useCallback(async (isLoggedIn: boolean) => {
@@ -115,7 +101,6 @@ export function useTabShell() {
       injectParts(closeSiteDialogsParts);
       injectIntoPage(closeSiteDialogsSnippet);
     }
-    setLoginNote(null);
     setActiveTab('HomeScreen');
     setVisibleScreen('HomeScreen');
     let sensor: SensorInfo | null = null;
@@ -139,6 +124,20 @@ export function useTabShell() {
     setLoginFailed(false);
     setTabs(afterLoginTABS);
   }, []);
+
+  // Every login result the site view takes from the page, a repeated one too.
+  useEffect(
+    () =>
+      watchPageReports(
+        reports => reports.loginResult,
+        result => {
+          if (result) {
+            checkUserIsLogged(result.loggedIn);
+          }
+        },
+      ),
+    [checkUserIsLogged],
+  );
 
   const enableBiometricsPrompt = useCallback(async (enable: boolean) => {
     try {
@@ -186,19 +185,13 @@ export function useTabShell() {
     activeTab,
     visibleScreen,
     tabs,
-    webViewLoaded,
-    loginBusy,
     loginFailed,
     loginNote,
     offerShown,
     onTabPress,
     onJoinPress,
     onLoginPress,
-    onLoadFinish,
     onSiteUnavailable,
-    LoginLoading,
-    onLoginRejected,
-    onLoginUnreachable,
     checkUserIsLogged,
     enableBiometricsPrompt,
     onItemPress,
