@@ -1,4 +1,5 @@
 import type { GtmEntry, PageMessageReactions } from '../bridge';
+import { siteProfile } from '../page';
 import {
   logAppsFlyerEvent,
   setAppsFlyerUserId,
@@ -28,16 +29,18 @@ function logDeposit(): void {
 
 function reactToGtmEvent(entry: GtmEntry): void {
   log.info('AppsFlyer', 'GTM event received:', entry.event);
+  // The site's own names for the events, from its profile.
+  const events = siteProfile.dataLayer.events;
   switch (entry.event) {
-    case 'gtm-login':
+    case events.login:
       logAppsFlyerEvent('af_login', {});
       break;
-    case 'gtm-registrationFinished':
+    case events.registration:
       logAppsFlyerEvent('af_complete_registration', {
         af_registration_method: 'app',
       });
       break;
-    case 'gtm-depositSuccess':
+    case events.deposit:
       logDeposit();
       break;
   }

@@ -11,6 +11,7 @@ import {
   signInMoveScript as signInMoveScriptFor,
   siteScriptsFor,
 } from './siteScripts';
+import { tabScriptsFor } from './snippets/tabs';
 
 /** The site profile the app runs with: the operator's, over the defaults. */
 export const siteProfile = resolveSiteProfile(
@@ -41,8 +42,11 @@ export function navigationScript(path: string, origin: string): string {
 export function signInMoveScript(origin: string): string {
   return signInMoveScriptFor(origin, siteProfile);
 }
-export { tabScriptParts, tabScripts, wrapTabScript } from './snippets/tabs';
+export { tabScriptParts, wrapTabScript } from './snippets/tabs';
 export type { TabScriptName } from './snippets/tabs';
+
+/** What each tab press runs in the page, for the configured site. */
+export const tabScripts = tabScriptsFor(siteProfile);
 export {
   navigationPath,
   navigationFullLoadUrl,

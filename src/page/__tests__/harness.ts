@@ -2,6 +2,7 @@
 // page posts, with the URL of the frame that sent it, as the web view would.
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, PHONE } from '../../../test/browser';
+import { resolveSiteProfile, type SiteProfileInput } from '../../bridge';
 import { loginScriptFor, siteScriptsFor } from '../siteScripts';
 
 export interface Message {
@@ -58,6 +59,8 @@ export interface TabOptions {
   noChannel?: boolean;
   /** Response headers of the fixture pages (a content security policy). */
   fixtureHeaders?: Record<string, string>;
+  /** The site profile the scripts are built with (the defaults without). */
+  profile?: SiteProfileInput;
 }
 
 export async function openTab(
@@ -68,7 +71,8 @@ export async function openTab(
   const page = await context.newPage();
   const messages: Message[] = [];
   const violations: string[] = [];
-  const scripts = siteScriptsFor(options.siteOrigin);
+  const profile = resolveSiteProfile(options.profile);
+  const scripts = siteScriptsFor(options.siteOrigin, profile);
   // Every violation in any frame, reported as it happens: the page may be
   // gone by the time a test ends.
   await page.exposeBinding('__policyViolation', ({ frame }, text: string) => {
@@ -153,7 +157,7 @@ export async function openTab(
       return violations.slice();
     },
     loginScript: (username, password) =>
-      loginScriptFor(username, password, options.siteOrigin),
+      loginScriptFor(username, password, options.siteOrigin, profile),
   };
   return tab;
 }

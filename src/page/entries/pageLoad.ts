@@ -15,9 +15,11 @@ import {
   navigateSPA,
 } from '../scripts/messageHandler';
 import { page, pageUrl, publish } from '../scripts/runtime';
+import { hideReplacedElements } from '../scripts/siteHiding';
 import { preventZoom } from '../scripts/zoomGuard';
 
 preventZoom();
+hideReplacedElements();
 console.log('[AUTH-DEBUG] Page script start: ' + pageUrl());
 publish('load', {
   checkIfUserLoggedIn,

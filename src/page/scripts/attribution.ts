@@ -1,16 +1,22 @@
 // Forwards the site's own analytics events and, once per doc, whether
 // the user had deposited before. The site's calls pass through unchanged.
-import { pageMessage } from '../../bridge';
+import { matchesRecordPath, memberAt, pageMessage } from '../../bridge';
+import { profile } from './profile';
 import { errorText, isCallable, isFunction, page, post } from './runtime';
 import { watchLogin } from './loginWatch';
 
-// What the capture watches on the site: its events, its user record and the
-// values of that record that mean no deposit yet.
+// What the capture watches on the site (its data layer, events and user
+// record, all from the site profile) and the values that mean no deposit yet.
+const LAYER = profile.dataLayer;
+const EVENTS = [
+  LAYER.events.login,
+  LAYER.events.registration,
+  LAYER.events.deposit,
+];
 export const ATTRIBUTION = {
   dataLayerRetryMs: 200,
-  eventPrefix: 'gtm-',
-  userRecordPath: '/user/me',
-  depositField: 'lastDeposit',
+  userRecordPath: profile.userRecord.path,
+  depositField: profile.userRecord.depositField,
   zeroDates: ['0001-01-01T00:00:00Z', '0001-01-01T00:00:00+00:00'],
 };
 
@@ -26,7 +32,8 @@ function isCustomEvent(entry: unknown): entry is Entry & { event: string } {
     !!entry &&
     typeof entry === 'object' &&
     typeof (entry as Entry).event === 'string' &&
-    ((entry as Entry).event as string).indexOf(ATTRIBUTION.eventPrefix) === 0
+    (((entry as Entry).event as string).indexOf(LAYER.eventPrefix) === 0 ||
+      EVENTS.includes((entry as Entry).event as string))
   );
 }
 
@@ -49,8 +56,19 @@ function plainCopy(entry: Entry): Entry {
 }
 
 export function isUserRecordUrl(url: string): boolean {
-  const path = ATTRIBUTION.userRecordPath;
-  return url.includes(path) && url.indexOf(path + '/') === -1;
+  return matchesRecordPath(url, ATTRIBUTION.userRecordPath);
+}
+
+let idFromRecordSent = false;
+
+/** The user id, where the profile says the record holds it; once per document. */
+function postIdFromRecord(data: unknown): void {
+  const field = profile.userId.recordField;
+  const id = field ? memberAt(data, field) : undefined;
+  if (!idFromRecordSent && (typeof id === 'string' || typeof id === 'number')) {
+    idFromRecordSent = true;
+    post(pageMessage.userId(String(id)));
+  }
 }
 
 export function isNoDeposit(value: unknown): boolean {
@@ -66,21 +84,24 @@ export function isNoDeposit(value: unknown): boolean {
 
 /** The first usable user record decides; later ones change nothing. */
 function decide(data: unknown, via: string): void {
-  if (
-    !data ||
-    typeof data !== 'object' ||
-    !Object.prototype.hasOwnProperty.call(data, ATTRIBUTION.depositField) ||
-    page.__AF_HAD_DEPOSITS !== undefined
-  ) {
+  if (!data || typeof data !== 'object') {
     return;
   }
-  const last = (data as Entry)[ATTRIBUTION.depositField];
+  postIdFromRecord(data);
+  // JSON has no undefined: a member that is there has a value.
+  const last = memberAt(data, ATTRIBUTION.depositField);
+  if (last === undefined || page.__AF_HAD_DEPOSITS !== undefined) {
+    return;
+  }
   const had = !isNoDeposit(last);
   page.__AF_HAD_DEPOSITS = had;
   dbg(
-    '/user/me intercepted' +
+    ATTRIBUTION.userRecordPath +
+      ' intercepted' +
       via +
-      ' - lastDeposit=' +
+      ' - ' +
+      ATTRIBUTION.depositField +
+      '=' +
       last +
       ' hadDeposits=' +
       had,
@@ -108,7 +129,9 @@ function forwardEvent(entry: Entry & { event: string }): void {
 }
 
 function hookDataLayer(): void {
-  const layer: { push?: unknown } | undefined = page.dataLayer;
+  const layer = (page as unknown as Record<string, { push?: unknown }>)[
+    LAYER.name
+  ];
   if (!layer || !isCallable(layer.push)) {
     setTimeout(hookDataLayer, ATTRIBUTION.dataLayerRetryMs);
     return;

@@ -1,25 +1,22 @@
 // Tracks the site's bet slip through its own controls and opens or closes it
 // only when needed.
-import { pageMessage } from '../../bridge';
+import { isOnPages, pageMessage } from '../../bridge';
+import { profile, profileElement, profileElements } from './profile';
 import {
   doc,
   isCallable,
   isFunction,
-  isVisible,
+  isOnScreen,
   page,
   pageUrl,
   post,
 } from './runtime';
 
-// The site's bet slip controls, the pages that carry it and the waits.
+// The bet slip's controls and pages are the site profile's; here its marks
+// and waits.
 export const BETSLIP = {
-  toggleId: 'mobile-header-slip-toggle',
-  panel: '.mobile-slip-container',
-  close: '.mobile-slip-close',
   openClass: 'active',
   marker: 'data-betslip-intercepted',
-  pages: ['/sports', '/lotto', '/horse-racing'],
-  home: '/sports',
   lookMs: 50,
   openWaitMs: 2000,
   navFirstLookMs: 100,
@@ -29,7 +26,13 @@ export const BETSLIP = {
 const LOOK_MS = BETSLIP.lookMs;
 const MARKER = BETSLIP.marker;
 
-const toggleButton = () => doc.getElementById(BETSLIP.toggleId);
+const SLIP = profile.selectors;
+
+/** The toggle a user can see, else the first one (it may still be laid out). */
+function toggleButton(): HTMLElement | null {
+  const found = profileElements(SLIP.betslipToggle);
+  return (found.find(isOnScreen) || found[0] || null) as HTMLElement | null;
+}
 
 function reportState(isOpen: boolean): void {
   post(pageMessage.betslipState(isOpen));
@@ -56,7 +59,7 @@ function interceptToggleClick(): void {
 }
 
 function interceptCloseClick(): void {
-  const close = doc.querySelector(BETSLIP.close);
+  const close = profileElement(SLIP.betslipClose);
   if (!close || close.getAttribute(MARKER) === 'true') {
     return;
   }
@@ -109,9 +112,10 @@ const WATCHED = '__KORVANA_BETSLIP_WATCHED';
 
 export function isBetslipActuallyOpen(): boolean {
   try {
-    const panel = doc.querySelector(BETSLIP.panel);
+    // On screen, not merely rendered: a drawer is moved out by a transform.
+    const panel = profileElement(SLIP.betslipPanel);
     if (panel) {
-      return isVisible(panel);
+      return isOnScreen(panel);
     }
     const toggle = toggleButton();
     return !!toggle && toggle.classList.contains(BETSLIP.openClass);
@@ -121,8 +125,7 @@ export function isBetslipActuallyOpen(): boolean {
 }
 
 export function isBetslipSupportedPage(): boolean {
-  const url = pageUrl();
-  return BETSLIP.pages.some(path => url.includes(path));
+  return isOnPages(pageUrl(), profile.paths.betslipPages);
 }
 
 export function waitForToggleButton(
@@ -193,6 +196,12 @@ export function closeBetslip(): boolean {
       toggle.click();
       return true;
     }
+    // A sheet that covers its own opener closes by its close control.
+    const close = profileElements(SLIP.betslipClose).find(isOnScreen);
+    if (close) {
+      (close as HTMLElement).click();
+      return true;
+    }
     return false;
   } catch {
     return false;
@@ -223,16 +232,16 @@ export function toggleBetslip(): boolean {
     if (!isBetslipSupportedPage()) {
       const router = page.router;
       if (router && isCallable(router.push)) {
-        router.push(BETSLIP.home);
+        router.push(profile.paths.sports);
         clickToggleWhenShown();
       } else if (page.history && isFunction(page.history.pushState)) {
-        page.history.pushState({}, '', BETSLIP.home);
+        page.history.pushState({}, '', profile.paths.sports);
         page.dispatchEvent(
           new PopStateEvent('popstate', { state: page.history.state }),
         );
         clickToggleWhenShown();
       } else {
-        page.location.href = BETSLIP.home;
+        page.location.href = profile.paths.sports;
       }
       return true;
     }

@@ -1,7 +1,8 @@
 // Whether the site's deposit panel or deposit page is showing, and which
 // element says so. Only what a user can see counts (isOnScreen).
-import { pageMessage } from '../../bridge';
+import { isWithinPath, pageMessage } from '../../bridge';
 import { DEPOSIT } from './depositRules';
+import { profile, profileElements } from './profile';
 import {
   all,
   errorText,
@@ -22,10 +23,19 @@ export function isLarge(el: Element): boolean {
   return box.width > DEPOSIT.largePx && box.height > DEPOSIT.largePx;
 }
 
-export const onDepositPage = () => pageUrl().includes(DEPOSIT.pagePath);
+export const onDepositPage = () =>
+  isWithinPath(pageUrl(), profile.paths.deposit);
 
 /** The open panel's element, or null; the deposit page is not a panel. */
 export function openDepositPanel(say: Say = quiet): Element | null {
+  // The site profile's panel, when it names one, decides before the rules.
+  const named = profileElements(profile.selectors.depositPanel).find(
+    isOnScreen,
+  );
+  if (named) {
+    say("Found the profile's deposit panel on screen - returning true");
+    return named;
+  }
   say('Not on deposit page, checking modal indicators');
   for (const selector of DEPOSIT.modalIndicators) {
     const matches = all(selector);

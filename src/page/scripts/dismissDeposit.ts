@@ -4,6 +4,7 @@
 import { pageMessage } from '../../bridge';
 import { onDepositPage, openDepositPanel } from './depositOpen';
 import { DEPOSIT } from './depositRules';
+import { profile, profileElements } from './profile';
 import {
   all,
   clickElement,
@@ -188,6 +189,20 @@ function anyDialog(frame: Element): boolean {
   return false;
 }
 
+/** The site profile's close control of the open panel, when it names one. */
+function profileClose(frame: Element): boolean {
+  const selector = profile.selectors.depositClose;
+  const close =
+    profileElements(selector, frame).find(isOnScreen) ||
+    profileElements(selector).find(isOnScreen);
+  if (!close) {
+    return false;
+  }
+  say("Clicking the profile's close control");
+  clickElement(close);
+  return true;
+}
+
 export function dismissDeposit(): boolean {
   // A press that closes the panel also ends a wait to open it.
   page.depositAfterLoad = false;
@@ -198,7 +213,7 @@ export function dismissDeposit(): boolean {
       if (page.history.length > 1) {
         page.history.back();
       } else {
-        page.location.href = page.location.origin + '/sports';
+        page.location.href = page.location.origin + profile.paths.home;
       }
       return true;
     }
@@ -206,7 +221,12 @@ export function dismissDeposit(): boolean {
     const panel = openDepositPanel();
     if (panel) {
       const frame = frameOf(panel);
-      if (closeIcons(frame) || genericClose(frame) || backdrops(panel)) {
+      if (
+        profileClose(frame) ||
+        closeIcons(frame) ||
+        genericClose(frame) ||
+        backdrops(panel)
+      ) {
         return true;
       }
       pressEscape();

@@ -27,6 +27,7 @@ import {
   post,
   trimmedText,
 } from './runtime';
+import { readUserId } from './userId';
 
 type Status = LoginStatus;
 
@@ -112,13 +113,9 @@ export function postOnce(status: Status): boolean {
     postStatus(status);
     if (status === 'LOGGED_IN') {
       setTimeout(() => {
-        try {
-          const id = page.sessionStorage.getItem('userID');
-          if (id) {
-            post(pageMessage.userId(id));
-          }
-        } catch {
-          // Storage may be closed to the page; the id then stays unknown.
+        const id = readUserId();
+        if (id) {
+          post(pageMessage.userId(id));
         }
       }, USER_ID_DELAY_MS);
     }

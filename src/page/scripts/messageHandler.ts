@@ -1,11 +1,14 @@
 // In-page navigation and the dispatcher through which the app asks the page
 // to act by name.
 import {
+  isOnPages,
   isSafeSitePath,
+  isSamePath,
   isSiteUrl,
   pageMessage,
   pathOfUrl,
 } from '../../bridge';
+import { profile, profileElement } from './profile';
 import {
   all,
   doc,
@@ -21,18 +24,17 @@ import {
   trimmedText,
 } from './runtime';
 
-// The site's paths and marks the dispatcher relies on, and its waits.
+// The site's paths (from its profile) and marks the dispatcher relies on,
+// and its waits.
 export const DISPATCH = {
-  home: '/sports',
-  promotions: '/page/Promotions',
+  home: profile.paths.home,
+  promotions: profile.paths.promotions,
   /** Pages that carry the deposit control. */
-  depositPages: ['/sports', '/casino', '/lotto', '/horse-racing', '/betgames'],
-  toggleId: 'mobile-header-slip-toggle',
+  depositPages: profile.paths.depositPages,
   /** A page counts as ready once it shows one of these. */
   readyMarks: 'header, [class*="header"], nav, [class*="nav"]',
   readyGraceMs: 100,
   readyLimitMs: 3000,
-  depositText: 'Deposit',
   manualScans: 5,
   manualWaitMs: 1000,
 };
@@ -106,8 +108,7 @@ function pathOf(url: string): string {
 }
 
 const onDepositPage = () => {
-  const url = pageUrl();
-  return DISPATCH.depositPages.some(p => url.includes(p));
+  return isOnPages(pageUrl(), DISPATCH.depositPages);
 };
 
 function isPageReady(): boolean {
@@ -148,7 +149,7 @@ function whenPageReady(): Promise<void> {
 
 function manualDepositClick(): boolean {
   for (const span of all('span')) {
-    if (trimmedText(span) !== DISPATCH.depositText) {
+    if (!profile.depositWords.includes(trimmedText(span))) {
       continue;
     }
     const parent = span.parentElement;
@@ -257,7 +258,9 @@ function openDepositAction(): void {
 }
 
 const clickToggle = () => {
-  const toggle = doc.getElementById(DISPATCH.toggleId);
+  const toggle = profileElement(
+    profile.selectors.betslipToggle,
+  ) as HTMLElement | null;
   if (toggle) {
     toggle.click();
   }
@@ -299,7 +302,7 @@ export function handleReactNativeMessage(message: unknown): void {
       case 'toggleBetslip':
         if (isFunction(page.toggleBetslip)) {
           log('toggleBetslip result=' + page.toggleBetslip());
-        } else if (!clickToggle() && pageUrl().indexOf(DISPATCH.home) === -1) {
+        } else if (!clickToggle() && !isSamePath(pageUrl(), DISPATCH.home)) {
           navigateInPage(DISPATCH.home, DISPATCH.home);
         }
         break;

@@ -1,46 +1,15 @@
 // Keeps the page from zooming when the user taps into a text field: a
 // viewport that does not scale and a 16 px floor for field text.
 import { doc, page } from './runtime';
+import { addOurStyles } from './styleSheets';
 
 const FIELD_RULE = 'input, textarea, select { font-size: 16px; }';
 
-// Our own additions to the page, each once per document.
+// Our own additions to the page, each once per document (see styleSheets).
 const MARK = 'data-korvana';
-const holder = page as unknown as Record<string, CSSStyleSheet | undefined>;
-const SHEET = '__KORVANA_FIELD_SHEET';
 
-/**
- * Adds the field-size rule. A constructed style sheet is not subject to the
- * site's content security policy, which may refuse style elements added by
- * script; browsers without one get the element.
- */
-function addFieldRule(head: HTMLElement): void {
-  if (
-    typeof CSSStyleSheet === 'function' &&
-    'replaceSync' in CSSStyleSheet.prototype &&
-    Array.isArray(doc.adoptedStyleSheets)
-  ) {
-    const kept = holder[SHEET];
-    if (kept && doc.adoptedStyleSheets.includes(kept)) {
-      return;
-    }
-    try {
-      const sheet = new CSSStyleSheet();
-      sheet.replaceSync(FIELD_RULE);
-      doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
-      holder[SHEET] = sheet;
-      return;
-    } catch {
-      // Fall back to the element below.
-    }
-  }
-  if (doc.querySelector(`style[${MARK}]`)) {
-    return;
-  }
-  const style = doc.createElement('style');
-  style.setAttribute(MARK, '');
-  style.textContent = FIELD_RULE;
-  head.appendChild(style);
+function addFieldRule(): void {
+  addOurStyles('__KORVANA_FIELD_SHEET', [FIELD_RULE], MARK);
 }
 
 export function preventZoom(): void {
@@ -58,9 +27,9 @@ export function preventZoom(): void {
     // before its first paint and delays its load; the rule only matters once
     // the user taps a field.
     if (doc.readyState === 'complete') {
-      addFieldRule(head);
+      addFieldRule();
     } else {
-      page.addEventListener('load', () => addFieldRule(head), {
+      page.addEventListener('load', () => addFieldRule(), {
         once: true,
       });
     }

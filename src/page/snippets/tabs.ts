@@ -1,10 +1,12 @@
 import {
   callPageFunction,
+  DEFAULT_SITE_PROFILE,
   dispatchAction,
   jsLiteral,
   pageSnippet,
   type OnDemandPart,
   type PageAction,
+  type SiteProfile,
 } from '../../bridge';
 
 // What each native tab asks of the page. Bodies run inside wrapTabScript's
@@ -18,15 +20,24 @@ const dismissDeposit = callPageFunction('dismissDeposit');
 // The Login and Join tabs close the panel only when the page says it is open.
 const dismissDepositIfOpen = `if (typeof window.isDepositOpen === 'function' && window.isDepositOpen() === true) { ${dismissDeposit} }`;
 
-// Pages that carry a bet slip of their own.
-const betslipPaths = ['/sports', '/lotto', '/horse-racing'];
 const BETSLIP_DELAY_MS = 150;
 
+// Whether the page is one of the profile's bet slip pages or below one,
+// compared by whole path segments ("/" holds only itself).
+const onPagesTest = (pages: readonly string[]) =>
+  [
+    `var path = String(window.location.pathname);`,
+    `while (path.length > 1 && path.charAt(path.length - 1) === '/') { path = path.slice(0, -1); }`,
+    `var hasSlip = ${jsLiteral(
+      pages.map(p => (p.length > 1 ? p.replace(/\/+$/, '') : p)),
+    )}.some(function (p) { return path === p || (p !== '/' && path.indexOf(p + '/') === 0); });`,
+  ].join('\n');
+
 /**
- * The statements each tab press runs in the page, by what they do; the tab
- * registry (src/site/tabs) says which tab runs which.
+ * The statements each tab press runs in the page, by what they do, for a
+ * site profile; the tab registry (src/site/tabs) says which tab runs which.
  */
-export const tabScripts = {
+export const tabScriptsFor = (profile: SiteProfile) => ({
   deposit: [
     dispatch('closeBetslip'),
     dispatch('navigateToHome'),
@@ -34,10 +45,7 @@ export const tabScripts = {
   ].join(' '),
   betslip: [
     dismissDeposit,
-    `var address = String(window.location.href);`,
-    `var hasSlip = ${jsLiteral(
-      betslipPaths,
-    )}.some(function (p) { return address.indexOf(p) !== -1; });`,
+    onPagesTest(profile.paths.betslipPages),
     `if (hasSlip) {`,
     `  ${dispatch('openBetslip')}`,
     `} else {`,
@@ -60,7 +68,10 @@ export const tabScripts = {
   ].join(' '),
   login: `${dismissDepositIfOpen} ${callPageFunction('showLoginModal')}`,
   join: `${dismissDepositIfOpen} ${callPageFunction('showJoinModal')}`,
-} as const;
+});
+
+/** The tab scripts for the default profile (the demo site). */
+export const tabScripts = tabScriptsFor(DEFAULT_SITE_PROFILE);
 
 export type TabScriptName = keyof typeof tabScripts;
 
