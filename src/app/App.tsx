@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { crashReporting, splash } from '../platform';
 import { LanguageProvider } from '../ui';
 import { ConsentGate, GeoBlockingGate } from '../gates';
+import { useAppLinkListener } from '../site';
 import { AppNavigation } from './AppNavigation';
 import { SharedProvider } from './SharedProvider';
 
@@ -12,6 +13,8 @@ const hideSplash = () => splash.hideSplash();
 const onConsentComplete = (_granted: boolean) => {};
 
 export function App() {
+  // Above the gates: links arriving while one is up wait for the site.
+  useAppLinkListener();
   return (
     <SafeAreaProvider>
       <SharedProvider>

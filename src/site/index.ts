@@ -1,5 +1,6 @@
 export { BottomNavigation } from './BottomNavigation';
 export { SiteView } from './SiteView';
+export { useAppLinkListener } from './appLinks';
 export type { SiteViewProps } from './SiteView';
 export { useWebViewManagement } from './useWebViewManagement';
 export type { WebViewSlot } from './useWebViewManagement';

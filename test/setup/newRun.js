@@ -8,6 +8,7 @@ function resetNewRun() {
     .resetDepositHistory();
   jest.requireActual('../../src/site/fullLoadPass').clearFullLoadMarks();
   jest.requireActual('../../src/site/siteDrift').resetSiteDrift();
+  jest.requireActual('../../src/site/appLinks').resetAppLinks();
   jest.requireActual('../../src/ui/controls/modalTurn').resetModalTurn();
   jest.requireActual('../../src/page/pageReports').resetPageReports();
 }
