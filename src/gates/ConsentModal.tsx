@@ -1,5 +1,4 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
 import { pictures } from '../assets';
 import {
   ButtonPress,
@@ -37,26 +36,22 @@ export function ConsentModal({
       title={getTextFromSlug('consentModal.title')}
       message={getTextFromSlug('consentModal.message')}
     >
-      <View style={styles.column}>
+      <ButtonPress
+        testID="consent-allow"
+        text={getTextFromSlug('consentModal.allow')}
+        onPress={onAllow}
+        btnStyle={promptButtonStyles.primary}
+        textStyle={promptButtonStyles.primaryLabel}
+      />
+      {showDenyButton ? (
         <ButtonPress
-          testID="consent-allow"
-          text={getTextFromSlug('consentModal.allow')}
-          onPress={onAllow}
-          btnStyle={promptButtonStyles.primary}
-          textStyle={promptButtonStyles.primaryLabel}
+          testID="consent-deny"
+          text={getTextFromSlug('consentModal.deny')}
+          onPress={onDeny}
+          btnStyle={promptButtonStyles.secondary}
+          textStyle={promptButtonStyles.secondaryLabel}
         />
-        {showDenyButton ? (
-          <ButtonPress
-            testID="consent-deny"
-            text={getTextFromSlug('consentModal.deny')}
-            onPress={onDeny}
-            btnStyle={promptButtonStyles.secondary}
-            textStyle={promptButtonStyles.secondaryLabel}
-          />
-        ) : null}
-      </View>
+      ) : null}
     </FullScreenPrompt>
   );
 }
-
-const styles = StyleSheet.create({ column: { gap: 12 } });

@@ -8,6 +8,7 @@ import {
   TextLabel,
   theme,
   useLanguage,
+  PromptBody,
 } from '../ui';
 import { buildSections, type NotificationSection } from './grouping';
 import { NotificationCard } from './NotificationCard';
@@ -68,15 +69,18 @@ export function NotificationScreen({
     );
   } else if (notifications.length === 0) {
     body = (
-      <View testID="inbox-empty" style={styles.centre}>
-        <IconForm name="bell-slash-o" size={30} color={theme.colors.white} />
-        <TextLabel
-          text={getTextFromSlug('notifications.noNotifications')}
-          textStyle={styles.emptyTitle}
-        />
-        <TextLabel
-          text={getTextFromSlug('notifications.noNotificationsMessage')}
-          textStyle={styles.emptyMessage}
+      <View testID="inbox-empty" style={styles.fill}>
+        <PromptBody
+          look="notice"
+          icon={
+            <IconForm
+              name="bell-slash-o"
+              size={30}
+              color={theme.colors.white}
+            />
+          }
+          title={getTextFromSlug('notifications.noNotifications')}
+          message={getTextFromSlug('notifications.noNotificationsMessage')}
         />
       </View>
     );
@@ -165,18 +169,7 @@ const styles = StyleSheet.create({
   },
   markAllText: { color: theme.colors.white, fontSize: theme.fontSizes.small },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyTitle: {
-    color: theme.colors.whiteText,
-    fontSize: theme.fontSizes.medium,
-    fontWeight: theme.fontWeight.semibold,
-    marginTop: 16,
-  },
-  emptyMessage: {
-    color: theme.colors.lightText,
-    textAlign: 'center',
-    marginTop: 8,
-    paddingHorizontal: 32,
-  },
+  fill: { flex: 1 },
   list: { paddingHorizontal: 16, paddingBottom: 16 },
   heading: {
     color: theme.colors.whiteText,

@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import {
   ButtonPress,
   IconForm,
+  PromptBody,
   promptButtonStyles,
-  TextLabel,
+  promptScreenStyle,
   theme,
   useLanguage,
 } from '../ui';
@@ -23,27 +24,20 @@ export function LoadErrorScreen({ error, retry, backToSite }: LoadErrorView) {
   const slow = error.kind === 'slow';
   return (
     <View testID="load-error" style={styles.screen}>
-      <View style={styles.top}>
-        <View style={styles.iconCircle}>
+      <PromptBody
+        icon={
           <IconForm
             name={slow ? 'clock-o' : 'exclamation-triangle'}
             size={theme.iconSizes.l}
             color={theme.colors.yellow}
           />
-        </View>
-        <TextLabel
-          text={getTextFromSlug(
-            slow ? 'loadError.slowTitle' : 'loadError.title',
-          )}
-          textStyle={styles.title}
-        />
-        <TextLabel
-          testID="load-error-reason"
-          text={getTextFromSlug(`loadError.${error.kind}`)}
-          textStyle={styles.message}
-        />
-      </View>
-      <View style={styles.buttons}>
+        }
+        title={getTextFromSlug(
+          slow ? 'loadError.slowTitle' : 'loadError.title',
+        )}
+        message={getTextFromSlug(`loadError.${error.kind}`)}
+        messageTestID="load-error-reason"
+      >
         <ButtonPress
           testID="load-error-retry"
           text={getTextFromSlug('loadError.tryAgain')}
@@ -60,38 +54,12 @@ export function LoadErrorScreen({ error, retry, backToSite }: LoadErrorView) {
             textStyle={promptButtonStyles.secondaryLabel}
           />
         ) : null}
-      </View>
+      </PromptBody>
     </View>
   );
 }
 
+// Over the site's area only: the tab bar below stays usable.
 const styles = StyleSheet.create({
-  screen: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: theme.colors.black,
-    paddingHorizontal: 24,
-  },
-  top: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  iconCircle: {
-    width: 65,
-    height: 65,
-    borderRadius: 32.5,
-    backgroundColor: theme.colors.darkGrey,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 24,
-  },
-  title: {
-    color: theme.colors.whiteText,
-    fontSize: theme.fontSizes.xl,
-    fontWeight: theme.fontWeight.medium,
-    textAlign: 'center',
-    marginBottom: 12,
-  },
-  message: {
-    color: theme.colors.lightText,
-    fontSize: theme.fontSizes.medium,
-    textAlign: 'center',
-  },
-  buttons: { gap: 12, paddingBottom: 24 },
+  screen: { ...StyleSheet.absoluteFill, ...promptScreenStyle },
 });

@@ -18,5 +18,8 @@ export { PasswordInputTextForm } from './controls/PasswordInputTextForm';
 export { ButtonPress } from './controls/ButtonPress';
 export {
   FullScreenPrompt,
+  PromptBody,
   promptButtonStyles,
+  promptScreenStyle,
 } from './controls/FullScreenPrompt';
+export type { PromptBodyProps } from './controls/FullScreenPrompt';

@@ -14,6 +14,49 @@ export interface FullScreenPromptProps {
   testID?: string;
 }
 
+export interface PromptBodyProps {
+  icon: ReactNode;
+  title: string;
+  message: string;
+  messageTestID?: string;
+  /** The buttons, a column pinned 40 points above the bottom edge. */
+  children?: ReactNode;
+  /**
+   * "prompt": the icon in its circle in the upper part; "notice": the bare
+   * icon with the texts in the middle, for a screen's empty state.
+   */
+  look?: 'prompt' | 'notice';
+}
+
+/** What a prompt shows, inside whatever holds it (a modal, a screen's area). */
+export function PromptBody({
+  icon,
+  title,
+  message,
+  messageTestID,
+  children,
+  look = 'prompt',
+}: PromptBodyProps) {
+  const notice = look === 'notice';
+  return (
+    <>
+      <View style={notice ? styles.middle : styles.top}>
+        {notice ? icon : <View style={styles.iconCircle}>{icon}</View>}
+        <TextLabel
+          text={title}
+          textStyle={notice ? styles.noticeTitle : styles.title}
+        />
+        <TextLabel
+          testID={messageTestID}
+          text={message}
+          textStyle={notice ? styles.noticeMessage : styles.message}
+        />
+      </View>
+      {children ? <View style={styles.buttons}>{children}</View> : null}
+    </>
+  );
+}
+
 // The shared look of the region, consent and biometric prompts.
 export function FullScreenPrompt({
   visible,
@@ -32,13 +75,10 @@ export function FullScreenPrompt({
       transparent={false}
       statusBarTranslucent
     >
-      <View testID={testID} style={styles.screen}>
-        <View style={styles.top}>
-          <View style={styles.iconCircle}>{icon}</View>
-          <TextLabel text={title} textStyle={styles.title} />
-          <TextLabel text={message} textStyle={styles.message} />
-        </View>
-        <View style={styles.buttons}>{children}</View>
+      <View testID={testID} style={promptScreenStyle}>
+        <PromptBody icon={icon} title={title} message={message}>
+          {children}
+        </PromptBody>
       </View>
     </Modal>
   );
@@ -61,12 +101,16 @@ export const promptButtonStyles = StyleSheet.create({
   secondaryLabel: { color: theme.colors.white },
 });
 
-const styles = StyleSheet.create({
+/** The black area a prompt body lies on. */
+export const promptScreenStyle = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: theme.colors.black,
     paddingHorizontal: 24,
   },
+}).screen;
+
+const styles = StyleSheet.create({
   top: { flex: 1, alignItems: 'center', paddingTop: '30%' },
   iconCircle: {
     width: 65,
@@ -85,5 +129,18 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   message: { color: theme.colors.lightText, textAlign: 'center' },
-  buttons: { position: 'absolute', left: 24, right: 24, bottom: 40 },
+  buttons: { position: 'absolute', left: 24, right: 24, bottom: 40, gap: 12 },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  noticeTitle: {
+    color: theme.colors.whiteText,
+    fontSize: theme.fontSizes.medium,
+    fontWeight: theme.fontWeight.semibold,
+    marginTop: 16,
+  },
+  noticeMessage: {
+    color: theme.colors.lightText,
+    textAlign: 'center',
+    marginTop: 8,
+    paddingHorizontal: 32,
+  },
 });
