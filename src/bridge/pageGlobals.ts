@@ -61,6 +61,7 @@ export interface PageParts {
     isDepositOpen(): boolean;
     waitForPageLoadAndOpenDeposit(): void;
     dismissDeposit(): boolean;
+    disarmDeposit(): void;
   };
   betslip: {
     toggleBetslip(): boolean;
@@ -98,6 +99,8 @@ export interface PageState {
   navigatingForBetslip?: boolean;
   navigatingForDeposit?: boolean;
   depositAfterLoad?: boolean;
+  /** Counts the presses that ended pending deposit attempts. */
+  depositArming?: number;
 }
 
 /**

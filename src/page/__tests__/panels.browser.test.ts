@@ -1,4 +1,9 @@
 import { useDemoSite } from '../../../test/browser';
+import {
+  tabScripts,
+  wrapTabScript,
+  type TabScriptName,
+} from '../snippets/tabs';
 import { FIXTURE_ORIGIN, closeTab, useTabs, type Tab } from './harness';
 
 const site = useDemoSite();
@@ -219,6 +224,45 @@ describe('clickDepositButton and the page-load watch', () => {
       await t.page.evaluate(() => (window as any).__clicks),
     ).toBeGreaterThanOrEqual(1);
   });
+
+  // The Deposit press found no control: it retries for 4 s, then arms the
+  // page-load watch. Any other press ends both.
+  it.each<[TabScriptName | 'no other', string, number]>([
+    // Without another press the late control is what the watch is for.
+    ['no other', 'after the watch was armed', 4600],
+    ['home', 'while the press retries', 1200],
+    ['home', 'after the watch was armed', 4600],
+    ['promo', 'while the press retries', 1200],
+    ['betslip', 'after the watch was armed', 4600],
+    ['login', 'while the press retries', 1200],
+    ['login', 'after the watch was armed', 4600],
+    ['join', 'after the watch was armed', 4600],
+  ])(
+    'with %s press %s, a deposit control that appears later is clicked only without one',
+    async (tabName, _when, pressAtMs) => {
+      const t = await fixture(
+        '<header><nav>Sections</nav></header><main></main>',
+      );
+      await t.inject(wrapTabScript(tabScripts.deposit));
+      await t.page.clock.runFor(pressAtMs);
+      if (tabName !== 'no other') {
+        await t.inject(wrapTabScript(tabScripts[tabName]));
+      }
+      await t.page.evaluate(() => {
+        const w = window as any;
+        w.__late = 0;
+        const control = document.createElement('button');
+        control.className = 'deposit-button';
+        control.textContent = 'Deposit';
+        control.addEventListener('click', () => (w.__late += 1));
+        document.querySelector('header')!.appendChild(control);
+      });
+      await t.page.clock.runFor(15000);
+      await t.settle();
+      const late = await t.page.evaluate(() => (window as any).__late);
+      expect(late > 0).toBe(tabName === 'no other');
+    },
+  );
 
   it('a dismissal of the panel silences an armed watch', async () => {
     const t = await fixture();

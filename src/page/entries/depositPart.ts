@@ -2,6 +2,7 @@
 // deposit panel. Injected before the first press that calls into it.
 import {
   clickDepositButton,
+  disarmDeposit,
   dismissDeposit,
   isDepositOpen,
   navigateToDeposit,
@@ -21,4 +22,5 @@ publish('deposit', {
   isDepositOpen,
   waitForPageLoadAndOpenDeposit,
   dismissDeposit,
+  disarmDeposit,
 });

@@ -4,6 +4,12 @@ import { pageMessage } from '../../bridge';
 import { clickDepositButton } from './depositClick';
 import { isDepositOpen } from './depositOpen';
 import { dismissDeposit } from './dismissDeposit';
+import {
+  currentArming,
+  disarmDeposit,
+  keepWatcher,
+  stillArmed,
+} from './depositArming';
 import { DEPOSIT } from './depositRules';
 import {
   all,
@@ -20,16 +26,22 @@ const WATCH = DEPOSIT.watch;
 const delay = (ms: number) =>
   new Promise<void>(resolve => setTimeout(resolve, ms));
 
-function attempt(maxWait: number): Promise<boolean> {
+/** One waiting attempt, only while its arming stands. */
+function attempt(arming: number, maxWait: number): Promise<boolean> {
+  if (!stillArmed(arming)) {
+    return Promise.resolve(false);
+  }
   return Promise.resolve(clickDepositButton(true, maxWait));
 }
 
 /** Runs one attempt, then clears the flag whatever its outcome. */
-function attemptThenClear(maxWait: number): void {
+function attemptThenClear(arming: number, maxWait: number): void {
   const clear = () => {
-    page.depositAfterLoad = false;
+    if (stillArmed(arming)) {
+      page.depositAfterLoad = false;
+    }
   };
-  attempt(maxWait).then(clear, clear);
+  attempt(arming, maxWait).then(clear, clear);
 }
 
 function countsForDeposit(record: MutationRecord): boolean {
@@ -65,30 +77,33 @@ function pollTarget(): Element | undefined {
 
 export function waitForPageLoadAndOpenDeposit(): void {
   page.depositAfterLoad = true;
+  const arming = currentArming();
+  // Armed while the flag stands and no press has moved on since.
+  const armed = () => !!page.depositAfterLoad && stillArmed(arming);
 
   if (doc.readyState === 'loading') {
     doc.addEventListener('DOMContentLoaded', () => {
-      if (page.depositAfterLoad) {
-        setTimeout(() => attemptThenClear(3000), 500);
+      if (armed()) {
+        setTimeout(() => armed() && attemptThenClear(arming, 3000), 500);
       }
     });
   } else {
     setTimeout(() => {
-      if (page.depositAfterLoad) {
-        attemptThenClear(3000);
+      if (armed()) {
+        attemptThenClear(arming, 3000);
       }
     }, 1000);
   }
 
   page.addEventListener('load', () => {
-    if (page.depositAfterLoad) {
-      setTimeout(() => attemptThenClear(2000), 300);
+    if (armed()) {
+      setTimeout(() => armed() && attemptThenClear(arming, 2000), 300);
     }
   });
 
   try {
     const observer = new MutationObserver(records => {
-      if (!page.depositAfterLoad) {
+      if (!armed()) {
         return;
       }
       for (const record of records) {
@@ -96,7 +111,7 @@ export function waitForPageLoadAndOpenDeposit(): void {
           page.depositAfterLoad = false;
           observer.disconnect();
           setTimeout(() => {
-            attempt(1000).catch(() => false);
+            attempt(arming, 1000).catch(() => false);
           }, 200);
         }
       }
@@ -105,6 +120,7 @@ export function waitForPageLoadAndOpenDeposit(): void {
       childList: true,
       subtree: true,
     });
+    keepWatcher(observer);
     setTimeout(() => observer.disconnect(), WATCH.watchMs);
   } catch (error) {
     console.warn('[DEPOSIT] Content watch unavailable: ' + errorText(error));
@@ -113,7 +129,7 @@ export function waitForPageLoadAndOpenDeposit(): void {
   let polls = 0;
   const poll = () => {
     try {
-      if (!page.depositAfterLoad) {
+      if (!armed()) {
         return;
       }
       polls += 1;
@@ -151,8 +167,14 @@ export async function openDeposit(): Promise<boolean> {
       post(pageMessage.openDeposit('Already open'));
       return true;
     }
+    // A later press ends this attempt: a new arming starts here.
+    disarmDeposit();
+    const arming = currentArming();
     const clicked = await clickDepositButton(true, 4000);
     post(pageMessage.openDeposit('clicked=' + clicked));
+    if (!clicked && !stillArmed(arming)) {
+      return false;
+    }
     if (clicked) {
       await delay(DEPOSIT.settleMs);
       const after = isDepositOpen();
@@ -180,8 +202,13 @@ export async function toggleDeposit(): Promise<boolean> {
       post(pageMessage.toggleDeposit('dismissed=' + dismissed));
       return dismissed;
     }
+    disarmDeposit();
+    const arming = currentArming();
     const clicked = await clickDepositButton(true, 4000);
     post(pageMessage.toggleDeposit('clicked=' + clicked));
+    if (!clicked && !stillArmed(arming)) {
+      return false;
+    }
     if (clicked) {
       await delay(DEPOSIT.settleMs);
       const after = isDepositOpen();
@@ -214,4 +241,4 @@ export function resetDepositFlags(): void {
   page.navigatingForDeposit = false;
 }
 
-export { clickDepositButton, dismissDeposit, isDepositOpen };
+export { clickDepositButton, disarmDeposit, dismissDeposit, isDepositOpen };

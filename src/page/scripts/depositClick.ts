@@ -1,6 +1,7 @@
 // Finds the site's deposit control by a fixed order of heuristics and clicks it.
 import { pageMessage } from '../../bridge';
 import { isDepositOpen } from './depositOpen';
+import { currentArming, stillArmed } from './depositArming';
 import { DEPOSIT } from './depositRules';
 import { inHeader } from './regions';
 import {
@@ -216,10 +217,15 @@ export function clickDepositButton(
       return false;
     }
     const retries = Math.max(1, Math.floor(maxWaitTime / DEPOSIT.retryMs));
+    const arming = currentArming();
     return new Promise<boolean>(resolve => {
       let done = 0;
       const retry = () => {
         done += 1;
+        if (!stillArmed(arming)) {
+          resolve(false);
+          return;
+        }
         try {
           if (attemptClick(pageType())) {
             resolve(true);

@@ -3,6 +3,7 @@
 // nothing: not a closed dialog, a cookie banner or a bet slip control.
 import { pageMessage } from '../../bridge';
 import { onDepositPage, openDepositPanel } from './depositOpen';
+import { disarmDeposit } from './depositArming';
 import { DEPOSIT } from './depositRules';
 import { profile, profileElements } from './profile';
 import {
@@ -204,8 +205,8 @@ function profileClose(frame: Element): boolean {
 }
 
 export function dismissDeposit(): boolean {
-  // A press that closes the panel also ends a wait to open it.
-  page.depositAfterLoad = false;
+  // A press that closes the panel also ends every wait to open it.
+  disarmDeposit();
   try {
     say('Function started');
     if (onDepositPage()) {

@@ -8,6 +8,7 @@ import {
   pageMessage,
   pathOfUrl,
 } from '../../bridge';
+import { currentArming, stillArmed } from './depositArming';
 import { profile, profileElement } from './profile';
 import {
   all,
@@ -172,7 +173,11 @@ const wait = (ms: number) =>
   new Promise<void>(resolve => setTimeout(resolve, ms));
 
 async function openDepositWhenReady(): Promise<boolean> {
+  const arming = currentArming();
   await whenPageReady();
+  if (!stillArmed(arming)) {
+    return false;
+  }
   if (isFunction(page.toggleDeposit)) {
     try {
       if ((await page.toggleDeposit()) === true) {
@@ -188,6 +193,9 @@ async function openDepositWhenReady(): Promise<boolean> {
     }
   }
   for (let scan = 0; scan < DISPATCH.manualScans; scan++) {
+    if (!stillArmed(arming)) {
+      return false;
+    }
     if (manualDepositClick()) {
       return true;
     }

@@ -17,8 +17,11 @@ const dispatch = (action: Exclude<PageAction, 'navigate'>) =>
 
 const dismissDeposit = callPageFunction('dismissDeposit');
 
-// The Login and Join tabs close the panel only when the page says it is open.
-const dismissDepositIfOpen = `if (typeof window.isDepositOpen === 'function' && window.isDepositOpen() === true) { ${dismissDeposit} }`;
+// The Login and Join tabs close the panel only when the page says it is open;
+// either way no attempt to open it may click after the press.
+const dismissDepositIfOpen = `if (typeof window.isDepositOpen === 'function' && window.isDepositOpen() === true) { ${dismissDeposit} } else { ${callPageFunction(
+  'disarmDeposit',
+)} }`;
 
 const BETSLIP_DELAY_MS = 150;
 
