@@ -12,6 +12,10 @@ const { withSentryConfig } = require('@sentry/react-native/metro');
  */
 const config = {};
 
+// The phone bundles carry none of the SDK's web session replay and web
+// feedback widget: the app never starts them, and together they are about
+// half a megabyte of JavaScript.
 module.exports = withSentryConfig(
   mergeConfig(getDefaultConfig(__dirname), config),
+  { includeWebReplay: false, includeWebFeedback: false },
 );
