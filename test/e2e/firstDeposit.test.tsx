@@ -57,7 +57,10 @@ journey(
     expect(app.visibleScreen()).toBe('HomeScreen');
     expect(await site.loggedIn()).toBe(true);
 
-    await app.seesText('Enable Face ID');
+    // Android's sensor library names no kind: the generic offer.
+    await app.seesText(
+      device.state.os === 'android' ? 'Enable Biometric' : 'Enable Face ID',
+    );
     await app.pressId('biometric-offer-enable');
     await app.waitForGone('biometric-offer');
     expect([...device.state.vault.values()]).toEqual([
