@@ -359,6 +359,30 @@ true;`;
     await unmount(view);
   });
 
+  it("injectedJavaScript runs after the page's own DOMContentLoaded listeners: iOS before the load event, Android after it", async () => {
+    const { rec, page, view } = await mount('/sports', {
+      injectedJavaScript:
+        'window.ReactNativeWebView.postMessage("ran after " + (window.seen || []).join(",")); true;',
+    });
+    // The page's listeners, added after the web view's own scripts.
+    await page.addInitScript(() => {
+      const w = window as any;
+      w.seen = [];
+      document.addEventListener('DOMContentLoaded', () =>
+        w.seen.push('document'),
+      );
+      window.addEventListener('DOMContentLoaded', () => w.seen.push('window'));
+      window.addEventListener('load', () => w.seen.push('load'));
+    });
+    rec.messages.length = 0;
+    await page.reload();
+    await waitFor(() => expect(rec.messages).toHaveLength(1));
+    expect(rec.messages[0].data).toBe(
+      ios ? 'ran after document,window' : 'ran after document,window,load',
+    );
+    await unmount(view);
+  });
+
   it('injectJavaScript runs in call order in the page, with global declarations', async () => {
     const { rec, ref, view } = await mount('/sports');
     ref.current!.injectJavaScript('var injected = ["a"]; true;');

@@ -127,18 +127,43 @@ const runSource = (source: string) =>
     source,
   )}); } catch (error) { console.error(error); }`;
 
-// iOS user scripts, main frame only: at document end (once parsed, before
-// the page's own DOMContentLoaded listeners) or at document start. A user
+// iOS user scripts, main frame only: at document end or at document start.
+// WebKit injects document-end scripts when parsing has finished, after the
+// DOMContentLoaded event went to the page's own listeners (FrameLoader's
+// finishedParsing follows the event's dispatch). Here the script is the
+// last DOMContentLoaded listener of the window, which the event reaches
+// after the document's, and stays last as the page adds its own. A user
 // script's top-level declarations are global, as a script element's.
 function documentEndScript(source: string): string {
   return `(() => {
   if (window !== window.top || location.href === 'about:blank') return;
-  const run = () => { ${runSource(source)} };
-  if (document.readyState === 'loading') {
-    document.addEventListener('DOMContentLoaded', run, { once: true });
-  } else {
-    run();
+  let done = false;
+  const proto = EventTarget.prototype;
+  const add = proto.addEventListener;
+  const remove = proto.removeEventListener;
+  const run = () => {
+    if (done) return;
+    done = true;
+    if (proto.addEventListener === keepLast) proto.addEventListener = add;
+    ${runSource(source)}
+  };
+  function keepLast(type, listener, options) {
+    const out = add.call(this, type, listener, options);
+    if (!done && this === window && type === 'DOMContentLoaded') {
+      remove.call(window, 'DOMContentLoaded', run);
+      add.call(window, 'DOMContentLoaded', run);
+    }
+    return out;
   }
+  if (document.readyState !== 'loading') {
+    run();
+    return;
+  }
+  proto.addEventListener = keepLast;
+  add.call(window, 'DOMContentLoaded', run);
+  // A page listener that stops the event keeps it from the window: WebKit
+  // still injects, before the load event.
+  add.call(window, 'load', run, { capture: true });
 })();`;
 }
 

@@ -322,41 +322,56 @@ it.each([
 
 // Android runs the page scripts only after the load event: by then a site
 // has often read the user record and pushed its first events.
-it('captures the deposit state read at start and an early deposit event, each once', async () => {
-  await page.evaluate(`fetch('/api/login', {
+// A site that reports a deposit as soon as its page starts, or from its
+// DOMContentLoaded listener together with a read of its user record (on
+// iOS the load-time script runs only after those listeners).
+const EARLY_DEPOSIT = `window.dataLayer = window.dataLayer || [];
+    window.dataLayer.push({ event: 'gtm-depositSuccess', transactionId: 'p-1', amount: 50 });`;
+it.each([
+  ['as its page starts', EARLY_DEPOSIT],
+  [
+    'in its DOMContentLoaded listener, reading its user record there too',
+    `document.addEventListener('DOMContentLoaded', function () {
+      ${EARLY_DEPOSIT}
+      fetch('/user/me', { credentials: 'include' });
+    });`,
+  ],
+])(
+  'captures the deposit state read at start and a deposit event pushed %s, each once',
+  async (_when, siteScript) => {
+    await page.evaluate(`fetch('/api/login', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ username: 'thandi@example.com', password: 'Demo1234!' }),
   })`);
-  // A site that reports a deposit as soon as its page starts.
-  await page.addInitScript(`(function () {
+    await page.addInitScript(`(function () {
     if (window !== window.top) return;
-    window.dataLayer = window.dataLayer || [];
-    window.dataLayer.push({ event: 'gtm-depositSuccess', transactionId: 'p-1', amount: 50 });
+    ${siteScript}
   })();`);
-  driver.clearMessages();
-  // A full load of ours, which the view lets through.
-  markFullLoad(page.url());
-  // Only the new document's reports count: the old one may still report
-  // the login it just saw.
-  let committed = Infinity;
-  page.once('framenavigated', () => (committed = Date.now()));
-  await page.reload();
-  await driver.waitForMessage('AF_DEPOSIT_STATE:');
-  await driver.waitForMessage((m: PostedMessage) =>
-    m.data.includes('gtm-depositSuccess'),
-  );
-  // Later re-injections and the site's own later reads add nothing.
-  await new Promise(resolve => setTimeout(resolve, 1000));
-  const sent: string[] = driver.messages
-    .filter((m: PostedMessage) => m.time >= committed)
-    .map((m: PostedMessage) => m.data);
-  expect(sent.filter(d => d.startsWith('AF_DEPOSIT_STATE:'))).toEqual([
-    'AF_DEPOSIT_STATE:HAS_DEPOSITS',
-  ]);
-  expect(
-    sent.filter(
-      d => d.startsWith('GTM_EVENT:') && d.includes('gtm-depositSuccess'),
-    ),
-  ).toHaveLength(1);
-});
+    driver.clearMessages();
+    // A full load of ours, which the view lets through.
+    markFullLoad(page.url());
+    // Only the new document's reports count: the old one may still report
+    // the login it just saw.
+    let committed = Infinity;
+    page.once('framenavigated', () => (committed = Date.now()));
+    await page.reload();
+    await driver.waitForMessage('AF_DEPOSIT_STATE:');
+    await driver.waitForMessage((m: PostedMessage) =>
+      m.data.includes('gtm-depositSuccess'),
+    );
+    // Later re-injections and the site's own later reads add nothing.
+    await new Promise(resolve => setTimeout(resolve, 1000));
+    const sent: string[] = driver.messages
+      .filter((m: PostedMessage) => m.time >= committed)
+      .map((m: PostedMessage) => m.data);
+    expect(sent.filter(d => d.startsWith('AF_DEPOSIT_STATE:'))).toEqual([
+      'AF_DEPOSIT_STATE:HAS_DEPOSITS',
+    ]);
+    expect(
+      sent.filter(
+        d => d.startsWith('GTM_EVENT:') && d.includes('gtm-depositSuccess'),
+      ),
+    ).toHaveLength(1);
+  },
+);
