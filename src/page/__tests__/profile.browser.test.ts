@@ -235,6 +235,71 @@ const CASES: Case[] = [
     withProfile: [true, false],
     without: [false, true],
   },
+  {
+    name: 'a logged-in marker named only by the profile',
+    path: '/home',
+    fixture: `<header><span class="player-chip">Thandi</span></header><main><h1>Odds</h1></main>`,
+    profile: { selectors: { loggedIn: 'span.player-chip' } },
+    ready: 'span.player-chip',
+    act: async tab => {
+      await tab.page.evaluate(() => (window as any).checkIfUserLoggedIn());
+      await waitFor(async () => tab.texts('LOGIN_STATUS: ').length > 0, 4000);
+    },
+    seen: async tab => tab.texts('LOGIN_STATUS: ')[0],
+    withProfile: 'LOGIN_STATUS: LOGGED_IN',
+    without: 'LOGIN_STATUS: UNDETERMINED',
+  },
+  {
+    name: 'login fields and submit control named only by the profile',
+    path: '/enter',
+    fixture: `<div class="entry">
+        <input class="who" name="q1" autocomplete="off">
+        <input class="code" name="q2" autocomplete="off">
+        <div class="go" tabindex="0">Go</div>
+      </div>
+      <script>
+        window.sent = null;
+        document.querySelector('.go').addEventListener('click', () => {
+          window.sent = [document.querySelector('.who').value, document.querySelector('.code').value];
+        });
+      </script>`,
+    profile: {
+      selectors: {
+        username: 'input.who',
+        password: 'input.code',
+        submit: 'div.go',
+      },
+    },
+    ready: 'div.go',
+    act: async tab => {
+      await tab.inject(tab.loginScript('0821234567', 'Demo1234!'));
+      await waitFor(() => tab.page.evaluate(() => !!(window as any).sent));
+    },
+    seen: tab => tab.page.evaluate(() => (window as any).sent),
+    withProfile: ['0821234567', 'Demo1234!'],
+    without: null,
+  },
+  {
+    name: 'a deposit control named only by the profile',
+    path: '/cash',
+    fixture: `<header><span class="cash-in">Cash in</span></header>
+      <div class="purse" style="display:none;position:fixed;inset:40px;background:#fff"><p>Pay in</p></div>
+      <script>
+        document.querySelector('.cash-in').addEventListener('click', () => {
+          document.querySelector('.purse').style.display = 'block';
+        });
+      </script>`,
+    profile: {
+      selectors: { deposit: 'span.cash-in', depositPanel: 'div.purse' },
+    },
+    ready: 'span.cash-in',
+    act: async tab => {
+      await call(tab, 'clickDepositButton');
+    },
+    seen: tab => shown(tab, 'div.purse'),
+    withProfile: true,
+    without: false,
+  },
 ];
 
 async function openCase(c: Case, profile: SiteProfileInput): Promise<Tab> {

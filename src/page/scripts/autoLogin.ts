@@ -8,10 +8,12 @@ import {
   LOGIN_FORM,
   scopeOf,
 } from './loginForm';
+import { profile, profileElements } from './profile';
 import {
   doc,
   errorText,
   isFunction,
+  isOnScreen,
   onSiteOrigin,
   page,
   post,
@@ -19,10 +21,17 @@ import {
 
 type Field = HTMLInputElement;
 
-const findPasswordField = () => findField(LOGIN_FORM.passwordField);
+// A field or control the site profile names comes before the rules.
+const named = (selector: string | undefined) =>
+  profileElements(selector).find(el => isOnScreen(el) && isEnabled(el)) || null;
+
+const findPasswordField = () =>
+  (named(profile.selectors.password) as Field | null) ||
+  findField(LOGIN_FORM.passwordField);
 
 /** The user field of the password's own form, or any the user can see. */
 const findUserField = (password: Field | null) =>
+  (named(profile.selectors.username) as Field | null) ||
   findField(LOGIN_FORM.userField, scopeOf(password));
 
 // A field the site has since replaced is looked up again.
@@ -143,7 +152,9 @@ function fillAndSubmit(
     let waited = 0;
     const tryOnce = (): boolean => {
       // Looked up at each try: the site may render or replace it meanwhile.
-      const control = findControl(LOGIN_FORM.submitControl, scope);
+      const control =
+        named(profile.selectors.submit) ||
+        findControl(LOGIN_FORM.submitControl, scope);
       if (control && isEnabled(control)) {
         try {
           control.dispatchEvent(pointerEvent('pointerdown'));

@@ -11,6 +11,7 @@ import {
   stillArmed,
 } from './depositArming';
 import { DEPOSIT } from './depositRules';
+import { profile } from './profile';
 import {
   all,
   doc,
@@ -71,7 +72,9 @@ function pollTarget(): Element | undefined {
     }
   }
   return all('span').find(
-    span => trimmedText(span).includes(WATCH.pollSpanText) && isOnScreen(span),
+    span =>
+      profile.depositWords.some(word => trimmedText(span).includes(word)) &&
+      isOnScreen(span),
   );
 }
 

@@ -1,8 +1,9 @@
 // Finds the site's deposit control by a fixed order of heuristics and clicks it.
-import { pageMessage } from '../../bridge';
+import { isWithinPath, pageMessage } from '../../bridge';
 import { isDepositOpen } from './depositOpen';
 import { currentArming, stillArmed } from './depositArming';
 import { DEPOSIT } from './depositRules';
+import { profile, profileElements } from './profile';
 import { inHeader } from './regions';
 import {
   accessibleText,
@@ -27,10 +28,10 @@ const say = (text: string) => post(pageMessage.clickDeposit(text));
 
 function pageType(): string {
   const url = pageUrl();
-  if (url.includes('/promotions')) {
+  if (isWithinPath(url, profile.paths.promotions)) {
     return 'promotions';
   }
-  return url.includes('/sports') ? 'sports' : 'other';
+  return isWithinPath(url, profile.paths.sports) ? 'sports' : 'other';
 }
 
 export function isClickableControl(el: Element | null): boolean {
@@ -166,9 +167,22 @@ function methodAccountControls(): boolean {
   return false;
 }
 
+/** The control the site profile names, when one is on screen. */
+function methodProfile(): boolean {
+  const el = profileElements(profile.selectors.deposit).find(isOnScreen);
+  if (!el) {
+    return false;
+  }
+  say("Clicking the profile's deposit control " + quoted(el));
+  clickElement(el);
+  checkLater('profile control');
+  return true;
+}
+
 function attemptClick(type: string): boolean {
   say('Starting attemptClick on ' + type + ' page');
   return (
+    methodProfile() ||
     methodLabel(type) ||
     methodText() ||
     methodKnownControls() ||

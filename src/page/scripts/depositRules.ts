@@ -3,8 +3,6 @@ import { profile } from './profile';
 // What the deposit piece looks for on the site's page: one table of
 // selectors, words and sizes for finding, opening and closing the panel.
 export const DEPOSIT = {
-  /** The deposit page of wide layouts. */
-  pagePath: '/my-account/deposit',
   word: 'deposit',
   /** What the control says, whole: its text or accessible name. */
   labels: profile.depositWords.map(word => word.toLowerCase()),
@@ -27,7 +25,6 @@ export const DEPOSIT = {
     maxPolls: 8,
     addedMarks: '[class*="deposit"], [data-testid*="deposit"]',
     pollTargets: ['[class*="deposit"]', '[data-testid*="deposit"]'],
-    pollSpanText: 'Deposit',
   },
 
   // Whether a panel is open.

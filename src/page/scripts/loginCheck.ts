@@ -1,13 +1,14 @@
 // Reads the login state off the site's page and reports each change once;
 // brings up the site's own login page and sign-up dialog.
 import {
+  isOnPages,
   pageMessage,
   type LoginStatus,
   type LoginStatusState,
 } from '../../bridge';
 import { shownErrors } from './formErrors';
 import { findField, LOGIN_FORM } from './loginForm';
-import { profile } from './profile';
+import { profile, profileElement, profileElements } from './profile';
 import { headerRegions } from './regions';
 import {
   all,
@@ -125,12 +126,18 @@ export function postOnce(status: Status): boolean {
 
 function isLoginPageUrl(url: string): boolean {
   return (
-    url.includes('/login') || url.includes('/signin') || url.includes('sign-in')
+    isOnPages(url, profile.paths.signInPages) ||
+    url.includes('/login') ||
+    url.includes('/signin') ||
+    url.includes('sign-in')
   );
 }
 
 function hasLogoutSign(): boolean {
-  if (doc.querySelector(LOGIN_SIGNS.logoutIndicators)) {
+  if (
+    profileElement(profile.selectors.logout) ||
+    doc.querySelector(LOGIN_SIGNS.logoutIndicators)
+  ) {
     return true;
   }
   return all('a, button, [role="button"]').some(
@@ -170,6 +177,9 @@ function showsAccountControl(region: Element): boolean {
  * page is read by these.
  */
 function hasLoggedInSign(): boolean {
+  if (profileElements(profile.selectors.loggedIn).some(isOnScreen)) {
+    return true;
+  }
   return headerRegions().some(
     region => showsBalance(region) || showsAccountControl(region),
   );
@@ -310,6 +320,10 @@ export function findLoginControl(): Element | null {
   if (!body) {
     return null;
   }
+  const named = profileElements(profile.selectors.login).find(isOnScreen);
+  if (named) {
+    return named;
+  }
   const worded = innermostNamed(body, LOGIN_SIGNS.loginWords)
     .map(el => {
       // The control around a worded label, where it says no more than that.
@@ -385,6 +399,7 @@ export function showLoginModal(): boolean | undefined {
 
 function findJoinDialog(): Element | null {
   return (
+    profileElement(profile.selectors.joinDialog) ||
     doc.getElementById('joinModal') ||
     doc.querySelector(
       '[id="join"], [id="join-modal"], .join-modal, [data-qa="join-modal"]',
@@ -454,9 +469,11 @@ export function showJoinModal(): boolean {
       post(pageMessage.joinModal('FORCED_VISIBLE'));
       return true;
     }
-    const opener = doc.querySelector(
-      '[data-target="#joinModal"], [data-bs-target="#joinModal"], a[href="#joinModal"], button[href="#joinModal"], [data-action="open-join"], [data-qa="open-join"]',
-    );
+    const opener =
+      profileElements(profile.selectors.join).find(isOnScreen) ||
+      doc.querySelector(
+        '[data-target="#joinModal"], [data-bs-target="#joinModal"], a[href="#joinModal"], button[href="#joinModal"], [data-action="open-join"], [data-qa="open-join"]',
+      );
     if (opener) {
       (opener as HTMLElement).click();
       post(pageMessage.joinModal('OPENER_CLICKED'));
