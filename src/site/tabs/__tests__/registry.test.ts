@@ -29,9 +29,9 @@ export function tabsThatMustNotCompile() {
     // @ts-expect-error a tab needs its icons
     defineTabs({ Live: { ...rest, script, labelSlug } }),
     // @ts-expect-error a script the page does not have
-    defineTabs({ Live: { ...whole, script: 'live' } }),
+    defineTabs({ Live: { ...whole, script: 'noSuchScript' } }),
     // @ts-expect-error a picture the app does not have
-    defineTabs({ Live: { ...whole, icons: ['LiveSolid', 'LiveLight'] } }),
+    defineTabs({ Live: { ...whole, icons: ['NoSuchSolid', 'NoSuchLight'] } }),
   ];
 }
 
