@@ -36,8 +36,8 @@ export function tabNames(): string[] | null {
   const bar = screen.queryByTestId('tab-bar');
   return bar
     ? within(bar)
-        .getAllByRole('button')
-        .map(b => b.props.accessibilityLabel as string)
+        .getAllByRole('tab')
+        .map(b => (b.props.testID as string).replace(/^tab-/, ''))
     : null;
 }
 
@@ -233,10 +233,10 @@ async function closePanel(page: Page) {
 export async function depositByTab(page: Page): Promise<number> {
   await page.evaluate(PANEL_WATCH);
   const t0 = Date.now();
-  await fireEvent.press(screen.getByLabelText('DepositScreen'));
+  await fireEvent.press(screen.getByTestId('tab-DepositScreen'));
   const ms = (await panelShownAt(page)) - t0;
   await closePanel(page);
-  await fireEvent.press(screen.getByLabelText('HomeScreen'));
+  await fireEvent.press(screen.getByTestId('tab-HomeScreen'));
   await page.waitForTimeout(300);
   return ms;
 }

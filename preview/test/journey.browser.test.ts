@@ -67,7 +67,7 @@ it('goes from the first launch through both gates and a login to the deposit pan
     const phone = (document.querySelector('#phone') as HTMLIFrameElement)
       .contentWindow!;
     const buttons = phone.document.querySelectorAll(
-      '[data-testid="tab-bar"] [role="button"]',
+      '[data-testid="tab-bar"] [role="tab"]',
     );
     const lowest = Math.max(
       ...[...buttons].map(b => b.getBoundingClientRect().bottom),

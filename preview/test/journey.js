@@ -15,8 +15,7 @@ function siteOf(page) {
 }
 
 const byTestId = (frame, id) => frame.locator(`[data-testid="${id}"]`);
-const tab = (page, name) =>
-  phoneOf(page).locator(`[role="button"][aria-label="${name}"]`);
+const tab = (page, name) => byTestId(phoneOf(page), `tab-${name}`);
 
 /** Waits for a new run of the app to have started in the phone frame. */
 async function phoneReady(page) {

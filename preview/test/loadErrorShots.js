@@ -8,7 +8,7 @@ async function loadErrorShots(page, shot) {
   const phone = phoneOf(page);
   // A push banner from an earlier step goes by itself first.
   await page.locator('.banner').waitFor({ state: 'detached', timeout: 20000 });
-  await phone.locator('[role="button"][aria-label="HomeScreen"]').click();
+  await phone.locator('[data-testid="tab-HomeScreen"]').click();
 
   await page.check('input[name="offline"]');
   await page.click('#end-web-process');

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { TextLabel, theme } from '../ui';
+import { TextLabel, theme, useLanguage } from '../ui';
 import { formatRelativeOrDate } from './grouping';
 import { getNotificationIcon, notificationType } from './icons';
 import type { NotificationRecord } from './records';
@@ -11,6 +11,8 @@ export interface NotificationCardProps {
 }
 
 export function NotificationCard({ record, onPress }: NotificationCardProps) {
+  const { getTextFromSlug } = useLanguage();
+  const time = formatRelativeOrDate(record.dateTime);
   return (
     <TouchableOpacity
       testID="notification-card"
@@ -18,7 +20,7 @@ export function NotificationCard({ record, onPress }: NotificationCardProps) {
       onPress={() => onPress(record)}
       style={styles.card}
     >
-      <View style={styles.iconHolder}>
+      <View style={styles.iconHolder} aria-hidden>
         {getNotificationIcon(notificationType(record))}
       </View>
       <View style={styles.middle}>
@@ -31,12 +33,17 @@ export function NotificationCard({ record, onPress }: NotificationCardProps) {
         {/* Worked out at each draw; nothing redraws on a timer. */}
         <TextLabel
           testID="notification-time"
-          text={formatRelativeOrDate(record.dateTime)}
+          text={time}
           textStyle={styles.time}
         />
       </View>
+      {/* The dot is the read state: a screen reader reads the card's texts, then it. */}
       <View
         testID="unread-dot"
+        accessibilityRole={record.read ? undefined : 'image'}
+        accessibilityLabel={
+          record.read ? undefined : getTextFromSlug('accessibility.unread')
+        }
         style={[
           styles.dot,
           {

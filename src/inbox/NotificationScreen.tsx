@@ -55,6 +55,7 @@ export function NotificationScreen({
         testID="section-heading"
         text={section.title}
         textStyle={styles.heading}
+        accessibilityRole="header"
       />
     ),
     [],
@@ -104,12 +105,17 @@ export function NotificationScreen({
           <TextLabel
             text={getTextFromSlug('notifications.pageTitle')}
             textStyle={styles.title}
+            accessibilityRole="header"
           />
           {unreadCount > 0 ? (
             <View testID="unread-badge" style={styles.badge}>
               <TextLabel
                 text={String(unreadCount)}
                 textStyle={styles.badgeText}
+                accessibilityLabel={getTextFromSlug(
+                  'accessibility.unreadCount',
+                  { count: unreadCount },
+                )}
               />
             </View>
           ) : null}
@@ -133,6 +139,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.black },
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
@@ -163,7 +171,7 @@ const styles = StyleSheet.create({
   },
   markAll: {
     backgroundColor: theme.colors.darkGrey,
-    borderRadius: 20,
+    borderRadius: 24,
     paddingHorizontal: 14,
     paddingVertical: 6,
   },

@@ -16,6 +16,7 @@ export * as iconFont from './iconFont';
 export * as network from './network';
 export * as links from './links';
 export * as backButton from './backButton';
+export * as accessibility from './accessibility';
 export { countryCodeAt } from './geocoder';
 export {
   log,

@@ -18,6 +18,8 @@ function layer(shown: boolean) {
     style: [StyleSheet.absoluteFill, { opacity: shown ? 1 : 0 }],
     pointerEvents: shown ? ('auto' as const) : ('none' as const),
     accessibilityElementsHidden: !shown,
+    // The same for the browser preview, which reads only this.
+    'aria-hidden': !shown,
     importantForAccessibility: shown
       ? ('auto' as const)
       : ('no-hide-descendants' as const),

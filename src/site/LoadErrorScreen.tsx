@@ -1,5 +1,6 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { accessibility } from '../platform';
 import {
   ButtonPress,
   IconForm,
@@ -22,6 +23,14 @@ export interface LoadErrorView {
 export function LoadErrorScreen({ error, retry, backToSite }: LoadErrorView) {
   const { getTextFromSlug } = useLanguage();
   const slow = error.kind === 'slow';
+  const title = getTextFromSlug(
+    slow ? 'loadError.slowTitle' : 'loadError.title',
+  );
+  const reason = getTextFromSlug(`loadError.${error.kind}`);
+  // It takes the site's place while focus stays where it was: say why.
+  useEffect(() => {
+    accessibility.announce(`${title}. ${reason}`);
+  }, [title, reason]);
   return (
     <View testID="load-error" style={styles.screen}>
       <PromptBody
@@ -32,10 +41,8 @@ export function LoadErrorScreen({ error, retry, backToSite }: LoadErrorView) {
             color={theme.colors.yellow}
           />
         }
-        title={getTextFromSlug(
-          slow ? 'loadError.slowTitle' : 'loadError.title',
-        )}
-        message={getTextFromSlug(`loadError.${error.kind}`)}
+        title={title}
+        message={reason}
         messageTestID="load-error-reason"
       >
         <ButtonPress

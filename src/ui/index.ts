@@ -7,7 +7,8 @@ export {
 export type { TextParams, TextSlug, TextSlugIn } from './texts/lookup';
 export { LanguageProvider, useLanguage } from './texts/LanguageProvider';
 export type { Language } from './texts/LanguageProvider';
-export { theme } from './theme';
+export { theme, minTouchTarget } from './theme';
+export { useFontScale, useReduceMotion } from './accessibility';
 export { TextLabel } from './controls/TextLabel';
 export { IconForm } from './controls/IconForm';
 export type { IconName } from './controls/IconForm';

@@ -36,3 +36,6 @@ export const theme = {
 } as const;
 
 export type Theme = typeof theme;
+
+/** The smallest side of anything that takes a tap: Android's 48 dp, which also covers iOS's 44 pt. */
+export const minTouchTarget = 48;

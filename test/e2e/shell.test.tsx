@@ -2,7 +2,7 @@
 // button, the web process ending, new windows, links for other apps, a
 // document upload and links that open the app.
 import net from 'net';
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import {
   AFTER_LOGIN,
   BASE,
@@ -60,7 +60,6 @@ async function closedPort(): Promise<number> {
 
 async function reason(): Promise<string> {
   await app.sees('load-error');
-  const { screen } = require('@testing-library/react-native');
   return screen.getByTestId('load-error-reason').props.children as string;
 }
 
@@ -298,12 +297,15 @@ journey(
     await app.firstLaunchLoggedIn(THANDI.username, THANDI.password, 'skip');
     await app.receiveNotification({ notificationId: 'a', title: 'One' });
     await app.receiveNotification({ notificationId: 'b', title: 'Two' });
-    await app.sees('inbox-badge');
-    expect(app.showsTextIn('inbox-badge', '2')).toBe(true);
+    // The badge is drawn for the eye; a screen reader hears it in the label.
+    const inboxTab = () => screen.getByTestId('tab-NotificationScreen');
+    await app.waitFor(() =>
+      expect(inboxTab().props.accessibilityLabel).toBe('Inbox, 2 unread'),
+    );
     await app.tapTab('NotificationScreen');
     await app.press('One');
     await app.waitFor(() =>
-      expect(app.showsTextIn('inbox-badge', '1')).toBe(true),
+      expect(inboxTab().props.accessibilityLabel).toBe('Inbox, 1 unread'),
     );
   },
   60000,

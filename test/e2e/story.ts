@@ -43,6 +43,10 @@ type Match = string | RegExp | ((message: PostedMessage) => boolean);
 export const PRE_LOGIN: Tab[] = preLoginTABS.map(tab => tab.name);
 export const AFTER_LOGIN: Tab[] = afterLoginTABS.map(tab => tab.name);
 
+// Tabs are labelled for people; tests know them by their ids.
+const tabName = (tab: { props: { testID?: string } }) =>
+  tab.props.testID?.replace(/^tab-/, '');
+
 const SCREENS: Screen[] = ['HomeScreen', 'LoginScreen', 'NotificationScreen'];
 const within_ = (ms: number) => ({ timeout: ms });
 
@@ -201,7 +205,7 @@ export const app = {
 
   async tapTab(tab: Tab) {
     const bar = await screen.findByTestId('tab-bar');
-    await fireEvent.press(within(bar).getByLabelText(tab));
+    await fireEvent.press(within(bar).getByTestId(`tab-${tab}`));
   },
 
   /** The tabs in the bar, in order; null while there is no bar. */
@@ -211,18 +215,18 @@ export const app = {
       return null;
     }
     return within(bar)
-      .getAllByRole('button')
-      .map(b => b.props.accessibilityLabel as Tab);
+      .getAllByRole('tab')
+      .map(b => tabName(b) as Tab);
   },
 
   activeTab(): Tab | null {
     const bar = screen.queryByTestId('tab-bar');
     const active = bar
       ? within(bar)
-          .getAllByRole('button')
+          .getAllByRole('tab')
           .find(b => b.props.accessibilityState?.selected)
       : undefined;
-    return (active?.props.accessibilityLabel as Tab) ?? null;
+    return ((active ? tabName(active) : undefined) as Tab) ?? null;
   },
 
   visibleScreen(): Screen | null {

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { pictures } from '../../assets';
 import {
@@ -20,8 +20,10 @@ import {
   readCredentialsFromVault,
 } from '../credentialVault';
 import {
+  accessibility,
   log,
   getItemOnLocalStorage,
+  os,
   saveItemOnLocalStorage,
   storageKeys,
 } from '../../platform';
@@ -190,113 +192,138 @@ export function LoginScreen({
   }, [biometricMode, loadWebview]);
 
   const retryState = loginFailed && !Loading && attemptDone;
-  const rejectedNote =
-    note && !Loading ? (
-      <TextLabel
-        testID={`login-${note}`}
-        text={getTextFromSlug(
-          note === 'rejected'
-            ? 'login.loginRejected'
-            : 'login.loginUnreachable',
-        )}
-        textStyle={styles.rejected}
-      />
-    ) : null;
+  const shownNote = note && !Loading ? note : null;
+  const noteText = shownNote
+    ? getTextFromSlug(
+        shownNote === 'rejected'
+          ? 'login.loginRejected'
+          : 'login.loginUnreachable',
+      )
+    : '';
+  // Said when it appears: Android reads the live region below; iOS has none.
+  useEffect(() => {
+    if (noteText && os.platformOS() === 'ios') {
+      accessibility.announce(noteText);
+    }
+  }, [noteText]);
+  // The region stays in place so that the note's arrival is a change in it.
+  const rejectedNote = (
+    <View testID="login-note-region" accessibilityLiveRegion="polite">
+      {shownNote ? (
+        <TextLabel
+          testID={`login-${shownNote}`}
+          text={noteText}
+          textStyle={styles.rejected}
+        />
+      ) : null}
+    </View>
+  );
 
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>
-      <View
-        style={[styles.logo, { marginTop: biometricMode ? 200 : 40 }]}
-        testID="login-logo"
+      {/* Large text makes the form taller than the screen: it scrolls. */}
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
       >
-        <ImageForm source={pictures.logo} height={70} />
-      </View>
-      {biometricMode ? (
-        <View style={styles.body}>
-          <TextLabel
-            text={getTextFromSlug('login.welcomeBack')}
-            textStyle={styles.title}
-          />
-          {Loading ? <LoadingForm /> : null}
-          {rejectedNote}
-          {retryState ? (
-            <View style={styles.buttons}>
-              <ButtonPress
-                testID="login-biometric"
-                text={getTextFromSlug(biometricButtonSlug(sensorKind))}
-                onPress={LoginWithBiometric}
-                btnStyle={styles.accent}
+        <View
+          style={[styles.logo, { marginTop: biometricMode ? 200 : 40 }]}
+          testID="login-logo"
+        >
+          <ImageForm source={pictures.logo} height={70} />
+        </View>
+        {biometricMode ? (
+          <View style={styles.body}>
+            <TextLabel
+              text={getTextFromSlug('login.welcomeBack')}
+              textStyle={styles.title}
+              accessibilityRole="header"
+            />
+            {Loading ? <LoadingForm /> : null}
+            {rejectedNote}
+            {retryState ? (
+              <View style={styles.buttons}>
+                <ButtonPress
+                  testID="login-biometric"
+                  text={getTextFromSlug(biometricButtonSlug(sensorKind))}
+                  onPress={LoginWithBiometric}
+                  btnStyle={styles.accent}
+                />
+                <ButtonPress
+                  testID="login-with-credentials"
+                  text={getTextFromSlug('login.loginWithCredentials')}
+                  onPress={loginWithCredentials}
+                  btnStyle={styles.accent}
+                />
+              </View>
+            ) : null}
+          </View>
+        ) : (
+          <View style={styles.body}>
+            <TextLabel
+              text={getTextFromSlug('login.loginToYourAccount')}
+              textStyle={styles.title}
+              accessibilityRole="header"
+            />
+            <TextLabel
+              text={getTextFromSlug('login.emailMobileNumber')}
+              textStyle={styles.label}
+            />
+            <TextInputForm
+              testID="login-username"
+              value={userName}
+              updateValue={setUserName}
+              placeholder={getTextFromSlug('login.enterEmailOrMobileNumber')}
+              label={getTextFromSlug('login.emailMobileNumber')}
+            />
+            <TextLabel
+              text={getTextFromSlug('login.password')}
+              textStyle={styles.label}
+            />
+            <PasswordInputTextForm
+              testID="login-password"
+              value={password}
+              updateValue={setPassword}
+              placeholder={getTextFromSlug('login.enterPassword')}
+              label={getTextFromSlug('login.password')}
+            />
+            {biometricReset && !note ? (
+              <TextLabel
+                testID="login-biometric-reset"
+                text={getTextFromSlug('login.biometricReset')}
+                textStyle={styles.rejected}
+              />
+            ) : null}
+            {rejectedNote}
+            <ButtonPress
+              testID="login-submit"
+              text={getTextFromSlug('login.login')}
+              onPress={() => send(userName, password)}
+              disabled={!userName || !password || Loading}
+              isLoading={Loading}
+              btnStyle={[styles.accent, styles.submit]}
+            />
+            <View style={styles.joinRow}>
+              <TextLabel
+                text={`${getTextFromSlug('login.donotHaveAnAccount')} `}
               />
               <ButtonPress
-                testID="login-with-credentials"
-                text={getTextFromSlug('login.loginWithCredentials')}
-                onPress={loginWithCredentials}
-                btnStyle={styles.accent}
+                testID="login-create-account"
+                text={getTextFromSlug('login.createItNow')}
+                onPress={onJoinPress}
+                textStyle={styles.link}
               />
             </View>
-          ) : null}
-        </View>
-      ) : (
-        <View style={styles.body}>
-          <TextLabel
-            text={getTextFromSlug('login.loginToYourAccount')}
-            textStyle={styles.title}
-          />
-          <TextLabel
-            text={getTextFromSlug('login.emailMobileNumber')}
-            textStyle={styles.label}
-          />
-          <TextInputForm
-            testID="login-username"
-            value={userName}
-            updateValue={setUserName}
-            placeholder={getTextFromSlug('login.enterEmailOrMobileNumber')}
-          />
-          <TextLabel
-            text={getTextFromSlug('login.password')}
-            textStyle={styles.label}
-          />
-          <PasswordInputTextForm
-            testID="login-password"
-            value={password}
-            updateValue={setPassword}
-            placeholder={getTextFromSlug('login.enterPassword')}
-          />
-          {biometricReset && !note ? (
-            <TextLabel
-              testID="login-biometric-reset"
-              text={getTextFromSlug('login.biometricReset')}
-              textStyle={styles.rejected}
-            />
-          ) : null}
-          {rejectedNote}
-          <ButtonPress
-            testID="login-submit"
-            text={getTextFromSlug('login.login')}
-            onPress={() => send(userName, password)}
-            disabled={!userName || !password || Loading}
-            isLoading={Loading}
-            btnStyle={[styles.accent, styles.submit]}
-          />
-          <View style={styles.joinRow}>
-            <TextLabel
-              text={`${getTextFromSlug('login.donotHaveAnAccount')} `}
-            />
-            <ButtonPress
-              testID="login-create-account"
-              text={getTextFromSlug('login.createItNow')}
-              onPress={onJoinPress}
-              textStyle={styles.link}
-            />
           </View>
-        </View>
-      )}
+        )}
+      </ScrollView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.black },
+  scroll: { paddingBottom: 24 },
   logo: { alignItems: 'center' },
   body: { paddingHorizontal: 24, paddingTop: 24 },
   title: {
@@ -321,6 +348,7 @@ const styles = StyleSheet.create({
   rejected: { color: theme.colors.yellow, marginTop: 16 },
   joinRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'center',
     alignItems: 'center',
     marginTop: 20,

@@ -217,9 +217,10 @@ describe('ConsentModal', () => {
         />
       </LanguageProvider>,
     );
-    expect(screen.getByTestId('consent-image').props.source).toBe(
-      pictures.tracking,
-    );
+    expect(
+      screen.getByTestId('consent-image', { includeHiddenElements: true }).props
+        .source,
+    ).toBe(pictures.tracking);
     await fireEvent.press(screen.getByText(texts.allow));
     expect(onAllow).toHaveBeenCalledTimes(1);
     if (shown) {

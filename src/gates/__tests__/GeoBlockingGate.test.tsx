@@ -103,7 +103,9 @@ describe('GeoBlockingModal', () => {
       );
       expect(screen.getByText(title)).toBeTruthy();
       expect(screen.getByText(message)).toBeTruthy();
-      const icon = screen.getByTestId('geo-blocking-icon');
+      const icon = screen.getByTestId('geo-blocking-icon', {
+        includeHiddenElements: true,
+      });
       expect(StyleSheet.flatten(icon.props.style)).toMatchObject({
         color: '#B2C1D1',
         fontSize: 30,

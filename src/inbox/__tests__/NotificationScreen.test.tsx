@@ -75,6 +75,25 @@ describe('NotificationScreen', () => {
     ]);
   });
 
+  it('gives a screen reader each card as one button: its texts, its time, then unread until read', async () => {
+    await showInbox();
+    await receive({
+      notificationId: 'a',
+      title: 'Free bet',
+      body: 'R50 today',
+    });
+    expect(
+      screen.getByRole('button', {
+        name: 'Free bet R50 today 1 min ago unread',
+      }),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('1 unread')).toHaveTextContent('1');
+    await fireEvent.press(screen.getByText('Free bet'));
+    expect(
+      screen.getByRole('button', { name: 'Free bet R50 today 1 min ago' }),
+    ).toBeTruthy();
+  });
+
   it('marks a tapped record read, saves, then hands its link on', async () => {
     const onItemPress = jest.fn(() => {
       // The record is already saved as read when the link is followed.
@@ -201,7 +220,9 @@ describe('NotificationScreen', () => {
       title: 'T',
       ...(type === undefined ? {} : { additionalData: { type } }),
     });
-    const icon = screen.getByTestId('notification-icon');
+    const icon = screen.getByTestId('notification-icon', {
+      includeHiddenElements: true,
+    });
     expect(icon.props.source.testUri).toMatch(/\/notifications\//);
     expect(icon.props.source.testUri).toMatch(picture);
   });

@@ -188,6 +188,9 @@ function freshState() {
     launchLink: null as string | null,
     // The preview's web view: a status the site's documents answer with.
     siteStatus: null as number | null,
+    // The user's text size (1 is the default; 2 is 200 %) and motion setting.
+    fontScale: 1,
+    reduceMotion: false,
   };
 }
 
@@ -208,6 +211,8 @@ const KEPT_ACROSS_RUNS = [
   'checkMethod',
   'online',
   'externalSchemes',
+  'fontScale',
+  'reduceMotion',
 ] as const satisfies readonly (keyof DeviceState)[];
 
 class SimulatedDevice {
@@ -220,6 +225,7 @@ class SimulatedDevice {
   readonly linkListeners = new Listeners<string>();
   readonly backHandlers = new Set<() => boolean>();
   readonly webProcessListeners = new Listeners<void>();
+  readonly displaySettingListeners = new Listeners<void>();
 
   record(service: string, op: string, ...args: unknown[]): void {
     this.state.calls.push({ service, op, args });
@@ -372,6 +378,17 @@ class SimulatedDevice {
     this.connectivityListeners.emit(online);
   }
 
+  /** The user changes the text size in the system settings. */
+  setFontScale(scale: number): void {
+    this.state.fontScale = scale;
+    this.displaySettingListeners.emit();
+  }
+
+  setReduceMotion(on: boolean): void {
+    this.state.reduceMotion = on;
+    this.displaySettingListeners.emit();
+  }
+
   /** The web content process ends (the preview's framed web view listens). */
   endWebProcess(): void {
     this.webProcessListeners.emit();
@@ -424,6 +441,7 @@ class SimulatedDevice {
     this.linkListeners.clear();
     this.backHandlers.clear();
     this.webProcessListeners.clear();
+    this.displaySettingListeners.clear();
   }
 }
 

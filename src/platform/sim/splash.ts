@@ -1,5 +1,5 @@
 import { device } from './device';
 
 export function hideSplash(): void {
-  device.record('splash', 'hide', { fade: true });
+  device.record('splash', 'hide', { fade: !device.state.reduceMotion });
 }

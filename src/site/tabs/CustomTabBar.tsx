@@ -2,7 +2,13 @@ import React, { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePageReports } from '../../page';
-import { ImageForm, TextLabel, theme, useLanguage } from '../../ui';
+import {
+  ImageForm,
+  TextLabel,
+  minTouchTarget,
+  theme,
+  useLanguage,
+} from '../../ui';
 import { getTabBarIcon } from './getTabBarIcon';
 import { tabRegistry, type TabName, type TabRecord } from './registry';
 
@@ -20,60 +26,100 @@ function TabBar({
   onTabPress,
   unreadCount = 0,
 }: CustomTabBarProps) {
-  const { getTextFromSlug } = useLanguage();
   // Above the home indicator or the navigation bar of an edge-to-edge screen.
   const { bottom } = useSafeAreaInsets();
   return (
     <View
       style={[styles.bar, { paddingBottom: BAR_PADDING + bottom }]}
       testID="tab-bar"
+      accessibilityRole="tablist"
     >
-      {tabs.map(tab => {
-        const active = tab.name === activeTab;
-        const icon = getTabBarIcon(tab.name, active);
-        return (
-          <TouchableOpacity
-            key={tab.name}
-            accessibilityRole="button"
-            accessibilityLabel={tab.name}
-            accessibilityState={{ selected: active }}
-            onPress={() => onTabPress(tab.name)}
-            style={styles.button}
-          >
-            <View>
-              {icon ? <ImageForm source={icon} height={20} /> : null}
-              <TabBadge tab={tab.name} unread={unreadCount} />
-            </View>
-            <TextLabel
-              text={getTextFromSlug(tab.labelSlug)}
-              textStyle={[
-                styles.label,
-                {
-                  color: active
-                    ? theme.colors.white
-                    : theme.colors.inactiveGreyColor,
-                },
-              ]}
-            />
-          </TouchableOpacity>
-        );
-      })}
+      {tabs.map(tab => (
+        <Tab
+          key={tab.name}
+          tab={tab}
+          active={tab.name === activeTab}
+          unread={unreadCount}
+          onTabPress={onTabPress}
+        />
+      ))}
     </View>
   );
 }
 
-// Only the badge follows the page's reports, so a report redraws no more
-// than the badge it changes.
-function TabBadge({ tab, unread }: { tab: TabName; unread: number }) {
-  const badge = tabRegistry[tab].badge ?? noBadge;
-  const text = usePageReports(reports => badge({ reports, unread }));
-  return text === null ? null : (
-    <View
-      testID={tab === 'NotificationScreen' ? 'inbox-badge' : `badge-${tab}`}
-      style={styles.badge}
+// Each tab follows the page's reports for its own badge, so a report redraws
+// no more than the tab whose badge it changes.
+function Tab({
+  tab,
+  active,
+  unread,
+  onTabPress,
+}: {
+  tab: TabRecord;
+  active: boolean;
+  unread: number;
+  onTabPress: (tab: TabName) => void;
+}) {
+  const { getTextFromSlug } = useLanguage();
+  const definition = tabRegistry[tab.name];
+  const badgeOf = definition.badge ?? noBadge;
+  const badge = usePageReports(reports => badgeOf({ reports, unread }));
+  const icon = getTabBarIcon(tab.name, active);
+  const label = getTextFromSlug(tab.labelSlug);
+  return (
+    <TouchableOpacity
+      testID={`tab-${tab.name}`}
+      accessibilityRole="tab"
+      // What it says, by its text; the badge in words, as a picture says nothing.
+      accessibilityLabel={
+        badge === null
+          ? label
+          : getTextFromSlug(
+              definition.badgeLabelSlug ?? 'accessibility.tabWithBadge',
+              { label, count: badge },
+            )
+      }
+      accessibilityState={{ selected: active }}
+      onPress={() => onTabPress(tab.name)}
+      style={styles.button}
     >
-      <TextLabel text={text} textStyle={styles.badgeText} />
-    </View>
+      <View aria-hidden>
+        {icon ? <ImageForm source={icon} height={20} /> : null}
+      </View>
+      <TextLabel
+        text={label}
+        numberOfLines={1}
+        // Five equal columns cannot widen; this still fits "Deposit".
+        maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}
+        textStyle={[
+          styles.label,
+          {
+            color: active ? theme.colors.white : theme.colors.inactiveGreyColor,
+          },
+        ]}
+      />
+      {/* After the label, so what shows reads in the label's order. */}
+      {badge === null ? null : (
+        <View
+          testID={
+            tab.name === 'NotificationScreen'
+              ? 'inbox-badge'
+              : `badge-${tab.name}`
+          }
+          style={styles.badge}
+          aria-hidden
+        >
+          <TextLabel
+            // A word break before the count: it is a word of its own beside
+            // the label, not the label's end ("Inbox3").
+            text={`\u200B${badge}`}
+            textStyle={styles.badgeText}
+            // A badge cannot grow past its circle.
+            maxFontSizeMultiplier={1.5}
+          />
+        </View>
+      )}
+    </TouchableOpacity>
   );
 }
 
@@ -82,7 +128,8 @@ const noBadge = () => null;
 // Redrawn only when the set, the active tab or the press operation change.
 export const CustomTabBar = memo(TabBar);
 
-const BAR_PADDING = 8;
+const BAR_PADDING = 4;
+const TAB_LABEL_MAX_SCALE = 1.5;
 
 const styles = StyleSheet.create({
   bar: {
@@ -90,12 +137,20 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.black,
     paddingTop: BAR_PADDING,
   },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    flex: 1,
+    minHeight: minTouchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 4,
+  },
   label: { fontSize: theme.fontSizes.small, marginTop: 4 },
+  // Over the bell's upper right, as when it sat in the picture's box.
   badge: {
     position: 'absolute',
-    top: -6,
-    left: 12,
+    top: -2,
+    left: '50%',
+    marginLeft: -3,
     minWidth: 18,
     height: 18,
     paddingHorizontal: 4,

@@ -28,6 +28,8 @@ export interface TabDefinition {
   screen: VisibleScreen;
   /** A short text over the icon, or null for none; a plain value, read on every report. */
   badge?: (facts: TabBadgeFacts) => string | null;
+  /** How a screen reader says the label with the badge's text as `count`. */
+  badgeLabelSlug?: TextSlugIn<'accessibility'>;
 }
 
 /** Checks each record against TabDefinition and keeps the literal names. */
@@ -89,6 +91,7 @@ const tabs = defineTabs({
     screen: 'NotificationScreen',
     badge: ({ unread }) =>
       unread > 0 ? (unread > 99 ? '99+' : String(unread)) : null,
+    badgeLabelSlug: 'accessibility.tabWithUnread',
   },
 });
 

@@ -4,6 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import {
   ButtonPress,
   ImageForm,
+  LanguageProvider,
   PasswordInputTextForm,
   TextLabel,
   theme,
@@ -35,12 +36,14 @@ describe('PasswordInputTextForm', () => {
   function Owner() {
     const [value, setValue] = useState('');
     return (
-      <PasswordInputTextForm
-        testID="password"
-        value={value}
-        updateValue={setValue}
-        placeholder="Password"
-      />
+      <LanguageProvider>
+        <PasswordInputTextForm
+          testID="password"
+          value={value}
+          updateValue={setValue}
+          placeholder="Password"
+        />
+      </LanguageProvider>
     );
   }
 
@@ -57,12 +60,14 @@ describe('PasswordInputTextForm', () => {
     const field = () => screen.getByTestId('password');
     await fireEvent.changeText(field(), 's3cret!');
 
-    const seen: Array<[boolean, string | undefined, string]> = [];
+    const seen: Array<[boolean, string | undefined, string, string]> = [];
     const look = () =>
       seen.push([
         field().props.secureTextEntry,
         eyeGlyph(),
         field().props.value,
+        // What a screen reader says the control does next.
+        screen.getByTestId('password-eye').props.accessibilityLabel,
       ]);
     look();
     await fireEvent.press(screen.getByTestId('password-eye'));
@@ -71,9 +76,9 @@ describe('PasswordInputTextForm', () => {
     look();
 
     expect(seen).toEqual([
-      [true, 'eye-slash', 's3cret!'],
-      [false, 'eye', 's3cret!'],
-      [true, 'eye-slash', 's3cret!'],
+      [true, 'eye-slash', 's3cret!', 'Show password'],
+      [false, 'eye', 's3cret!', 'Hide password'],
+      [true, 'eye-slash', 's3cret!', 'Show password'],
     ]);
   });
 

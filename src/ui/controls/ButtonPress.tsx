@@ -7,7 +7,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { theme } from '../theme';
+import { minTouchTarget, theme } from '../theme';
 import { TextLabel } from './TextLabel';
 
 export interface ButtonPressProps {
@@ -52,7 +52,13 @@ export function ButtonPress({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: minTouchTarget,
+    minWidth: minTouchTarget,
+  },
   spinner: { transform: [{ scale: 0.6 }] },
   label: {
     color: theme.colors.black,

@@ -1,6 +1,7 @@
 import React, { type ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
-import { theme } from '../theme';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { useReduceMotion } from '../accessibility';
+import { minTouchTarget, theme } from '../theme';
 import { TextLabel } from './TextLabel';
 import { useModalTurn } from './modalTurn';
 
@@ -38,20 +39,34 @@ export function PromptBody({
   look = 'prompt',
 }: PromptBodyProps) {
   const notice = look === 'notice';
+  const texts = (
+    <>
+      {/* A picture of what the title says. */}
+      <View style={notice ? undefined : styles.iconCircle} aria-hidden>
+        {icon}
+      </View>
+      <TextLabel
+        text={title}
+        textStyle={notice ? styles.noticeTitle : styles.title}
+        accessibilityRole="header"
+      />
+      <TextLabel
+        testID={messageTestID}
+        text={message}
+        textStyle={notice ? styles.noticeMessage : styles.message}
+      />
+    </>
+  );
   return (
     <>
-      <View style={notice ? styles.middle : styles.top}>
-        {notice ? icon : <View style={styles.iconCircle}>{icon}</View>}
-        <TextLabel
-          text={title}
-          textStyle={notice ? styles.noticeTitle : styles.title}
-        />
-        <TextLabel
-          testID={messageTestID}
-          text={message}
-          textStyle={notice ? styles.noticeMessage : styles.message}
-        />
-      </View>
+      {notice ? (
+        <View style={styles.middle}>{texts}</View>
+      ) : (
+        // Large text scrolls above the buttons instead of running under them.
+        <ScrollView style={styles.fill} contentContainerStyle={styles.top}>
+          {texts}
+        </ScrollView>
+      )}
       {children ? <View style={styles.buttons}>{children}</View> : null}
     </>
   );
@@ -67,15 +82,18 @@ export function FullScreenPrompt({
   testID,
 }: FullScreenPromptProps) {
   const turn = useModalTurn(visible);
+  const still = useReduceMotion();
   return (
     <Modal
       visible={turn.shown}
       onDismiss={turn.onDismiss}
-      animationType="fade"
+      animationType={still ? 'none' : 'fade'}
       transparent={false}
       statusBarTranslucent
+      // The dialog's name where the platform draws one (the browser preview).
+      aria-label={title}
     >
-      <View testID={testID} style={promptScreenStyle}>
+      <View testID={testID} style={promptScreenStyle} accessibilityViewIsModal>
         <PromptBody icon={icon} title={title} message={message}>
           {children}
         </PromptBody>
@@ -88,6 +106,7 @@ export const promptButtonStyles = StyleSheet.create({
   primary: {
     backgroundColor: theme.colors.yellow,
     width: '100%',
+    minHeight: minTouchTarget,
     paddingVertical: 14,
     borderRadius: 10,
   },
@@ -95,6 +114,7 @@ export const promptButtonStyles = StyleSheet.create({
   secondary: {
     backgroundColor: theme.colors.darkGrey,
     width: '100%',
+    minHeight: minTouchTarget,
     paddingVertical: 14,
     borderRadius: 10,
   },
@@ -111,7 +131,8 @@ export const promptScreenStyle = StyleSheet.create({
 }).screen;
 
 const styles = StyleSheet.create({
-  top: { flex: 1, alignItems: 'center', paddingTop: '30%' },
+  fill: { flex: 1 },
+  top: { alignItems: 'center', paddingTop: '30%', paddingBottom: 24 },
   iconCircle: {
     width: 65,
     height: 65,
@@ -129,7 +150,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   message: { color: theme.colors.lightText, textAlign: 'center' },
-  buttons: { position: 'absolute', left: 24, right: 24, bottom: 40, gap: 12 },
+  buttons: { paddingBottom: 40, gap: 12 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   noticeTitle: {
     color: theme.colors.whiteText,

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
-import { theme } from '../theme';
+import { minTouchTarget, theme } from '../theme';
+import { useLanguage } from '../texts/LanguageProvider';
 import { IconForm } from './IconForm';
 import { inputStyles, type TextInputFormProps } from './TextInputForm';
 
@@ -8,25 +9,31 @@ export function PasswordInputTextForm({
   value,
   updateValue,
   placeholder,
+  label,
   testID,
 }: TextInputFormProps) {
+  const { getTextFromSlug } = useLanguage();
   const [shown, setShown] = useState(false);
   return (
     <View style={styles.row}>
       <TextInput
         testID={testID}
+        accessibilityLabel={label}
         value={value}
         onChangeText={updateValue}
         placeholder={placeholder}
         placeholderTextColor={theme.colors.lighterGrey}
-        allowFontScaling={false}
         secureTextEntry={!shown}
         style={[inputStyles.field, styles.field]}
       />
       <TouchableOpacity
         testID={testID ? `${testID}-eye` : 'password-eye'}
         accessibilityRole="button"
+        accessibilityLabel={getTextFromSlug(
+          shown ? 'accessibility.hidePassword' : 'accessibility.showPassword',
+        )}
         onPress={() => setShown(s => !s)}
+        style={styles.eye}
       >
         <IconForm
           name={shown ? 'eye' : 'eye-slash'}
@@ -44,7 +51,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: theme.colors.darkGrey,
     borderRadius: 8,
-    paddingRight: 10,
+    borderWidth: 1,
+    borderColor: theme.colors.lighterGrey,
   },
-  field: { width: '90%' },
+  // The field takes what the eye leaves, so large text never pushes it out.
+  field: { flex: 1, borderWidth: 0 },
+  eye: {
+    width: minTouchTarget,
+    minHeight: minTouchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,11 +1,13 @@
 import React from 'react';
 import { StyleSheet, TextInput } from 'react-native';
-import { theme } from '../theme';
+import { minTouchTarget, theme } from '../theme';
 
 export interface TextInputFormProps {
   value: string;
   updateValue: (text: string) => void;
   placeholder?: string;
+  /** What a screen reader names the field: the visible label above it. */
+  label?: string;
   testID?: string;
 }
 
@@ -13,16 +15,17 @@ export function TextInputForm({
   value,
   updateValue,
   placeholder,
+  label,
   testID,
 }: TextInputFormProps) {
   return (
     <TextInput
       testID={testID}
+      accessibilityLabel={label}
       value={value}
       onChangeText={updateValue}
       placeholder={placeholder}
       placeholderTextColor={theme.colors.lighterGrey}
-      allowFontScaling={false}
       style={inputStyles.field}
     />
   );
@@ -34,7 +37,11 @@ export const inputStyles = StyleSheet.create({
     fontSize: theme.fontSizes.base,
     backgroundColor: theme.colors.darkGrey,
     borderRadius: 8,
+    // The fill alone is 1.4 to 1 on the black screen: the outline shows the field.
+    borderWidth: 1,
+    borderColor: theme.colors.lighterGrey,
     paddingHorizontal: 14,
     paddingVertical: 12,
+    minHeight: minTouchTarget,
   },
 });

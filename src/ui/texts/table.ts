@@ -83,6 +83,15 @@ export const textTable = {
     tryAgain: 'Try again',
     backToSite: 'Back to the site',
   },
+  // Said by screen readers only.
+  accessibility: {
+    tabWithUnread: '{{label}}, {{count}} unread',
+    tabWithBadge: '{{label}}, {{count}}',
+    unreadCount: '{{count}} unread',
+    unread: 'unread',
+    showPassword: 'Show password',
+    hidePassword: 'Hide password',
+  },
 } as const;
 
 export type TextTable = typeof textTable;

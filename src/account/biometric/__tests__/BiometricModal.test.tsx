@@ -14,7 +14,10 @@ async function show(setVisible = jest.fn()) {
 }
 
 const imageOf = () =>
-  JSON.stringify(screen.getByTestId('biometric-offer-image').props.source);
+  JSON.stringify(
+    screen.getByTestId('biometric-offer-image', { includeHiddenElements: true })
+      .props.source,
+  );
 
 describe('BiometricModal', () => {
   it.each([

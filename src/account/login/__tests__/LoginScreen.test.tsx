@@ -1,5 +1,11 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  within,
+} from '@testing-library/react-native';
 import { LanguageProvider } from '../../../ui';
 import { device } from '../../../platform/sim';
 import { sharedWebViewState } from '../../../platform';
@@ -296,4 +302,31 @@ describe('biometric mode', () => {
     expect(device.callsOf('vault', 'read')).toHaveLength(0);
     expect(inject).not.toHaveBeenCalled();
   });
+});
+
+describe('the rejection note for a screen reader', () => {
+  const announced = () =>
+    device.callsOf('accessibility', 'announce').map(c => c.args[0]);
+  const REJECTED = 'The site did not accept these details';
+
+  it.each([
+    // platform, what the app itself announces
+    ['ios', [expect.stringContaining(REJECTED)]],
+    ['android', []],
+  ] as const)(
+    'on %s the note is said when it appears, once',
+    async (os, expected) => {
+      device.state.os = os;
+      const rerender = await show(props({ loginFailed: true, Loading: true }));
+      await rerender({ note: 'rejected', Loading: true });
+      expect(announced()).toEqual([]);
+      await rerender({ note: 'rejected', Loading: false });
+      await rerender({ note: 'rejected', Loading: false, loginFailed: true });
+      expect(announced()).toEqual(expected);
+      // Android reads what arrives in the live region the note sits in.
+      const region = screen.getByTestId('login-note-region');
+      expect(region.props.accessibilityLiveRegion).toBe('polite');
+      expect(within(region).getByTestId('login-rejected')).toBeTruthy();
+    },
+  );
 });

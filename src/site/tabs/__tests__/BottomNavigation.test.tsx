@@ -98,20 +98,24 @@ async function page(data: string) {
 const loggedOut = () => page('LOGIN_STATUS: NOT_LOGGED_IN');
 const loggedIn = () => page('LOGIN_STATUS: LOGGED_IN');
 
+// Tabs are labelled for people; tests know them by their ids.
+const tabName = (tab: { props: { testID?: string } }) =>
+  tab.props.testID?.replace(/^tab-/, '');
+
 function tabBar() {
   const bar = screen.queryByTestId('tab-bar');
   if (!bar) return null;
   return within(bar)
-    .getAllByRole('button')
+    .getAllByRole('tab')
     .map(b => ({
-      name: b.props.accessibilityLabel as string,
+      name: tabName(b) as string,
       active: b.props.accessibilityState?.selected === true,
     }));
 }
 const activeTab = () => tabBar()?.find(t => t.active)?.name;
 const labels = () =>
   within(screen.getByTestId('tab-bar'))
-    .getAllByRole('button')
+    .getAllByRole('tab')
     .map(b => within(b).getByText(/./).props.children);
 
 // Hidden screens are out of the accessibility tree, so queries only see the shown one.
@@ -126,7 +130,7 @@ function visibleScreen() {
 }
 
 async function pressTab(name: string) {
-  await fireEvent.press(screen.getByLabelText(name));
+  await fireEvent.press(screen.getByTestId(`tab-${name}`));
   await settle();
 }
 

@@ -63,19 +63,23 @@ async function mountShell() {
   await page.clock.install();
 }
 
+// Tabs are labelled for people; tests know them by their ids.
+const tabName = (tab: { props: { testID?: string } }) =>
+  tab.props.testID?.replace(/^tab-/, '');
+
 function tabNames() {
   const bar = screen.queryByTestId('tab-bar');
   return bar
     ? within(bar)
-        .getAllByRole('button')
-        .map(b => b.props.accessibilityLabel as string)
+        .getAllByRole('tab')
+        .map(b => tabName(b) as string)
     : null;
 }
 const activeTab = () =>
   within(screen.getByTestId('tab-bar'))
-    .getAllByRole('button')
-    .find(b => b.props.accessibilityState?.selected === true)?.props
-    .accessibilityLabel;
+    .getAllByRole('tab')
+    .find(b => b.props.accessibilityState?.selected === true)
+    ?.props.testID?.replace(/^tab-/, '');
 
 function visibleScreen() {
   return ['HomeScreen', 'LoginScreen', 'NotificationScreen'].find(
@@ -118,7 +122,7 @@ const loggedInOnSite = () =>
   page.evaluate(() => !!document.querySelector('a.header-logout'));
 
 async function tap(tab: string) {
-  await fireEvent.press(screen.getByLabelText(tab));
+  await fireEvent.press(screen.getByTestId(`tab-${tab}`));
 }
 
 async function siteMovesTo(path: string) {
