@@ -87,7 +87,7 @@ it.each([
     }
     await journey
       .phoneOf(page)
-      .locator('[role="button"][aria-label="HomeScreen"]')
+      .locator('[data-testid="tab-HomeScreen"]')
       .click();
     await journey
       .siteOf(page)

@@ -6,7 +6,7 @@ import { LanguageProvider } from '../../../ui';
 import { device } from '../../../platform/sim';
 import { CustomTabBar } from '../CustomTabBar';
 import { afterLoginTABS, preLoginTABS } from '../registry';
-import type { TabName } from '../tabNames';
+import type { TabName } from '../registry';
 
 // An iPhone's home indicator and an Android 15 navigation bar drawn over an
 // edge-to-edge screen both sit at the bottom: the tabs must stay above them.
