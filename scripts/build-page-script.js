@@ -20,7 +20,7 @@ const PROFILE_OUT = path.join(ROOT, 'src/platform/generated/siteProfile.json');
 const argToken = name => `__KORVANA_ARG_${name}__`;
 
 // Values an entry may leave out: the bundler drops a read no code uses.
-const OPTIONAL_ARGS = ['profile'];
+const OPTIONAL_ARGS = ['profile', 'debug'];
 
 // The page script comes in parts: the load-time part runs in every document
 // of the site; each other part is injected by the app before a call into it.
@@ -29,42 +29,42 @@ const OPTIONAL_ARGS = ['profile'];
 const ENTRIES = {
   pageLoadTemplate: {
     entry: 'src/page/entries/pageLoad.ts',
-    args: ['origin', 'profile'],
+    args: ['origin', 'profile', 'debug'],
     part: 'load',
   },
   depositPartTemplate: {
     entry: 'src/page/entries/depositPart.ts',
-    args: ['origin', 'profile'],
+    args: ['origin', 'profile', 'debug'],
     part: 'deposit',
   },
   betslipPartTemplate: {
     entry: 'src/page/entries/betslipPart.ts',
-    args: ['origin', 'profile'],
+    args: ['origin', 'profile', 'debug'],
     part: 'betslip',
   },
   dialogsPartTemplate: {
     entry: 'src/page/entries/dialogsPart.ts',
-    args: ['origin', 'profile'],
+    args: ['origin', 'profile', 'debug'],
     part: 'dialogs',
   },
   loginPartTemplate: {
     entry: 'src/page/entries/loginPart.ts',
-    args: ['origin', 'profile'],
+    args: ['origin', 'profile', 'debug'],
     part: 'login',
   },
   // The login script's values stay outside every function: see siteOnly.
   loginScriptTemplate: {
     entry: 'src/page/entries/loginCall.ts',
-    args: ['origin', 'username', 'password', 'profile'],
+    args: ['origin', 'username', 'password', 'profile', 'debug'],
     siteOnly: true,
   },
   navigationTemplate: {
     entry: 'src/page/entries/navigation.ts',
-    args: ['origin', 'path', 'profile'],
+    args: ['origin', 'path', 'profile', 'debug'],
   },
   signInMoveTemplate: {
     entry: 'src/page/entries/signInMove.ts',
-    args: ['origin', 'profile'],
+    args: ['origin', 'profile', 'debug'],
   },
 };
 

@@ -6,6 +6,7 @@ import {
   navigationScript,
   signInMoveScript,
   siteScriptsFor,
+  type ScriptOptions,
 } from '../../src/page/siteScripts';
 import { probeScript } from '../../src/page/snippets/navigation';
 import {
@@ -21,8 +22,14 @@ import type { KnownScripts } from './bridgeLog';
 export function knownScripts(
   origin: string,
   tabs: Iterable<string>,
+  /** As the app builds them: a debug build's scripts write to the console. */
+  options: ScriptOptions = {},
 ): KnownScripts {
-  const { pageLoadScript, partScripts } = siteScriptsFor(origin);
+  const { pageLoadScript, partScripts } = siteScriptsFor(
+    origin,
+    undefined,
+    options,
+  );
   return {
     pageScript: pageLoadScript,
     snippets: {
@@ -36,7 +43,7 @@ export function knownScripts(
       'login-check': checkLoginSnippet,
       'show-login': showLoginSnippet,
       'reset-login-status': resetLoginStatusSnippet,
-      'sign-in-move': signInMoveScript(origin),
+      'sign-in-move': signInMoveScript(origin, undefined, options),
     },
     tabs: Object.fromEntries(
       [...tabs].flatMap(tab => {
@@ -48,12 +55,13 @@ export function knownScripts(
       // As the login screen sends it; the values are the credentials.
       login: {
         arity: 2,
-        build: (user, password) => loginScriptFor(user, password, origin),
+        build: (user, password) =>
+          loginScriptFor(user, password, origin, undefined, options),
         describe: () => 'login form fill (user name and password withheld)',
       },
       navigation: {
         arity: 1,
-        build: path => navigationScript(path, origin),
+        build: path => navigationScript(path, origin, undefined, options),
         describe: ([path]) => `move in place to ${path || '/'}`,
       },
       'full-load': {

@@ -26,7 +26,7 @@ const tabs = new Set(
 );
 
 const bridge = createBridgeLog({
-  known: knownScripts(base, tabs),
+  known: knownScripts(base, tabs, { debug: __DEV__ }),
   // The site view's own check on a message's sender.
   senderAccepted: url => isSiteUrl(url, base),
 });

@@ -20,7 +20,9 @@ export const siteProfile = resolveSiteProfile(
 
 // The origin is written in once, so each text stays one constant per process.
 const siteOrigin = config.BASE_URL ?? '';
-const scripts = siteScriptsFor(siteOrigin, siteProfile);
+// Page console lines only in a debug build.
+const options = { debug: __DEV__ };
+const scripts = siteScriptsFor(siteOrigin, siteProfile, options);
 
 /** The load-time part of the page script: the load-time script and the re-injection. */
 export const pageLoadScript: string = scripts.pageLoadScript;
@@ -30,17 +32,17 @@ export function pagePartScript(part: OnDemandPart): string {
 }
 /** The login screen's one script: autoLogin with both values, on the site only. */
 export function loginScript(username: string, password: string): string {
-  return loginScriptFor(username, password, siteOrigin, siteProfile);
+  return loginScriptFor(username, password, siteOrigin, siteProfile, options);
 }
 
 /** Moves the page to a site path in place (see siteScripts). */
 export function navigationScript(path: string, origin: string): string {
-  return navigationScriptFor(path, origin, siteProfile);
+  return navigationScriptFor(path, origin, siteProfile, options);
 }
 
 /** Moves the page to the profile's sign-in page unless it is on one. */
 export function signInMoveScript(origin: string): string {
-  return signInMoveScriptFor(origin, siteProfile);
+  return signInMoveScriptFor(origin, siteProfile, options);
 }
 export { tabScriptParts, wrapTabScript } from './snippets/tabs';
 export type { TabScriptName } from './snippets/tabs';

@@ -57,17 +57,24 @@ export interface SiteScripts {
   allPageScripts: string;
 }
 
+/** How a text is built beyond its site: a debug build's scripts write to the page console. */
+export interface ScriptOptions {
+  debug?: boolean;
+}
+
 // Each builder takes the resolved site profile; the app passes its
 // configured one, tools the one they were given.
 export function siteScriptsFor(
   origin: string,
   profile: SiteProfile = DEFAULT_SITE_PROFILE,
+  { debug = false }: ScriptOptions = {},
 ): SiteScripts {
-  const pageLoadScript = fillTemplate(pageLoadTemplate, { origin, profile });
+  const values = { origin, profile, debug };
+  const pageLoadScript = fillTemplate(pageLoadTemplate, values);
   const partScripts = Object.fromEntries(
     Object.entries(partTemplates).map(([part, template]) => [
       part,
-      fillTemplate(template, { origin, profile }),
+      fillTemplate(template, values),
     ]),
   ) as Record<OnDemandPart, string>;
   return {
@@ -88,6 +95,7 @@ export function loginScriptFor(
   password: string,
   origin: string,
   profile: SiteProfile = DEFAULT_SITE_PROFILE,
+  { debug = false }: ScriptOptions = {},
 ): string {
   // No document has the empty origin: an unreadable address matches nothing.
   const exact = normaliseOrigin(origin) ?? '';
@@ -96,6 +104,7 @@ export function loginScriptFor(
     username,
     password,
     profile,
+    debug,
   });
 }
 
@@ -107,8 +116,9 @@ export function navigationScript(
   path: string,
   origin: string,
   profile: SiteProfile = DEFAULT_SITE_PROFILE,
+  { debug = false }: ScriptOptions = {},
 ): string {
-  return fillTemplate(navigationTemplate, { origin, path, profile });
+  return fillTemplate(navigationTemplate, { origin, path, profile, debug });
 }
 
 /**
@@ -118,6 +128,7 @@ export function navigationScript(
 export function signInMoveScript(
   origin: string,
   profile: SiteProfile = DEFAULT_SITE_PROFILE,
+  { debug = false }: ScriptOptions = {},
 ): string {
-  return fillTemplate(signInMoveTemplate, { origin, profile });
+  return fillTemplate(signInMoveTemplate, { origin, profile, debug });
 }

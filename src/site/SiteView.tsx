@@ -180,6 +180,9 @@ export function SiteView(props: SiteViewProps) {
           key={shell.viewKey}
           ref={webviewRef as React.Ref<never>}
           source={{ uri: shell.source }}
+          // Also at the document's start, so the request wrappers see the
+          // site's own first reads; the run at its end then returns at once.
+          injectedJavaScriptBeforeContentLoaded={pageLoadScript}
           injectedJavaScript={pageLoadScript}
           {...webViewSettings}
           {...shell.viewProps}

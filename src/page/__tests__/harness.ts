@@ -72,7 +72,8 @@ export async function openTab(
   const messages: Message[] = [];
   const violations: string[] = [];
   const profile = resolveSiteProfile(options.profile);
-  const scripts = siteScriptsFor(options.siteOrigin, profile);
+  // As a debug build has them, console lines included.
+  const scripts = siteScriptsFor(options.siteOrigin, profile, { debug: true });
   // Every violation in any frame, reported as it happens: the page may be
   // gone by the time a test ends.
   await page.exposeBinding('__policyViolation', ({ frame }, text: string) => {
@@ -157,7 +158,9 @@ export async function openTab(
       return violations.slice();
     },
     loginScript: (username, password) =>
-      loginScriptFor(username, password, options.siteOrigin, profile),
+      loginScriptFor(username, password, options.siteOrigin, profile, {
+        debug: true,
+      }),
   };
   return tab;
 }

@@ -14,13 +14,13 @@ import {
   handleReactNativeMessage,
   navigateSPA,
 } from '../scripts/messageHandler';
-import { page, pageUrl, publish } from '../scripts/runtime';
+import { page, pageConsole, pageUrl, publish } from '../scripts/runtime';
 import { hideReplacedElements } from '../scripts/siteHiding';
 import { preventZoom } from '../scripts/zoomGuard';
 
 preventZoom();
 hideReplacedElements();
-console.log('[AUTH-DEBUG] Page script start: ' + pageUrl());
+pageConsole.log('[AUTH-DEBUG] Page script start: ' + pageUrl());
 publish('load', {
   checkIfUserLoggedIn,
   showLoginModal,

@@ -2,7 +2,14 @@
 // the user had deposited before. The site's calls pass through unchanged.
 import { matchesRecordPath, memberAt, pageMessage } from '../../bridge';
 import { profile } from './profile';
-import { errorText, isCallable, isFunction, page, post } from './runtime';
+import {
+  errorText,
+  isCallable,
+  isFunction,
+  page,
+  pageConsole,
+  post,
+} from './runtime';
 import { watchLogin } from './loginWatch';
 
 // What the capture watches on the site (its data layer, events and user
@@ -23,7 +30,7 @@ export const ATTRIBUTION = {
 type Entry = Record<string, unknown>;
 
 function dbg(text: string): void {
-  console.log('[AppsFlyer] ' + text);
+  pageConsole.log('[AppsFlyer] ' + text);
   post(pageMessage.afDebug(text));
 }
 
@@ -315,5 +322,5 @@ export function installAttributionCapture(): void {
   hookDataLayer();
   wrapFetch();
   wrapRequest();
-  console.log('[AppsFlyer] Event detection initialised');
+  pageConsole.log('[AppsFlyer] Event detection initialised');
 }

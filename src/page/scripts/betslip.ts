@@ -8,6 +8,7 @@ import {
   isFunction,
   isOnScreen,
   page,
+  pageConsole,
   pageUrl,
   post,
 } from './runtime';
@@ -38,9 +39,8 @@ function reportState(isOpen: boolean): void {
   post(pageMessage.betslipState(isOpen));
 }
 
-function interceptToggleClick(): void {
-  const toggle = toggleButton();
-  if (!toggle || toggle.getAttribute(MARKER) === 'true') {
+function interceptToggleClick(toggle: Element): void {
+  if (toggle.getAttribute(MARKER) === 'true') {
     return;
   }
   toggle.setAttribute(MARKER, 'true');
@@ -58,9 +58,8 @@ function interceptToggleClick(): void {
   );
 }
 
-function interceptCloseClick(): void {
-  const close = profileElement(SLIP.betslipClose);
-  if (!close || close.getAttribute(MARKER) === 'true') {
+function interceptCloseClick(close: Element): void {
+  if (close.getAttribute(MARKER) === 'true') {
     return;
   }
   close.setAttribute(MARKER, 'true');
@@ -84,31 +83,53 @@ export function initBetslipStateTracking(): void {
   }
   state.trackingInitialized = true;
   state.isOpen = false;
-  const hookControls = () => {
+  const hookWithin = (root: ParentNode) => {
     try {
-      interceptToggleClick();
-      interceptCloseClick();
+      for (const toggle of matchesWithin(root, SLIP.betslipToggle)) {
+        interceptToggleClick(toggle);
+      }
+      for (const close of matchesWithin(root, SLIP.betslipClose)) {
+        interceptCloseClick(close);
+      }
     } catch (error) {
-      console.warn('[BETSLIP] Could not hook controls', error);
+      pageConsole.warn('[BETSLIP] Could not hook controls', error);
     }
   };
-  hookControls();
-  // Controls rendered later, or anew, get their listener too. The record
-  // starts afresh at every run, the watch once per document: a later run in
-  // the same document (a re-injection, Android's load end of an anchor move)
-  // finds it there.
-  const holder = page as unknown as Record<string, boolean | undefined>;
-  if (holder[WATCHED]) {
-    return;
-  }
-  holder[WATCHED] = true;
-  new MutationObserver(hookControls).observe(doc.body || doc.documentElement, {
+  // Controls rendered later, or anew, get their listener too: each batch of
+  // changes is searched only where it added something, never the whole page.
+  new MutationObserver(records => {
+    for (const record of records) {
+      for (let i = 0; i < record.addedNodes.length; i++) {
+        const node = record.addedNodes[i];
+        if (node.nodeType === 1) {
+          hookWithin(node as Element);
+        }
+      }
+    }
+  }).observe(doc.body || doc.documentElement, {
     childList: true,
     subtree: true,
   });
+  // The controls already there are found in a task of its own, outside the
+  // script's run.
+  setTimeout(() => hookWithin(doc), 0);
 }
 
-const WATCHED = '__KORVANA_BETSLIP_WATCHED';
+/** The element itself when it matches, and every match inside it. */
+function matchesWithin(root: ParentNode, selector: string): Element[] {
+  const found = profileElements(selector, root);
+  const el = root as Element;
+  if (el.nodeType === 1) {
+    try {
+      if (el.matches(selector)) {
+        found.unshift(el);
+      }
+    } catch {
+      // A selector this page refuses matches nothing.
+    }
+  }
+  return found;
+}
 
 export function isBetslipActuallyOpen(): boolean {
   try {
@@ -175,7 +196,7 @@ export function openBetslip(): boolean {
           found.click();
         }
       } catch (error) {
-        console.warn('[BETSLIP] Late open failed', error);
+        pageConsole.warn('[BETSLIP] Late open failed', error);
       }
     }, BETSLIP.openWaitMs);
     return true;

@@ -18,6 +18,7 @@ import {
   errorText,
   isOnScreen,
   page,
+  pageConsole,
   post,
   trimmedText,
 } from './runtime';
@@ -126,7 +127,9 @@ export function waitForPageLoadAndOpenDeposit(): void {
     keepWatcher(observer);
     setTimeout(() => observer.disconnect(), WATCH.watchMs);
   } catch (error) {
-    console.warn('[DEPOSIT] Content watch unavailable: ' + errorText(error));
+    pageConsole.warn(
+      '[DEPOSIT] Content watch unavailable: ' + errorText(error),
+    );
   }
 
   let polls = 0;
@@ -148,7 +151,7 @@ export function waitForPageLoadAndOpenDeposit(): void {
       }
       setTimeout(poll, WATCH.pollStepMs);
     } catch (error) {
-      console.warn('[DEPOSIT] Poll stopped: ' + errorText(error));
+      pageConsole.warn('[DEPOSIT] Poll stopped: ' + errorText(error));
     }
   };
   setTimeout(poll, WATCH.pollStartMs);

@@ -14,16 +14,17 @@ import {
   all,
   doc,
   errorText,
-  innermostNamed,
-  isNamed,
   hasChannel,
   hasPointer,
+  innermostNamed,
   isCallable,
   isFunction,
+  isNamed,
   isOnScreen,
   isVisible,
   lowerText,
   page,
+  pageConsole,
   pageUrl,
   post,
   trimmedText,
@@ -258,7 +259,9 @@ export function checkIfUserLoggedIn(afterSubmit = false): boolean {
       try {
         detect();
       } catch (error) {
-        console.warn('[AUTH-DEBUG] Login check stopped: ' + errorText(error));
+        pageConsole.warn(
+          '[AUTH-DEBUG] Login check stopped: ' + errorText(error),
+        );
       }
     };
     if (doc.readyState !== 'complete') {
@@ -267,7 +270,7 @@ export function checkIfUserLoggedIn(afterSubmit = false): boolean {
       detect();
     }
   } catch (error) {
-    console.warn('[AUTH-DEBUG] Login check failed: ' + errorText(error));
+    pageConsole.warn('[AUTH-DEBUG] Login check failed: ' + errorText(error));
     try {
       const record = page.__LOGIN_STATUS_STATE;
       if (!record || record.status !== 'ERROR_NOT_LOGGED_IN') {
@@ -431,7 +434,7 @@ function showThroughLibrary(dialog: Element): string | null {
       return pageMessage.joinModal('OPENED_VIA_JQUERY');
     }
   } catch (error) {
-    console.warn(
+    pageConsole.warn(
       '[AUTH-DEBUG] Join dialog library failed: ' + errorText(error),
     );
   }

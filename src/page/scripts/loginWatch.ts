@@ -5,7 +5,7 @@
 import { pageMessage, type LoginWatchReason } from '../../bridge';
 import { detectStatus, noteSubmit, postOnce } from './loginCheck';
 import { shownErrors } from './formErrors';
-import { doc, isFunction, page, post } from './runtime';
+import { doc, isFunction, page, pageConsole, post } from './runtime';
 
 export const LOGIN_WATCH = {
   /** Changes are read once they settle: a render comes in many mutations. */
@@ -111,7 +111,7 @@ function soon(watch: WatchState): void {
         look(watch);
       } catch (error) {
         stop(watch);
-        console.warn('[AUTH-DEBUG] Login watch stopped:', String(error));
+        pageConsole.warn('[AUTH-DEBUG] Login watch stopped:', String(error));
       }
     }, LOGIN_WATCH.settleMs);
   }
@@ -148,7 +148,7 @@ export function watchLogin(reason: LoginWatchReason): void {
     }
     soon(watch);
   } catch (error) {
-    console.warn('[AUTH-DEBUG] Login watch failed:', String(error));
+    pageConsole.warn('[AUTH-DEBUG] Login watch failed:', String(error));
   }
 }
 

@@ -18,6 +18,7 @@ import {
   hasPointer,
   isFunction,
   page,
+  pageConsole,
   pageUrl,
   PLAIN_SITE_ORIGIN,
   post,
@@ -40,8 +41,9 @@ export const DISPATCH = {
   manualWaitMs: 1000,
 };
 
-const log = (...parts: unknown[]) => console.log('[AUTH-DEBUG]', ...parts);
-const navLog = (...parts: unknown[]) => console.log('[NAVIGATION]', ...parts);
+const log = (...parts: unknown[]) => pageConsole.log('[AUTH-DEBUG]', ...parts);
+const navLog = (...parts: unknown[]) =>
+  pageConsole.log('[NAVIGATION]', ...parts);
 
 function popstate(): void {
   page.dispatchEvent(
@@ -342,7 +344,7 @@ export function handleReactNativeMessage(message: unknown): void {
         log('Unknown action', action);
     }
   } catch (error) {
-    console.error(
+    pageConsole.error(
       '[AUTH-DEBUG] handleReactNativeMessage error',
       errorText(error),
       error && (error as Error).stack,

@@ -18,6 +18,8 @@ declare global {
     readonly password: string;
     readonly path: string;
     readonly profile: SiteProfile;
+    /** A debug build of the app: only then do the scripts write to the console. */
+    readonly debug: boolean;
   };
 }
 
@@ -295,3 +297,16 @@ export function innermostNamed(
     a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1,
   );
 }
+
+type ConsoleLines = Pick<Console, 'log' | 'warn' | 'error'>;
+// Read through a record: the build puts a placeholder text where the value
+// goes, and a bare comparison with it would be decided at build time.
+const built: { debug: unknown } = { debug: KORVANA_ARGS.debug };
+const quiet = () => undefined;
+
+/**
+ * The page console in a debug build of the app; nothing in a release build,
+ * where each line would cost the page and reach no one.
+ */
+export const pageConsole: ConsoleLines =
+  built.debug === true ? console : { log: quiet, warn: quiet, error: quiet };

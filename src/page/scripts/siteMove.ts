@@ -2,7 +2,14 @@
 // push with one "popstate"), and loads the page in full only when neither
 // exists.
 import { isSafeSitePath, pageMessage } from '../../bridge';
-import { errorText, isCallable, page, post, SITE_ORIGIN } from './runtime';
+import {
+  errorText,
+  isCallable,
+  page,
+  pageConsole,
+  post,
+  SITE_ORIGIN,
+} from './runtime';
 
 function withSlash(path: string): string {
   return path.charAt(0) === '/' ? path : '/' + path;
@@ -16,7 +23,7 @@ export function moveSiteTo(given: string): void {
       // Routers resolve "//host/x" as a link to that host.
       post(pageMessage.navigationError('refused a path that leaves the site'));
     } else if (router && isCallable(router.push)) {
-      console.log('[NAVIGATION] Navigating with router.push:', path);
+      pageConsole.log('[NAVIGATION] Navigating with router.push:', path);
       post(pageMessage.navigationMethod('router.push'));
       router.push(path);
     } else if (
@@ -24,14 +31,14 @@ export function moveSiteTo(given: string): void {
       typeof page.history.pushState === 'function' &&
       page.location.origin
     ) {
-      console.log('[NAVIGATION] Navigating with history.pushState:', path);
+      pageConsole.log('[NAVIGATION] Navigating with history.pushState:', path);
       post(pageMessage.navigationMethod('history.pushState'));
       page.history.pushState({}, '', path);
       page.dispatchEvent(
         new PopStateEvent('popstate', { state: page.history.state }),
       );
     } else {
-      console.log(
+      pageConsole.log(
         '[NAVIGATION] Navigating with location.assign (RELOAD):',
         path,
       );
@@ -40,7 +47,7 @@ export function moveSiteTo(given: string): void {
     }
   } catch (error) {
     const fallback = withSlash(String(given));
-    console.log(
+    pageConsole.log(
       '[NAVIGATION] Navigation failed, loading in full:',
       fallback,
       errorText(error),

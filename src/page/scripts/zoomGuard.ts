@@ -12,24 +12,24 @@ function addFieldRule(): void {
   addOurStyles('__KORVANA_FIELD_SHEET', [FIELD_RULE], MARK);
 }
 
+// The load-time script runs once per document, so what it added is there:
+// the viewport is appended without a look through the document.
 export function preventZoom(): void {
   const add = () => {
-    const head = doc.head || doc.documentElement;
-    if (!doc.querySelector(`meta[name="viewport"][${MARK}]`)) {
-      const meta = doc.createElement('meta');
-      meta.name = 'viewport';
-      meta.setAttribute(MARK, '');
-      meta.content =
-        'width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no';
-      head.appendChild(meta);
-    }
-    // A style sheet added while the page still loads restyles the whole page
-    // before its first paint and delays its load; the rule only matters once
-    // the user taps a field.
+    const meta = doc.createElement('meta');
+    meta.name = 'viewport';
+    meta.setAttribute(MARK, '');
+    meta.content =
+      'width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no';
+    (doc.head || doc.documentElement).appendChild(meta);
+    // A style sheet restyles the whole page: added while the page loads it
+    // delays the load, and added in the script's own run it is part of the
+    // run's cost. It only matters once the user taps a field, so it comes in
+    // a task of its own after the load.
     if (doc.readyState === 'complete') {
-      addFieldRule();
+      setTimeout(addFieldRule, 0);
     } else {
-      page.addEventListener('load', () => addFieldRule(), {
+      page.addEventListener('load', () => setTimeout(addFieldRule, 0), {
         once: true,
       });
     }

@@ -68,6 +68,7 @@ describe('web view', () => {
     await setup();
     expect(web()).toMatchObject({
       source: { uri: BASE },
+      injectedJavaScriptBeforeContentLoaded: pageLoadScript,
       injectedJavaScript: pageLoadScript,
       javaScriptEnabled: true,
       domStorageEnabled: true,

@@ -108,16 +108,17 @@ it('allows the first load and its redirect, then moves the site by its router', 
 it.each(['GET', 'POST'] as const)(
   'detects a round trip through the payment provider, back by %s',
   async method => {
+    await siteReady();
+    // The page's own check of the first load (its header still shows Login)
+    // comes before the trip this test is about, and before the login: a
+    // user-record read after it would report the login at once.
+    await driver.waitForMessage('LOGIN_STATUS: NOT_LOGGED_IN');
     // Strings, not functions: the test's own transpiled helpers do not exist in the page.
     await page.evaluate(`fetch('/api/login', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ username: 'thandi@example.com', password: 'Demo1234!' }),
   })`);
-    await siteReady();
-    // The page's own check of the first load (its header still shows Login)
-    // comes before the trip this test is about.
-    await driver.waitForMessage('LOGIN_STATUS: NOT_LOGGED_IN');
     props.checkUserIsLogged.mockClear();
     // Stands in for the page scripts' login check, to time it; the assembly's
     // own definition is ignored so the stand-in stays in place.
