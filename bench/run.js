@@ -11,11 +11,17 @@ const path = require('path');
 const { spawn } = require('child_process');
 const { startDemoSite } = require('../demo-site/server');
 const { launchChromium } = require('../test/browser/findChromium');
-const { readAssembly, releaseSize, Missing } = require('./lib/assembly');
+const {
+  readAssembly,
+  readParts,
+  releaseSize,
+  Missing,
+} = require('./lib/assembly');
 const { markdown, notes } = require('./lib/table');
 const {
   pageRows,
   sizeRow,
+  partSizeRow,
   treeRows,
   bundleRows,
   missingRow,
@@ -220,7 +226,7 @@ async function main() {
     const assembly = await settle(async () =>
       args.assembly
         ? fs.readFileSync(args.assembly, 'utf8')
-        : readAssembly(site.origin),
+        : readAssembly(site.origin, { loadOnly: true }),
     );
     const ctx = {
       browser,
@@ -234,6 +240,8 @@ async function main() {
       const page = {};
       for (const name of [
         'loadTime',
+        'firstEvaluation',
+        'userRecordReads',
         'evaluation',
         'domThroughput',
         'wrappers',
@@ -250,6 +258,11 @@ async function main() {
           ? sizeRow(await releaseSize(ctx.assembly))
           : missingRow('size', assembly.missing),
       );
+      const parts = {};
+      for (const [name, text] of Object.entries(readParts(site.origin))) {
+        parts[name] = await releaseSize(text);
+      }
+      rows.push(partSizeRow(parts));
     }
     if (wants('tree')) {
       const tree = await timed('component tree and inbox', () =>
@@ -296,7 +309,12 @@ async function main() {
     await browser.close();
     await site.stop();
   }
-  if (treeFailed) {
+  // A figure that could not be taken fails the run, quick or full.
+  const missing = rows.filter(r => r.status === 'missing');
+  for (const r of missing) {
+    log(`not measured: ${r.figure}: ${r.note}`);
+  }
+  if (treeFailed || missing.length) {
     process.exitCode = 1;
   }
 }

@@ -30,33 +30,41 @@ const NATIVES = `(() => {
   });
 })();`;
 
-// The site's live-odds ticker, taken over so the bench can drive it back to
-// back instead of on its own clock. Only intervals the site's bundle starts
-// are taken; a page script's own polls keep their timers.
+// The site's live-odds feed, its WebSocket, kept so the bench can hand the
+// page price moves back to back as the socket would, instead of on the
+// server's clock.
 const TICKER = `(() => {
-  const start = window.setInterval;
-  window.setInterval = function (fn, ms, ...rest) {
-    const stack = new Error().stack || '';
-    if (ms === 250 && typeof fn === 'function' && !window.__benchTicker &&
-        stack.includes('/assets/app.js')) {
-      window.__benchTicker = () => fn(...rest);
-      return 0;
+  const Native = window.WebSocket;
+  if (typeof Native !== 'function') return;
+  function Tracked(url, protocols) {
+    const socket = protocols === undefined ? new Native(url) : new Native(url, protocols);
+    if (String(url).indexOf('/live/odds') !== -1) {
+      window.__benchTicker = () => {
+        const moves = [];
+        for (let i = 0; i < 8; i++) {
+          moves.push([Math.floor(Math.random() * 2147483647), (Math.random() < 0.5 ? -1 : 1) * (1 + Math.floor(Math.random() * 5))]);
+        }
+        socket.dispatchEvent(new MessageEvent('message', { data: JSON.stringify({ moves }) }));
+      };
     }
-    return start.call(this, fn, ms, ...rest);
-  };
+    return socket;
+  }
+  Tracked.prototype = Native.prototype;
+  Object.assign(Tracked, { CONNECTING: 0, OPEN: 1, CLOSING: 2, CLOSED: 3 });
+  window.WebSocket = Tracked;
 })();`;
 
-// The web view's load-time script: main frame, once the document is parsed,
-// ahead of the page's own DOMContentLoaded listeners.
+// The web view's load-time script, where the app has it: at the document's
+// start, and again once the document is parsed (ahead of the page's own
+// DOMContentLoaded listeners), where a part already run returns at once.
 function loadTimeScript(source) {
   return `(() => {
   if (window !== window.top || location.href === 'about:blank') return;
   const source = ${JSON.stringify(source)};
   const run = () => { try { (0, eval)(source); } catch (e) { console.error(e); } };
+  run();
   if (document.readyState === 'loading') {
     document.addEventListener('DOMContentLoaded', run, { once: true });
-  } else {
-    run();
   }
 })();`;
 }
@@ -387,4 +395,142 @@ async function wrappers(ctx) {
   }
 }
 
-module.exports = { loadTime, evaluation, domThroughput, wrappers };
+// The first evaluation in a fresh document, where the app runs it: at the
+// document's start, compiled and run as a script of its own. Three scripts
+// in a row: a clock reading, the text, a second reading. With the engine's
+// compile cache: the same text in every document of one renderer; without:
+// a new browser context (a new renderer) for every document, and the text
+// made unique. CPU slowed by Chromium's own throttling for the 4x figures.
+const CLOCK_START = `window.__benchT0 = performance.now();`;
+const CLOCK_END = `(() => {
+  if (window !== window.top || location.href === 'about:blank') return;
+  window.__benchFirstMs = performance.now() - window.__benchT0;
+})();`;
+const topOnly = source =>
+  `if (window === window.top && location.href !== 'about:blank') {\n${source}\n}`;
+
+async function firstEvaluationSide(ctx, source, { rate, cached, samples }) {
+  const open = async text => {
+    const context = await ctx.browser.newContext({ ...PHONE, bypassCSP: true });
+    await context.addInitScript({ content: BRIDGE });
+    await context.addInitScript({ content: CLOCK_START });
+    await context.addInitScript({ content: topOnly(text) });
+    await context.addInitScript({ content: CLOCK_END });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    return { context, page };
+  };
+  const once = async page => {
+    await page.goto('about:blank');
+    await page.goto(`${ctx.origin}/sports`, { waitUntil: 'load' });
+    return page.evaluate(() => window.__benchFirstMs);
+  };
+  const out = [];
+  if (cached) {
+    const { context, page } = await open(source);
+    try {
+      // The first documents fill the cache.
+      for (let i = 0; i < 2; i++) {
+        await once(page);
+      }
+      for (let i = 0; i < samples; i++) {
+        out.push(await once(page));
+      }
+    } finally {
+      await context.close();
+    }
+    return out;
+  }
+  for (let i = 0; i < samples; i++) {
+    const unique = `${source}\n// ${process.pid}-${Date.now()}-${i}`;
+    const { context, page } = await open(unique);
+    try {
+      out.push(await once(page));
+    } finally {
+      await context.close();
+    }
+  }
+  return out;
+}
+
+async function firstEvaluation(ctx) {
+  const samples = ctx.quick ? 1 : 20;
+  const out = {};
+  for (const rate of [1, 4]) {
+    const cached = await firstEvaluationSide(ctx, ctx.assembly, {
+      rate,
+      cached: true,
+      samples,
+    });
+    const uncached = await firstEvaluationSide(ctx, ctx.assembly, {
+      rate,
+      cached: false,
+      samples: ctx.quick ? 1 : 10,
+    });
+    const empty = await firstEvaluationSide(ctx, EMPTY_SCRIPT, {
+      rate,
+      cached: true,
+      samples,
+    });
+    if ([...cached, ...uncached, ...empty].some(v => typeof v !== 'number')) {
+      throw new Missing('the first evaluation left no time in the page');
+    }
+    out[`x${rate}`] = { ours: cached, uncached, base: empty };
+  }
+  return out;
+}
+
+// Requests for the user record in each load of /sports while logged in: the
+// site's own, and what the page script adds.
+async function userRecordReads(ctx) {
+  const count = async withScript => {
+    const side = await newSide(ctx.browser, {
+      assembly: withScript ? ctx.assembly : null,
+    });
+    const path = new URL(`${ctx.origin}/user/me`).pathname;
+    let reads = 0;
+    side.page.on('request', request => {
+      if (new URL(request.url()).pathname === path) {
+        reads += 1;
+      }
+    });
+    try {
+      const login = await side.page.request.post(`${ctx.origin}/api/login`, {
+        data: { username: 'thandi@example.com', password: 'Demo1234!' },
+      });
+      if (!login.ok()) {
+        throw new Missing(
+          `the demo site refused the login (${login.status()})`,
+        );
+      }
+      const perLoad = [];
+      const loads = ctx.quick ? 1 : 5;
+      for (let i = 0; i < loads; i++) {
+        reads = 0;
+        await loadSports(side, ctx.origin);
+        // A read the script would add comes after the load.
+        await sleep(1000);
+        perLoad.push(reads);
+      }
+      return perLoad;
+    } finally {
+      await side.context.close();
+    }
+  };
+  const ours = await count(true);
+  const base = await count(false);
+  if (!base.some(n => n > 0)) {
+    throw new Missing('the site read no user record while logged in');
+  }
+  return { ours, base };
+}
+
+module.exports = {
+  loadTime,
+  evaluation,
+  firstEvaluation,
+  userRecordReads,
+  domThroughput,
+  wrappers,
+};

@@ -10,8 +10,11 @@ const ROOT = path.join(__dirname, '..', '..');
 
 class Missing extends Error {}
 
-/** The text `npm run print-page-script` prints for the given site origin. */
-function readAssembly(origin) {
+/**
+ * The text `npm run print-page-script` prints for the given site origin;
+ * with `loadOnly`, the load-time part alone (what every document runs).
+ */
+function readAssembly(origin, { loadOnly = false } = {}) {
   const pkg = require(path.join(ROOT, 'package.json'));
   if (!pkg.scripts || !pkg.scripts['print-page-script']) {
     throw new Missing(
@@ -20,7 +23,11 @@ function readAssembly(origin) {
   }
   let text;
   try {
-    text = execFileSync('npm', ['run', '--silent', 'print-page-script'], {
+    const args = ['run', '--silent', 'print-page-script'];
+    if (loadOnly) {
+      args.push('--', '--load-only');
+    }
+    text = execFileSync('npm', args, {
       cwd: ROOT,
       env: { ...process.env, BASE_URL: origin },
       encoding: 'utf8',
@@ -65,4 +72,10 @@ async function releaseSize(text) {
   };
 }
 
-module.exports = { readAssembly, releaseSize, Missing };
+/** The on-demand parts, by name, as the app injects them for the origin. */
+function readParts(origin) {
+  const { loadPageTexts } = require('../../scripts/lib/pageTexts');
+  return loadPageTexts().siteScriptsFor(origin).partScripts;
+}
+
+module.exports = { readAssembly, readParts, releaseSize, Missing };

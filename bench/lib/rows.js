@@ -26,18 +26,38 @@ function missingRow(figure, why, extra = {}) {
 const FIGURES = {
   loadTime: {
     figure:
-      'Load of /sports, navigation start to load event (assembly as load-time script, re-injected at load end)',
+      'Load of /sports, navigation start to load event (load-time script at document start and parse end, re-injected at load end)',
     baseline: 'same page, no script',
     goal: 'ratio ≤ 1.03',
   },
+  firstEvaluation1: {
+    figure:
+      'First evaluation of the load-time script in a fresh /sports document, at its start, CPU 1x (with the compile cache)',
+    baseline: 'an empty self-invoking function, same place',
+    goal: '≤ 0.5 ms median',
+    limitMs: 0.5,
+  },
+  firstEvaluation4: {
+    figure:
+      'First evaluation of the load-time script in a fresh /sports document, at its start, CPU 4x (with the compile cache)',
+    baseline: 'an empty self-invoking function, same place',
+    goal: '≤ 2 ms median',
+    limitMs: 2,
+  },
+  userRecord: {
+    figure: 'User-record requests per load of /sports, logged in',
+    baseline: 'the site alone',
+    goal: '1 per load',
+  },
   evaluation: {
-    figure: 'One evaluation of the assembly in a loaded /sports page',
+    figure:
+      'Re-injection of the load-time script at load end in a loaded /sports page (it is already there)',
     baseline: 'an empty self-invoking function',
     goal: '≤ 1 ms median',
   },
   domThroughput: {
     figure:
-      "Site's live-odds updates per second, back to back (assembly evaluated twice)",
+      "Site's live-odds updates per second over its WebSocket, back to back (load-time script run as the app runs it)",
     baseline: 'no script',
     goal: 'ratio ≥ 0.97',
   },
@@ -58,9 +78,15 @@ const FIGURES = {
     goal: 'ratio ≤ 1.02',
   },
   size: {
-    figure: 'Assembly as shipped (whitespace and comments removed), and gzip',
+    figure:
+      'Load-time page script as shipped (whitespace and comments removed), and gzip',
     baseline: '',
-    goal: '≤ 32 KB',
+    goal: '≤ 24 KB, gzip ≤ 8 KB',
+  },
+  partSize: {
+    figure: 'On-demand page script parts as shipped, and gzip',
+    baseline: '',
+    goal: 'report',
   },
   deposit: {
     figure: 'Deposit tab press to deposit panel visible on /sports',
@@ -132,6 +158,45 @@ function pageRows(page) {
   if (page.loadTime && page.loadTime.elements) {
     rows[rows.length - 1].result += ` (${page.loadTime.elements} elements)`;
   }
+  for (const rate of [1, 4]) {
+    const key = `firstEvaluation${rate}`;
+    const f = FIGURES[key];
+    const fe = page.firstEvaluation;
+    const data = fe && !fe.missing ? fe[`x${rate}`] : null;
+    if (!data) {
+      rows.push(missingRow(f.figure, fe ? fe.missing : 'no result', f));
+      continue;
+    }
+    const m = median(data.ours);
+    const mean = data.ours.reduce((a, b) => a + b, 0) / data.ours.length;
+    rows.push({
+      figure: f.figure,
+      ours: describe(data.ours, 'ms'),
+      base: `${describe(data.base, 'ms')}; ${f.baseline}`,
+      result: `median ${fixed(m)} ms (mean ${fixed(
+        mean,
+      )} ms); without the compile cache median ${fixed(
+        median(data.uncached),
+      )} ms (n=${data.uncached.length})`,
+      goal: f.goal,
+      status: m <= f.limitMs ? 'met' : 'missed',
+    });
+  }
+  const ur = page.userRecordReads;
+  const fu = FIGURES.userRecord;
+  if (!ur || ur.missing) {
+    rows.push(missingRow(fu.figure, ur ? ur.missing : 'no result', fu));
+  } else {
+    const most = Math.max(...ur.ours);
+    rows.push({
+      figure: fu.figure,
+      ours: `${ur.ours.join(', ')} (${ur.ours.length} loads)`,
+      base: `${ur.base.join(', ')}; ${fu.baseline}`,
+      result: `at most ${most} per load`,
+      goal: fu.goal,
+      status: most <= 1 ? 'met' : 'missed',
+    });
+  }
   const ev = page.evaluation;
   const f = FIGURES.evaluation;
   if (!ev || ev.missing) {
@@ -178,9 +243,33 @@ function sizeRow(size) {
     base: size.alreadyStripped
       ? `as printed (${size.sourceBytes} B): already stripped by the page build`
       : `as printed: ${size.sourceBytes} B`,
-    result: `${fixed(size.bytes / KB, 1)} KB`,
+    result: `${fixed(size.bytes / KB, 1)} KB, gzip ${fixed(
+      size.gzipBytes / KB,
+      1,
+    )} KB`,
     goal: f.goal,
-    status: size.bytes <= 32 * KB ? 'met' : 'missed',
+    status:
+      size.bytes <= 24 * KB && size.gzipBytes <= 8 * KB ? 'met' : 'missed',
+  };
+}
+
+/** One row for the on-demand parts: each one's shipped size and gzip. */
+function partSizeRow(parts) {
+  const f = FIGURES.partSize;
+  const each = Object.entries(parts).map(
+    ([name, size]) =>
+      `${name} ${fixed(size.bytes / KB, 1)} KB (gzip ${fixed(
+        size.gzipBytes / KB,
+        1,
+      )} KB)`,
+  );
+  return {
+    figure: f.figure,
+    ours: each.join('; '),
+    base: '–',
+    result: `${each.length} parts`,
+    goal: f.goal,
+    status: 'reported',
   };
 }
 
@@ -296,6 +385,7 @@ function bundleRows(release) {
 module.exports = {
   pageRows,
   sizeRow,
+  partSizeRow,
   treeRows,
   bundleRows,
   missingRow,

@@ -15,6 +15,7 @@ import {
   mountAtLogin,
   quiet,
   renderShell,
+  unmountShell,
   siteMarks,
   tabNames,
   timedLogin,
@@ -125,6 +126,8 @@ it('a biometric login at restart: app start to the after-login tabs', async () =
         account: USER,
         secret: PASSWORD,
       });
+      // A restart from a logged-out site: the last round's login is gone.
+      device.state.webData.saved = null;
       const t0 = Date.now();
       const { view, page } = await renderShell();
       await page.evaluate(LOGIN_MARKS).catch(() => undefined);
@@ -142,7 +145,7 @@ it('a biometric login at restart: app start to the after-login tabs', async () =
             inAt: Number(sessionStorage.getItem('bench.inAt')),
           };
         })()`);
-      await view.unmount();
+      await unmountShell(view, page);
       if (!site.submitAt || !site.inAt || !site.load) {
         throw new Error('the site showed no load, submit or logged-in header');
       }

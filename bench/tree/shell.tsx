@@ -94,17 +94,30 @@ export async function renderShell() {
   return { view, page };
 }
 
-/** A fresh shell (a fresh web view, so logged out), on its login screen. */
+/** Unmounts the shell and waits until its web view has put its data down. */
+export async function unmountShell(view: { unmount(): void }, page: Page) {
+  view.unmount();
+  while (!page.isClosed()) {
+    await new Promise(resolve => setTimeout(resolve, 20));
+  }
+}
+
+/**
+ * A fresh shell on its login screen. Its web view keeps nothing of the
+ * last shell's: a web view keeps its cookies, so the last login would
+ * still hold.
+ */
 export async function mountAtLogin(): Promise<Shell> {
   device.state.sensor = null;
   device.state.store.delete(storageKeys.isBiometricEnabled);
+  device.state.webData.saved = null;
   const { view, page } = await renderShell();
   await waitFor(() => expect(visibleScreen()).toBe('LoginScreen'), LONG);
   // The login screen has the site open its own login; let that move finish.
   await page.waitForTimeout(2500);
   await page.waitForLoadState('load');
   await page.evaluate(LOGIN_MARKS);
-  return { page, unmount: () => view.unmount() };
+  return { page, unmount: () => unmountShell(view, page) };
 }
 
 /** The page's marks of the site's own steps, on the clock both sides read. */
