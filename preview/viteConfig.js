@@ -57,7 +57,11 @@ function viteConfig({ httpServer, mode = 'development' } = {}) {
     clearScreen: false,
     resolve: {
       alias: [
-        { find: /^react-native$/, replacement: 'react-native-web' },
+        // react-native-web, with text drawn at the phone's text size.
+        {
+          find: /^react-native$/,
+          replacement: path.join(__dirname, 'phone', 'reactNative.tsx'),
+        },
         {
           find: /^react-native-config$/,
           replacement: path.join(__dirname, 'phone', 'buildConfig.ts'),

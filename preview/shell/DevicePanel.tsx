@@ -93,7 +93,7 @@ export function DevicePanel({
           {onPhone ? ' Permission is asked on the phone.' : ''}
         </p>
       </Section>
-      <Section title="Platform">
+      <Section title="Platform (a change restarts)">
         <Choice
           name="platform"
           value={state.os}
@@ -108,7 +108,27 @@ export function DevicePanel({
             restart(); // the app reads its platform once, at start
           }}
         />
-        <p className="hint">Changing it restarts the app.</p>
+        <span className="choice">
+          <select
+            name="text-size"
+            aria-label="Text size"
+            value={String(state.fontScale)}
+            onChange={e => change(d => d.setFontScale(Number(e.target.value)))}
+          >
+            <option value="1">Text 100 %</option>
+            <option value="1.3">Text 130 %</option>
+            <option value="2">Text 200 %</option>
+          </select>
+          <label>
+            <input
+              type="checkbox"
+              name="reduce-motion"
+              checked={state.reduceMotion}
+              onChange={e => change(d => d.setReduceMotion(e.target.checked))}
+            />
+            Reduce motion
+          </label>
+        </span>
       </Section>
       <Section title="Biometrics">
         <Choice<NonNullable<Sensor> | 'none'>

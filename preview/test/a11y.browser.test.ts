@@ -34,15 +34,17 @@ interface Finding {
   targets: string[];
 }
 
-/** The serious and critical findings of axe on one screen. */
-async function audit(screen: string, os: string): Promise<Finding[]> {
-  await page.goto(`${preview.url}test/screens.html?screen=${screen}&os=${os}`);
+async function open(screen: string, os: string, fontScale = 1) {
+  await page.goto(
+    `${preview.url}test/screens.html?screen=${screen}&os=${os}&fontScale=${fontScale}`,
+  );
   // Drawn once something with text is on it (the modals fade in).
-  await page.waitForFunction(() => {
-    const root = document.body;
-    return root.innerText.trim().length > 0;
-  });
+  await page.waitForFunction(() => document.body.innerText.trim().length > 0);
   await page.waitForTimeout(400);
+}
+
+/** The serious and critical findings of axe on the screen shown. */
+async function audit(): Promise<Finding[]> {
   await page.addScriptTag({ path: axePath });
   const result = await page.evaluate(() =>
     (window as any).axe.run(document, {
@@ -59,6 +61,85 @@ async function audit(screen: string, os: string): Promise<Finding[]> {
       impact: v.impact,
       targets: v.nodes.map((n: any) => String(n.target)),
     }));
+}
+
+/** Controls smaller than the platform's minimum touch target, by their names. */
+function smallTargets(min: number): Promise<string[]> {
+  return page.evaluate(
+    least =>
+      [...document.querySelectorAll('[role="button"], [role="tab"], input')]
+        .filter(el => {
+          const box = el.getBoundingClientRect();
+          return box.width > 0 && (box.width < least || box.height < least);
+        })
+        .map(el => {
+          const box = el.getBoundingClientRect();
+          const name =
+            el.getAttribute('aria-label') || (el as HTMLElement).innerText;
+          return `${name} ${Math.round(box.width)}x${Math.round(box.height)}`;
+        }),
+    min,
+  );
+}
+
+/**
+ * Texts cut off (wider or taller than their box, or past the screen's sides)
+ * and texts drawn over one another.
+ */
+function layoutFaults(): Promise<string[]> {
+  return page.evaluate(() => {
+    const texts = [...document.querySelectorAll('[dir="auto"]')].filter(
+      el => (el as HTMLElement).innerText.trim() && el.getClientRects().length,
+    ) as HTMLElement[];
+    const faults: string[] = [];
+    const width = document.documentElement.clientWidth;
+    // The part of a text not clipped away by a scrolling or clipping parent.
+    const seen = (el: Element) => {
+      let { left, right, top, bottom } = el.getBoundingClientRect();
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        if (getComputedStyle(up).overflow !== 'visible') {
+          const clip = up.getBoundingClientRect();
+          left = Math.max(left, clip.left);
+          right = Math.min(right, clip.right);
+          top = Math.max(top, clip.top);
+          bottom = Math.min(bottom, clip.bottom);
+        }
+      }
+      return { left, right, top, bottom };
+    };
+    for (const el of texts) {
+      const box = el.getBoundingClientRect();
+      const name = el.innerText.trim().slice(0, 30);
+      if (el.scrollWidth > el.clientWidth + 1) {
+        faults.push(`cut across: ${name}`);
+      }
+      if (el.scrollHeight > el.clientHeight + 1) {
+        faults.push(`cut below: ${name}`);
+      }
+      if (box.left < -1 || box.right > width + 1) {
+        faults.push(`off the screen: ${name}`);
+      }
+    }
+    texts.forEach((a, i) =>
+      texts.slice(i + 1).forEach(b => {
+        if (a.contains(b) || b.contains(a)) {
+          return;
+        }
+        const p = seen(a);
+        const q = seen(b);
+        const across = Math.min(p.right, q.right) - Math.max(p.left, q.left);
+        const down = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
+        if (across > 1 && down > 1) {
+          faults.push(
+            `overlap: ${a.innerText.trim().slice(0, 20)} / ${b.innerText
+              .trim()
+              .slice(0, 20)}`,
+          );
+        }
+      }),
+    );
+    return faults;
+  });
 }
 
 const screens = [
@@ -84,8 +165,20 @@ const screens = [
   'error-outside',
 ];
 
+// iOS asks for 44 points, Android for 48 dp.
+const minimumTarget: Record<string, number> = { ios: 44, android: 48 };
+
 describe.each(['ios', 'android'])('on %s', os => {
   it.each(screens)('%s has no serious or critical finding', async screen => {
-    expect(await audit(screen, os)).toEqual([]);
+    await open(screen, os);
+    expect(await audit()).toEqual([]);
+    expect(await smallTargets(minimumTarget[os])).toEqual([]);
+  });
+
+  // At 200 % text the same screens still show every text whole.
+  it.each(screens)('%s holds at 200 %% text', async screen => {
+    await open(screen, os, 2);
+    expect(await layoutFaults()).toEqual([]);
+    expect(await smallTargets(minimumTarget[os])).toEqual([]);
   });
 });

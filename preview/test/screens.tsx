@@ -6,7 +6,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BiometricModal, LoginScreen } from '../../src/account';
 import { ConsentModal, GeoBlockingModal } from '../../src/gates';
 import { NotificationScreen, saveNotifications } from '../../src/inbox';
-import { saveItemOnLocalStorage, storageKeys } from '../../src/platform';
+import {
+  iconFont,
+  saveItemOnLocalStorage,
+  storageKeys,
+} from '../../src/platform';
 import { device, type OS } from '../../src/platform/sim';
 import {
   CustomTabBar,
@@ -21,6 +25,8 @@ import { LanguageProvider, theme } from '../../src/ui';
 const params = new URLSearchParams(window.location.search);
 const name = params.get('screen') ?? '';
 device.state.os = (params.get('os') as OS) ?? 'ios';
+device.state.fontScale = Number(params.get('fontScale') ?? 1);
+iconFont.loadIconFont();
 
 const none = () => undefined;
 const minutesAgo = (m: number) => new Date(Date.now() - m * 60000).toJSON();

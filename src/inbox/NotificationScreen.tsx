@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
   },
   badge: {
     minWidth: 24,
-    height: 24,
+    minHeight: 24,
     borderRadius: 12,
     paddingHorizontal: 6,
     marginLeft: 8,

@@ -69,3 +69,4 @@ export {
   watchPageReports,
 } from './pageReports';
 export type { PageReports } from './pageReports';
+export { textSizeSnippet } from './snippets/textSize';

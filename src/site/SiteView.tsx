@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isSiteUrl } from '../bridge';
@@ -8,6 +8,7 @@ import {
   resetLoginStatusSnippet,
   showLoginSnippet,
   pageLoadScript,
+  textSizeSnippet,
 } from '../page';
 import {
   log,
@@ -18,7 +19,7 @@ import {
   WebView,
   type WebViewNavigation,
 } from '../platform';
-import { theme } from '../ui';
+import { theme, useFontScale } from '../ui';
 import { sameButFragment } from './loadInterception';
 import { injectInto } from './navigateInSameWebView';
 import type { LoadErrorView } from './LoadErrorScreen';
@@ -29,7 +30,7 @@ import {
   useLoadInterception,
 } from './useLoadInterception';
 import { useWebViewManagement } from './useWebViewManagement';
-import { webViewSettings } from './webViewSettings';
+import { siteTextProps, webViewSettings } from './webViewSettings';
 
 export interface SiteViewProps {
   /** The tab shell's active tab. */
@@ -173,10 +174,24 @@ export function SiteView(props: SiteViewProps) {
     [onNavigation, onPageUrl],
   );
 
+  // The site's text follows the phone's text size: with the pinch zoom the
+  // page scripts turn off, this is how a low-vision user enlarges it.
+  const fontScale = useFontScale();
+  const textSize = useMemo(() => textSizeSnippet(fontScale), [fontScale]);
+  const siteText = siteTextProps(isAndroid, fontScale, textSize);
+  // Later pages get it at their start; the page on show gets it now.
+  const firstTextSize = useRef(textSize);
+  useEffect(() => {
+    if (!isAndroid && textSize !== firstTextSize.current) {
+      injectIntoPage(textSize);
+    }
+  }, [textSize]);
+
   return (
     <View style={[styles.root, { paddingTop: insets.top }]}>
       <View style={styles.body}>
         <WebView
+          {...siteText}
           key={shell.viewKey}
           ref={webviewRef as React.Ref<never>}
           source={{ uri: shell.source }}

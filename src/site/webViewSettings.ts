@@ -25,3 +25,18 @@ export const webViewSettings = {
   androidLayerType: 'hardware',
   userAgent: isIOS ? IOS_USER_AGENT : undefined,
 } as const;
+
+/**
+ * What makes the site's text follow the phone's text size: Android's web view
+ * scales text by textZoom (percent); iOS's does not, so the page is told at
+ * the start of each document (`snippet`, built for the same scale).
+ */
+export function siteTextProps(
+  android: boolean,
+  fontScale: number,
+  snippet: string,
+): { textZoom?: number; injectedJavaScriptBeforeContentLoaded?: string } {
+  return android
+    ? { textZoom: Math.round(fontScale * 100) }
+    : { injectedJavaScriptBeforeContentLoaded: snippet };
+}

@@ -9,7 +9,13 @@ const vaultKey = 'korvana.preview.vault';
 
 type Kept = Pick<
   typeof device.state,
-  'os' | 'sensor' | 'permissions' | 'positionOutcome' | 'nextCheck'
+  | 'os'
+  | 'sensor'
+  | 'permissions'
+  | 'positionOutcome'
+  | 'nextCheck'
+  | 'fontScale'
+  | 'reduceMotion'
 > & { store: [string, string][] };
 
 function storage(kind: 'localStorage' | 'sessionStorage'): Storage | null {
@@ -21,10 +27,21 @@ function storage(kind: 'localStorage' | 'sessionStorage'): Storage | null {
 }
 
 export function saveDevice(): void {
-  const { os, sensor, permissions, positionOutcome, nextCheck, store, vault } =
-    device.state;
+  const {
+    os,
+    sensor,
+    permissions,
+    positionOutcome,
+    nextCheck,
+    fontScale,
+    reduceMotion,
+    store,
+    vault,
+  } = device.state;
   const kept: Kept = {
     os,
+    fontScale,
+    reduceMotion,
     nextCheck,
     sensor,
     permissions,
@@ -127,6 +144,12 @@ export function restoreDevice(): void {
     }
     if (isCheck(kept.nextCheck)) {
       state.nextCheck = kept.nextCheck;
+    }
+    if (isNumber(kept.fontScale) && kept.fontScale > 0) {
+      state.fontScale = kept.fontScale;
+    }
+    if (typeof kept.reduceMotion === 'boolean') {
+      state.reduceMotion = kept.reduceMotion;
     }
     if (isPosition(kept.positionOutcome)) {
       state.positionOutcome = kept.positionOutcome;

@@ -2,7 +2,7 @@ import { BASE } from './siteEnv';
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { SiteView } from '../SiteView';
-import { IOS_USER_AGENT } from '../webViewSettings';
+import { IOS_USER_AGENT, siteTextProps } from '../webViewSettings';
 import { depositHistory } from '../../attribution';
 import { sharedWebViewState } from '../../platform';
 import {
@@ -15,6 +15,7 @@ import {
   showLoginSnippet,
   signInMoveScript,
   pageLoadScript,
+  textSizeSnippet,
 } from '../../page';
 import { theme } from '../../ui';
 import { device } from '../../platform/sim';
@@ -110,6 +111,34 @@ describe('web view', () => {
     sharedWebViewState.webviewRef = other;
     await second.result.unmount();
     expect(sharedWebViewState.webviewRef).toBe(other);
+  });
+});
+
+describe("the site's text size", () => {
+  it('follows the phone: at the start of each page, and at once on a change', async () => {
+    device.setFontScale(1.3);
+    await setup();
+    expect(web().injectedJavaScriptBeforeContentLoaded).toBe(
+      textSizeSnippet(1.3),
+    );
+    expect(web().textZoom).toBeUndefined();
+    takeInjected();
+
+    await act(async () => device.setFontScale(2));
+    expect(web().injectedJavaScriptBeforeContentLoaded).toBe(
+      textSizeSnippet(2),
+    );
+    expect(takeInjected()).toEqual([textSizeSnippet(2)]);
+  });
+
+  it.each([
+    // Android's web view scales text itself; iOS's is told by the page.
+    [true, 1, { textZoom: 100 }],
+    [true, 2, { textZoom: 200 }],
+    [true, 1.15, { textZoom: 115 }],
+    [false, 2, { injectedJavaScriptBeforeContentLoaded: 'snippet' }],
+  ])('android %j at %d: %j', (android, scale, props) => {
+    expect(siteTextProps(android, scale, 'snippet')).toEqual(props);
   });
 });
 

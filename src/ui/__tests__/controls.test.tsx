@@ -1,8 +1,10 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { device } from '../../platform/sim';
 import {
   ButtonPress,
+  FullScreenPrompt,
   ImageForm,
   LanguageProvider,
   PasswordInputTextForm,
@@ -203,4 +205,27 @@ describe('ImageForm', () => {
       expect(flat(image.props.style)).toMatchObject({ height, width });
     },
   );
+});
+
+describe('FullScreenPrompt', () => {
+  // Hiding a prompt starts its fade-out on iOS; with reduce motion there is none.
+  it.each([
+    [false, true],
+    [true, false],
+  ])('reduce motion %j: fades out %j', async (reduce, fades) => {
+    device.state.os = 'ios';
+    device.setReduceMotion(reduce);
+    const prompt = (visible: boolean) => (
+      <LanguageProvider>
+        <FullScreenPrompt visible={visible} icon={null} title="T" message="M">
+          {null}
+        </FullScreenPrompt>
+      </LanguageProvider>
+    );
+    const view = await render(prompt(true));
+    await act(async () => {});
+    expect(screen.getByText('T')).toBeTruthy();
+    await view.rerender(prompt(false));
+    expect(device.state.modals.dismissingUntil > Date.now()).toBe(fades);
+  });
 });

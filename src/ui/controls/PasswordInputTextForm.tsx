@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     borderColor: theme.colors.lighterGrey,
   },
   // The field takes what the eye leaves, so large text never pushes it out.
-  field: { flex: 1, borderWidth: 0 },
+  field: { flex: 1, minWidth: 0, borderWidth: 0 },
   eye: {
     width: minTouchTarget,
     minHeight: minTouchTarget,
