@@ -1,13 +1,29 @@
 #!/usr/bin/env node
 // npm run check-site -- --base-url URL [--user U] [--path P] [--report DIR]
+//   [--profile FILE] [--suggest-profile FILE]
 // (the password from KORVANA_SITE_PASSWORD)
 // Opens the site as the app's web view would and prints what the app's page
-// scripts found there. Exits 1 when a row the app needs failed, 2 on bad use.
+// scripts found there. Exits 0 when every needed row passed, 1 when one
+// failed (an error page included), 2 on a bad command line, a bad profile or
+// a site that did not answer.
 'use strict';
 
 const { readCommandLine, readers } = require('./lib/commandLine');
 const { checkSite } = require('./lib/siteCheck');
-const { formatTable, pictureSaver, writeReport } = require('./lib/siteReport');
+const fs = require('fs');
+const {
+  formatTable,
+  pictureSaver,
+  suggestedProfile,
+  writeReport,
+} = require('./lib/siteReport');
+const {
+  configuredProfileFile,
+  parseProfileText,
+  profileFaults,
+  readProfileFile,
+  ProfileError,
+} = require('./lib/siteProfile');
 
 const PASSWORD_VARIABLE = 'KORVANA_SITE_PASSWORD';
 
@@ -15,7 +31,7 @@ function readArgs() {
   const { values } = readCommandLine({
     name: 'check-site',
     usage:
-      'npm run check-site -- --base-url URL [--user U] [--path /site/path] [--report DIR]',
+      'npm run check-site -- --base-url URL [--user U] [--path /site/path] [--report DIR] [--profile FILE] [--suggest-profile FILE]',
     summary:
       "Opens the site as the app's web view would and prints what the app's page scripts found there.",
     options: {
@@ -39,7 +55,17 @@ function readArgs() {
         type: 'string',
         value: '/site/path',
         read: readers.sitePath,
-        help: 'the page the navigation rows move to (default /page/Promotions)',
+        help: "the page the navigation row moves to (default: the profile's promotions page)",
+      },
+      profile: {
+        type: 'string',
+        value: 'FILE',
+        help: 'the site profile to run with (default: SITE_PROFILE, else none)',
+      },
+      'suggest-profile': {
+        type: 'string',
+        value: 'FILE',
+        help: 'write the profile check-site found (JSON with comments) to FILE',
       },
       report: {
         type: 'string',
@@ -48,7 +74,7 @@ function readArgs() {
       },
     },
     notes:
-      'Exit status: 0 every needed row found, 1 a needed row failed, 2 a bad command line.',
+      'Exit status: 0 every needed row found, 1 a needed row failed (an error page included), 2 a bad command line, a bad profile or a site that did not answer.',
     check(v) {
       if (!v['base-url']) {
         return '--base-url URL is needed';
@@ -77,17 +103,57 @@ function readArgs() {
   };
 }
 
+/** The profile to run with, checked; a bad one ends the run with status 2. */
+function readProfile(file) {
+  const chosen = file ?? configuredProfileFile();
+  if (!chosen) {
+    return { file: null, input: {} };
+  }
+  try {
+    return { file: chosen, input: readProfileFile(chosen) };
+  } catch (error) {
+    if (!(error instanceof ProfileError)) {
+      throw error;
+    }
+    console.error(`check-site: ${error.message}`);
+    process.exit(2);
+  }
+}
+
 async function main() {
   const args = readArgs();
   const report = args.report;
+  const profile = readProfile(args.profile);
   const result = await checkSite({
     baseUrl: args['base-url'],
     user: args.user,
     password: args.password,
     path: args.path,
+    profile: profile.input,
     shoot: report ? pictureSaver(report) : undefined,
   });
+  console.log(
+    profile.file
+      ? `site profile: ${profile.file}\n`
+      : 'site profile: none (the defaults)\n',
+  );
   console.log(formatTable(result.rows));
+  const suggest = args['suggest-profile'];
+  if (suggest && result.answered) {
+    const text = suggestedProfile(profile.input, result.suggestion, {
+      start: result.start,
+      date: new Date().toISOString().slice(0, 10),
+    });
+    fs.writeFileSync(suggest, text);
+    const faults = profileFaults(parseProfileText(text, suggest));
+    console.log(
+      `\nsuggested profile: ${suggest} (${
+        result.suggestion.size
+      } field(s) found${
+        faults.length ? '; check it: ' + faults.join('; ') : ''
+      })`,
+    );
+  }
   if (report) {
     console.log(`\nreport: ${writeReport(report, result)}`);
   }
@@ -98,6 +164,10 @@ async function main() {
         .map(r => r.label)
         .join('; ')}`,
     );
+  }
+  if (!result.answered) {
+    console.log(`\n${result.rows[0].detail}`);
+    process.exit(2);
   }
   process.exit(result.ok ? 0 : 1);
 }

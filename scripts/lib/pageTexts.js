@@ -12,14 +12,16 @@ const ROOT = path.join(__dirname, '..', '..');
 
 // Each module here builds texts only; none reaches the app's configuration.
 const ENTRY = `
-export { siteScriptsFor, loginScriptFor, navigationScript } from './src/page/siteScripts';
-import { tabScripts } from './src/page/snippets/tabs';
+export { siteScriptsFor, loginScriptFor, navigationScript, signInMoveScript } from './src/page/siteScripts';
+export { resolveSiteProfile } from './src/bridge';
+import { tabScriptsFor } from './src/page/snippets/tabs';
 import { tabScriptName } from './src/site/tabs/registry';
 export { wrapTabScript } from './src/page/snippets/tabs';
-// A tab press's script, looked up as the app does: by the tab's record.
-export function tabScriptBody(tab) {
+// A tab press's script, looked up as the app does: by the tab's record,
+// built for the site profile given (the defaults without one).
+export function tabScriptBody(tab, profile) {
   const name = tabScriptName(tab);
-  return name === null ? null : tabScripts[name];
+  return name === null ? null : tabScriptsFor(profile)[name];
 }
 export { checkLoginSnippet, showLoginSnippet } from './src/page/snippets/siteView';
 `;

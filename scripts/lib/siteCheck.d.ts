@@ -8,6 +8,8 @@ export interface Row {
   needed: boolean;
   status: RowStatus;
   detail: string;
+  /** What decided: "profile (…)", "default", "generic rule", or empty. */
+  by: string;
 }
 
 export interface CheckOptions {
@@ -17,6 +19,9 @@ export interface CheckOptions {
   path?: string;
   shoot?: (name: string, png: Buffer) => void | Promise<void>;
   browser?: Browser;
+  /** The operator's site profile as written, already checked. */
+  profile?: object;
+  timeoutMs?: number;
 }
 
 export interface CheckResult {
@@ -26,6 +31,10 @@ export interface CheckResult {
   messages: Array<{ text: string; url: string; at: number }>;
   origin: string;
   start: string;
+  /** Whether the start page answered at all (an error status is an answer). */
+  answered: boolean;
+  /** What check-site found for a profile: field to value and how. */
+  suggestion: Map<string, { value: unknown; how: string }>;
 }
 
 export function checkSite(options: CheckOptions): Promise<CheckResult>;

@@ -10,13 +10,13 @@ const cell = text => String(text).replace(/\|/g, '\\|');
 /** A Markdown table: pastes into a README or an issue as it prints. */
 function formatTable(rows) {
   const lines = [
-    '| row | needed | result | decided by |',
-    '|---|---|---|---|',
+    '| row | needed | result | rule | decided by |',
+    '|---|---|---|---|---|',
     ...rows.map(
       r =>
         `| ${cell(r.label)} | ${r.needed ? 'yes' : 'no'} | ${r.status} | ${cell(
-          r.detail,
-        )} |`,
+          r.by || '',
+        )} | ${cell(r.detail)} |`,
     ),
   ];
   return lines.join('\n');
@@ -37,7 +37,9 @@ function reportHtml(result) {
           r.label,
         )}</td><td>${r.needed ? 'yes' : 'no'}</td><td>${escape(
           r.status,
-        )}</td><td><code>${escape(r.detail)}</code></td></tr>`,
+        )}</td><td>${escape(r.by || '')}</td><td><code>${escape(
+          r.detail,
+        )}</code></td></tr>`,
     )
     .join('\n');
   const shots = result.shots
@@ -71,7 +73,7 @@ pre { white-space: pre-wrap; font-size: 12px; }
 </style></head><body>
 <h1>Site check: ${escape(result.start)}</h1>
 <p>${result.ok ? 'Every needed row passed.' : 'A needed row failed.'}</p>
-<table><tr><th>row</th><th>needed</th><th>result</th><th>decided by</th></tr>
+<table><tr><th>row</th><th>needed</th><th>result</th><th>rule</th><th>decided by</th></tr>
 ${rows}
 </table>
 <h2>Steps</h2>
@@ -105,4 +107,55 @@ function pictureSaver(dir) {
   };
 }
 
-module.exports = { formatTable, writeReport, pictureSaver };
+/**
+ * The suggested profile as JSON with comments: what the given profile set,
+ * with each field check-site found written over it and a comment saying how.
+ */
+function suggestedProfile(given, suggestion, meta) {
+  const profile = JSON.parse(JSON.stringify(given || {}));
+  const comments = new Map();
+  for (const [field, { value, how }] of suggestion) {
+    const [group, name] = field.split('.');
+    if (name) {
+      profile[group] = profile[group] || {};
+      profile[group][name] = value;
+    } else {
+      profile[group] = value;
+    }
+    comments.set(field, how);
+  }
+  const lines = [
+    `// Site profile suggested by check-site for ${meta.start}`,
+    `// on ${meta.date}. Each entry says how it was found; keep what is right,`,
+    '// remove what is not, then run check-site again with --profile.',
+  ];
+  const groups = Object.keys(profile);
+  lines.push('{');
+  groups.forEach((group, gi) => {
+    const value = profile[group];
+    const last = gi === groups.length - 1 ? '' : ',';
+    if (value && typeof value === 'object' && !Array.isArray(value)) {
+      lines.push(`  ${JSON.stringify(group)}: {`);
+      const names = Object.keys(value);
+      names.forEach((name, ni) => {
+        const how = comments.get(`${group}.${name}`);
+        lines.push(`    // ${how || 'as the given profile had it'}`);
+        lines.push(
+          `    ${JSON.stringify(name)}: ${JSON.stringify(value[name])}${
+            ni === names.length - 1 ? '' : ','
+          }`,
+        );
+      });
+      lines.push(`  }${last}`);
+    } else {
+      lines.push(
+        `  // ${comments.get(group) || 'as the given profile had it'}`,
+      );
+      lines.push(`  ${JSON.stringify(group)}: ${JSON.stringify(value)}${last}`);
+    }
+  });
+  lines.push('}');
+  return lines.join('\n') + '\n';
+}
+
+module.exports = { formatTable, writeReport, pictureSaver, suggestedProfile };

@@ -17,3 +17,20 @@ export const launchChromium: (options?: LaunchOptions) => Promise<Browser> =
   found.launchChromium;
 /** Context options for a phone-sized page. */
 export const PHONE: BrowserContextOptions = found.PHONE;
+
+/** One Chromium for a test file, closed after its tests. */
+export function useChromium(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await found.launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) {
+      throw new Error('The browser starts in beforeAll');
+    }
+    return browser;
+  };
+}

@@ -1,2 +1,2 @@
-export { launchChromium, findChromium, PHONE } from './chromium';
+export { launchChromium, findChromium, PHONE, useChromium } from './chromium';
 export { useDemoSite, siteOrigins } from './useDemoSite';

@@ -3,26 +3,23 @@ import { execFile } from 'child_process';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
-import type { Browser } from 'playwright-core';
-import { launchChromium, useDemoSite } from '../browser';
+import { useChromium, useDemoSite } from '../browser';
 import type { CheckResult, Row } from '../../scripts/lib/siteCheck';
 
-const { checkSite } =
+const { checkSite, ROWS } =
   require('../../scripts/lib/siteCheck') as typeof import('../../scripts/lib/siteCheck');
 
 const site = useDemoSite();
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = useChromium();
 
 const USER = { user: 'thandi@example.com', password: 'Demo1234!' };
 
 const run = (query: string, extra: object = {}) =>
-  checkSite({ baseUrl: `${site.origin}/sports${query}`, browser, ...extra });
+  checkSite({
+    baseUrl: `${site.origin}/sports${query}`,
+    browser: chromium(),
+    ...extra,
+  });
 
 const byId = (result: CheckResult) =>
   new Map(result.rows.map(row => [row.id, row]));
@@ -30,7 +27,11 @@ const byId = (result: CheckResult) =>
 /** The rows whose outcome or deciding text differ between two runs. */
 function differences(base: CheckResult, other: CheckResult): Row[] {
   const before = byId(base);
+  // The first row names the start address, which each variant has its own.
   return other.rows.filter(row => {
+    if (row.id === 'answer') {
+      return false;
+    }
     const was = before.get(row.id)!;
     return was.status !== row.status || was.detail !== row.detail;
   });
@@ -67,7 +68,7 @@ describe('check-site', () => {
       const rows = lines
         .slice(1)
         .map(l => l.split(' | ').map(c => c.replace(/^\| /, '')));
-      expect(rows).toHaveLength(18);
+      expect(rows.map(([label]) => label)).toEqual(ROWS.map(r => r.label));
       const failed = rows.filter(([, , status]) => status !== 'found');
       expect(failed).toEqual([]);
       expect(code).toBe(0);

@@ -1,7 +1,7 @@
 // Drives the page scripts in real Chromium: a tab records every message the
 // page posts, with the URL of the frame that sent it, as the web view would.
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium, PHONE } from '../../../test/browser';
+import { PHONE, useChromium } from '../../../test/browser';
 import { resolveSiteProfile, type SiteProfileInput } from '../../bridge';
 import { loginScriptFor, siteScriptsFor } from '../siteScripts';
 
@@ -31,19 +31,7 @@ export interface Tab {
 export const FIXTURE_ORIGIN = 'https://site.test';
 
 export function useBrowser(): () => Browser {
-  let browser: Browser | undefined;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  return () => {
-    if (!browser) {
-      throw new Error('The browser starts in beforeAll');
-    }
-    return browser;
-  };
+  return useChromium();
 }
 
 export interface TabOptions {
