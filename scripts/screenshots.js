@@ -9,6 +9,7 @@ const { launchChromium } = require('../preview/test/chromium');
 const journey = require('../preview/test/journey');
 const { loadErrorShots } = require('../preview/test/loadErrorShots');
 const { samePicture } = require('./lib/samePicture');
+const { largeTextShots } = require('./lib/largeTextShots');
 
 const outDir = path.join(__dirname, '..', 'preview', 'screenshots');
 
@@ -98,6 +99,7 @@ async function main() {
     await loadErrorShots(page, shot);
     await journey.biometricLogin(page, shot);
     await journey.androidLocation(page, shot);
+    await largeTextShots(browser, preview.url, outDir);
   } finally {
     await browser.close();
     await preview.stop();
