@@ -1,7 +1,9 @@
-// The preview server: one origin that serves both the preview (under
-// /__korvana/) and the site (everything else, proxied), so the app's framed
-// web view is on the same origin as the app and can script the site the way a
-// phone's web view does.
+// The preview server: the preview app on its own origin (under /__korvana/),
+// and the site, proxied, on another one, so the site's scripts reach neither
+// the app's storage nor its window. The first script in each framed document
+// talks to the app's web view by message only, which gives the page what a
+// phone's web view gives it. A payment provider gets a third origin on another
+// host name, so the site's cookies do not travel to it.
 const { Buffer } = require('buffer');
 const crypto = require('crypto');
 const http = require('http');
@@ -42,12 +44,16 @@ const policyHeaders = new Set([
 /**
  * The site's content security policy with only what the preview needs: its
  * nonce on the directive that governs script elements (the bootstrap and the
- * app's injected scripts carry it), framing by the preview's own origin, and
+ * app's injected scripts carry it), framing by the preview app's origin, and
  * no upgrade of requests to https when the preview is plain http. A directive
  * that allows inline scripts without nonces or hashes is left alone: a nonce
  * there would revoke that allowance.
  */
-function allowBootstrap(header, nonce, { selfIsHttps = false } = {}) {
+function allowBootstrap(
+  header,
+  nonce,
+  { selfIsHttps = false, frameAncestor = "'self'" } = {},
+) {
   return String(header)
     .split(',')
     .map(policy => {
@@ -70,7 +76,7 @@ function allowBootstrap(header, nonce, { selfIsHttps = false } = {}) {
       }
       const ancestors = named('frame-ancestors');
       if (ancestors) {
-        ancestors.splice(1, ancestors.length - 1, "'self'");
+        ancestors.splice(1, ancestors.length - 1, frameAncestor);
       }
       return directives
         .filter(
@@ -238,9 +244,45 @@ function refuse(res, status, reason) {
   res.end(`${reason}\n`);
 }
 
+// Headers of one connection, not of the request: a proxy does not pass them
+// on (RFC 9110 7.6.1), nor the headers that Connection names.
+const hopByHop = new Set([
+  'connection',
+  'proxy-connection',
+  'keep-alive',
+  'proxy-authorization',
+  'proxy-authenticate',
+  'te',
+  'trailer',
+  'transfer-encoding',
+  'upgrade',
+]);
+
+/** `headers` without the hop-by-hop ones; `keep` names any to let through. */
+function withoutHopByHop(headers, keep = []) {
+  const named = String(headers.connection || '')
+    .split(',')
+    .map(name => name.trim().toLowerCase())
+    .filter(Boolean);
+  const out = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (keep.includes(name) || (!hopByHop.has(name) && !named.includes(name))) {
+      out[name] = value;
+    }
+  }
+  return out;
+}
+
 /** The request's headers as the upstream should see them. */
-function upstreamHeaders(req, target, originMap) {
-  const headers = { ...req.headers, host: target.host };
+function upstreamHeaders(req, target, originMap, { websocket = false } = {}) {
+  const headers = {
+    ...withoutHopByHop(req.headers),
+    host: target.host,
+  };
+  if (websocket) {
+    headers.connection = 'Upgrade';
+    headers.upgrade = 'websocket';
+  }
   headers['accept-encoding'] = 'identity';
   for (const name of ['origin', 'referer']) {
     for (const [from, to] of originMap) {
@@ -255,7 +297,9 @@ function upstreamHeaders(req, target, originMap) {
 
 function rewriteResponseHeaders(upstreamHeaders_, { originMap, selfOrigin }) {
   const out = {};
-  for (const [name, value] of Object.entries(upstreamHeaders_)) {
+  for (const [name, value] of Object.entries(
+    withoutHopByHop(upstreamHeaders_),
+  )) {
     if (droppedHeaders.has(name)) {
       continue;
     }
@@ -275,7 +319,11 @@ function rewriteResponseHeaders(upstreamHeaders_, { originMap, selfOrigin }) {
  * the preview origin that stands for it; framed HTML gets the bootstrap when
  * `bootstrap` is set.
  */
-function proxy(req, res, { upstream, selfOrigin, originMap, bootstrap }) {
+function proxy(
+  req,
+  res,
+  { upstream, selfOrigin, appOrigin, originMap, bootstrap, loadScripts },
+) {
   const place = siteTarget(req.url, upstream, selfOrigin);
   if (!place.url) {
     refuse(res, place.status, place.reason);
@@ -295,8 +343,8 @@ function proxy(req, res, { upstream, selfOrigin, originMap, bootstrap }) {
   // any other request as a broken connection.
   const failed = error =>
     framedDocument ? failDocument(res, error) : res.destroy();
-  // The site's service worker would be registered on the preview's origin
-  // and so also control the preview itself: it is not served.
+  // The site's service worker would answer later documents from its cache,
+  // past the preview's first script: it is not served.
   if (headers['service-worker'] === 'script') {
     refuse(res, 404, 'service workers are not installed in the preview');
     return;
@@ -333,11 +381,14 @@ function proxy(req, res, { upstream, selfOrigin, originMap, bootstrap }) {
         );
         if (bootstrap && /^text\/html/i.test(type)) {
           const nonce = crypto.randomBytes(16).toString('base64');
-          const options = { selfIsHttps: selfOrigin.startsWith('https:') };
+          const options = {
+            selfIsHttps: selfOrigin.startsWith('https:'),
+            frameAncestor: appOrigin,
+          };
           text = injectBootstrap(
             allowBootstrapInMeta(text, nonce, options),
             nonce,
-            { status: upstreamRes.statusCode },
+            { status: upstreamRes.statusCode, app: appOrigin, ...loadScripts },
           );
           for (const name of policyHeaders) {
             if (out[name]) {
@@ -378,11 +429,18 @@ function proxyUpgrade(req, socket, head, { upstream, selfOrigin, originMap }) {
     );
     return;
   }
+  // WebSockets only: another protocol switch (h2c, say) is not carried.
+  if (String(req.headers.upgrade || '').toLowerCase() !== 'websocket') {
+    socket.end(
+      'HTTP/1.1 400 Bad Request\r\nconnection: close\r\ncontent-length: 0\r\n\r\n',
+    );
+    return;
+  }
   const target = place.url;
   const client = target.protocol === 'https:' ? https : http;
   const upstreamReq = client.request(target, {
     method: req.method,
-    headers: upstreamHeaders(req, target, originMap),
+    headers: upstreamHeaders(req, target, originMap, { websocket: true }),
   });
   upstreamReq.on('upgrade', (upstreamRes, upstreamSocket, upstreamHead) => {
     upstreamSocket.on('error', () => socket.destroy());
@@ -394,6 +452,8 @@ function proxyUpgrade(req, socket, head, { upstream, selfOrigin, originMap }) {
     });
     const lines = [
       `HTTP/1.1 101 ${upstreamRes.statusMessage || 'Switching Protocols'}`,
+      'connection: Upgrade',
+      'upgrade: websocket',
     ];
     for (const [name, value] of Object.entries(out)) {
       for (const one of [].concat(value)) {
@@ -532,11 +592,81 @@ function serveBuilt(req, res, dist) {
   });
 }
 
+// Loopback host names the browser tells apart for cookies: the site (and the
+// app, on another port) on one, any other origin (a payment provider) on
+// another, so the site's cookies do not travel to it.
+const OTHER_HOST_NAME = 'localhost';
+
+function withHostName(origin, hostName) {
+  const url = new URL(origin);
+  url.hostname = hostName;
+  return url.origin;
+}
+
+const LOAD_SCRIPTS_LIMIT = 4 * 1024 * 1024;
+
 /**
- * Starts the preview in front of the site at `siteOrigin`. Each of
- * `otherOrigins` (a payment provider, say) gets a port of its own, so it stays
- * another origin; addresses between them are rewritten to match. With `built`,
- * serves preview/dist (see `buildPreview`) instead of the dev server.
+ * The app's web view gives its load-time scripts: a JSON POST from the app's
+ * own pages only (a page elsewhere cannot send this without a preflight,
+ * which is not answered, and its Origin would differ).
+ */
+function takeLoadScripts(req, res, appOrigin, into) {
+  if (
+    req.method !== 'POST' ||
+    req.headers.origin !== appOrigin ||
+    !/^application\/json\b/i.test(req.headers['content-type'] || '')
+  ) {
+    refuse(res, 403, 'load scripts come from the preview app');
+    return;
+  }
+  const chunks = [];
+  let size = 0;
+  req.on('data', chunk => {
+    size += chunk.length;
+    if (size > LOAD_SCRIPTS_LIMIT) {
+      refuse(res, 413, 'too large');
+      req.destroy();
+    } else {
+      chunks.push(chunk);
+    }
+  });
+  req.on('end', () => {
+    let given;
+    try {
+      given = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+    } catch {
+      given = null;
+    }
+    const text = v => (typeof v === 'string' ? v : undefined);
+    if (
+      !given ||
+      text(given.early) === undefined ||
+      text(given.end) === undefined
+    ) {
+      refuse(res, 400, 'expected {"early": text, "end": text}');
+      return;
+    }
+    into.early = given.early;
+    into.end = given.end;
+    res.writeHead(204).end();
+  });
+}
+
+/** The script that tells the app's pages where the framed site is. */
+function siteScript({ siteOrigin, appOrigin }) {
+  return `window.__korvanaSite = ${JSON.stringify({
+    origin: siteOrigin,
+    app: appOrigin,
+  })};\n`;
+}
+
+/**
+ * Starts the preview in front of the site at `siteOrigin`. The app is served
+ * on `port` (the preview's address), the site on an origin of its own (the
+ * next port, on another loopback host name), and each of `otherOrigins` (a
+ * payment provider, say) on a port of its own; addresses between them are
+ * rewritten to match. With `built`, serves preview/dist (see `buildPreview`)
+ * instead of the dev server.
  */
 async function startPreview({
   siteOrigin,
@@ -548,6 +678,7 @@ async function startPreview({
 }) {
   const upstream = new URL(siteOrigin);
   const server = http.createServer();
+  const siteServer = http.createServer();
   const others = otherOrigins.map(origin => ({
     upstream: new URL(origin),
     server: http.createServer(),
@@ -566,42 +697,78 @@ async function startPreview({
       });
   }
   let origin;
+  let framedOrigin = '';
   try {
     origin = await listen(server, port, host, nextFreePort);
+    const appPort = server.address().port;
+    framedOrigin = await listen(siteServer, appPort + 1, host, true);
   } catch (error) {
     await vite?.close();
+    await close(server).catch(() => undefined);
     throw error;
   }
-  const originMap = [[upstream.origin, origin]];
+  // On loopback another origin gets a host name of its own; elsewhere only
+  // its port tells it apart.
+  const onLoopback = loopback.test(new URL(origin).hostname);
+  const originMap = [[upstream.origin, framedOrigin]];
   for (const other of others) {
     other.origin = await listen(other.server, 0, host);
+    if (onLoopback) {
+      other.origin = withHostName(other.origin, OTHER_HOST_NAME);
+    }
     originMap.push([other.upstream.origin, other.origin]);
   }
-  const site = { upstream, selfOrigin: origin, originMap, bootstrap: true };
+  // The web view's load-time scripts, as the app last gave them: each framed
+  // document runs them itself, at its start and at the end of parsing, as a
+  // phone's web view does, without waiting on a message.
+  const loadScripts = { early: '', end: '' };
+  const site = {
+    upstream,
+    selfOrigin: framedOrigin,
+    appOrigin: origin,
+    originMap,
+    bootstrap: true,
+    loadScripts,
+  };
+  const script = siteScript({ siteOrigin: framedOrigin, appOrigin: origin });
   server.on(
     'request',
     guarded((req, res) => {
-      if (req.url === base.slice(0, -1)) {
+      if (req.url === base.slice(0, -1) || req.url === '/') {
         res.writeHead(302, { location: base }).end();
+      } else if (req.url === `${base}load-scripts`) {
+        takeLoadScripts(req, res, origin, loadScripts);
+      } else if (req.url === `${base}site.js`) {
+        res.writeHead(200, {
+          'content-type': 'text/javascript; charset=utf-8',
+          'cache-control': 'no-store',
+        });
+        res.end(script);
       } else if (req.url.startsWith(base)) {
         handlePreview(req, res);
       } else {
-        proxy(req, res, site);
+        refuse(res, 404, `the site is at ${framedOrigin}`);
       }
     }),
   );
   // The dev server's own socket (module reloads) is under the preview's path.
-  server.on('upgrade', (req, socket, head) => {
-    if (!req.url.startsWith(base)) {
-      proxyUpgrade(req, socket, head, site);
-    } else if (!vite) {
+  server.on('upgrade', (req, socket) => {
+    if (!vite || !req.url.startsWith(base)) {
       socket.destroy();
     }
   });
+  siteServer.on(
+    'request',
+    guarded((req, res) => proxy(req, res, site)),
+  );
+  siteServer.on('upgrade', (req, socket, head) =>
+    proxyUpgrade(req, socket, head, site),
+  );
   for (const other of others) {
     const route = {
       upstream: other.upstream,
       selfOrigin: other.origin,
+      appOrigin: origin,
       originMap,
       bootstrap: false,
     };
@@ -615,12 +782,15 @@ async function startPreview({
   }
   return {
     origin,
+    siteOrigin: framedOrigin,
     port: server.address().port,
     url: `${origin}${base}`,
     otherOrigins: others.map(other => other.origin),
     async stop() {
       await vite?.close();
-      await Promise.all([server, ...others.map(o => o.server)].map(close));
+      await Promise.all(
+        [server, siteServer, ...others.map(o => o.server)].map(close),
+      );
     },
   };
 }

@@ -105,6 +105,7 @@ async function main() {
     );
   }
   console.log(`Korvana preview: ${preview.url}`);
+  console.log(`(the site is framed from ${preview.siteOrigin})`);
   const stop = async () => {
     await preview.stop();
     await site?.stop();

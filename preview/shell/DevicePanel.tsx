@@ -2,6 +2,7 @@
 // prompts answer, what arrives from the push service, and its life cycle.
 import React, { useReducer, useState, type ReactNode } from 'react';
 import type { PhoneApi } from '../phone/main';
+import { siteOrigin } from '../siteOrigin';
 import { positionChoices, type PositionChoice } from './positions';
 import { useRefresh } from './useRefresh';
 
@@ -58,7 +59,7 @@ export function DevicePanel({
     title: 'Free bet waiting',
     body: 'Your R50 free bet is ready to use.',
     // A link on the site, as the push service delivers it.
-    link: `${window.location.origin}/page/Promotions`,
+    link: `${siteOrigin()}/page/Promotions`,
     type: 'promotion',
   });
   const [inAppUrl, setInAppUrl] = useState('com.korvana://page/Promotions');

@@ -5,7 +5,10 @@ import path from 'path';
 
 export interface RunningPreview {
   url: string;
+  /** The preview app's origin. */
   origin: string;
+  /** Where the preview serves the site, in the app's web view. */
+  siteOrigin: string;
   otherOrigin: string;
   stop(): Promise<void>;
 }

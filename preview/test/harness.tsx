@@ -4,6 +4,7 @@ import React, { createRef } from 'react';
 import { AppRegistry } from 'react-native';
 import { WebView } from '../../src/platform/webView.web';
 import type { WebViewHandle } from '../../src/platform/webView.web';
+import { siteOrigin } from '../siteOrigin';
 
 type Event = { kind: string; url?: string; data?: string; loading?: boolean };
 
@@ -16,7 +17,7 @@ function Harness() {
   return (
     <WebView
       ref={ref}
-      source={{ uri: `${window.location.origin}/` }}
+      source={{ uri: `${siteOrigin()}/` }}
       injectedJavaScript={
         'window.injectedAt = document.readyState; window.parsedBefore = window.parsedAt; true;'
       }

@@ -100,7 +100,7 @@ it('goes from the first launch through both gates and a login to the deposit pan
   // The inspector shows what passed: the page's messages with their sender,
   // and the login script by its kind, never the credentials it carried.
   const bridge = page.locator('#bridge');
-  const fromSite = `from ${preview.origin}, accepted`;
+  const fromSite = `from ${preview.siteOrigin}, accepted`;
   const status = bridge
     .locator('li.in', { hasText: 'LOGIN_STATUS: LOGGED_IN' })
     .first();

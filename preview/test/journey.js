@@ -144,15 +144,7 @@ async function inbox(page, shot) {
 async function openInboxItem(page) {
   await byTestId(phoneOf(page), 'notification-card').first().click();
   await visible(phoneOf(page).locator('iframe[title="site"]'));
-  await page.waitForFunction(
-    () => {
-      const phone = document.querySelector('#phone');
-      const frame = phone.contentDocument.querySelector('iframe[title="site"]');
-      return frame.contentWindow.location.pathname === '/page/Promotions';
-    },
-    null,
-    { timeout: 20000 },
-  );
+  await sitePath(page, '/page/Promotions');
 }
 
 /** The login screen in biometric mode: a new run without the site's session. */
@@ -179,6 +171,27 @@ async function androidLocation(page, shot) {
   );
 }
 
+/** Waits for the site in the phone to show `path` (the site is on an origin of its own). */
+async function sitePath(page, path, timeout = 20000) {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const phone = page
+      .frames()
+      .find(
+        f =>
+          f.parentFrame() === page.mainFrame() && /\/phone\.html/.test(f.url()),
+      );
+    const site = phone && phone.childFrames()[0];
+    if (site && new URL(site.url()).pathname === path) {
+      return;
+    }
+    if (Date.now() > until) {
+      throw new Error(`the site did not show ${path}: ${site && site.url()}`);
+    }
+    await page.waitForTimeout(100);
+  }
+}
+
 function phoneShooter(page, save) {
   return async name => {
     // Let images and fonts settle before the picture.
@@ -188,6 +201,7 @@ function phoneShooter(page, save) {
 }
 
 module.exports = {
+  sitePath,
   demoUser,
   phoneOf,
   siteOf,

@@ -110,7 +110,7 @@ describe('the demo site, with its content security policy', () => {
 
     await frame.waitForTimeout(800);
     const odds = socketFrames.filter(f =>
-      f.startsWith(`${preview.origin.replace(/^http/, 'ws')}/live/odds `),
+      f.startsWith(`${preview.siteOrigin.replace(/^http/, 'ws')}/live/odds `),
     );
     expect(odds.length).toBeGreaterThanOrEqual(2);
     expect(JSON.parse(odds[0].split(' ').slice(1).join(' '))).toHaveProperty(
@@ -196,7 +196,7 @@ ws.onmessage = function (e) { window.fed = e.data; };
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  it("shows it framed on the preview's origin, with its scripts, ours, its socket and its __Host- cookie", async () => {
+  it("shows it framed on the preview's site origin, with its scripts, ours, its socket and its __Host- cookie", async () => {
     const frame = await openHarness(preview);
     expect(await frame.textContent('#title')).toBe('secure');
     expect(await frame.evaluate(() => (window as any).siteRan)).toBe(true);
@@ -209,7 +209,8 @@ ws.onmessage = function (e) { window.fed = e.data; };
       await frame.evaluate(() => fetch('/whoami').then(r => r.text())),
     ).toBe('__Host-sid=abc');
     const policy = policies[0];
-    expect(policy).toContain("frame-ancestors 'self'");
+    // Framed by the preview app only.
+    expect(policy).toContain(`frame-ancestors ${preview.origin}`);
     expect(policy).not.toContain('upgrade-insecure-requests');
     expect(policy).toContain("script-src 'nonce-site1' 'nonce-");
     expect(await violations(frame)).toEqual([]);

@@ -59,6 +59,7 @@ function statusOf(origin: string, target: string): Promise<number> {
 
 const servers: Record<string, () => string> = {
   preview: () => preview.origin,
+  'preview of the site': () => preview.siteOrigin,
   'preview of the provider': () => preview.otherOrigins[0],
   site: () => site.origin,
   provider: () => site.providerOrigin,
@@ -66,10 +67,13 @@ const servers: Record<string, () => string> = {
 
 describe('request targets', () => {
   it.each([
-    ['preview', '//', 400],
-    ['preview', '//ELSEWHERE/secret', 403],
-    ['preview', 'http://ELSEWHERE/secret', 403],
-    ['preview', '/\\ELSEWHERE/secret', 403],
+    ['preview of the site', '//', 400],
+    ['preview of the site', '//ELSEWHERE/secret', 403],
+    ['preview of the site', 'http://ELSEWHERE/secret', 403],
+    ['preview of the site', '/\\ELSEWHERE/secret', 403],
+    // The app's own origin serves the app only.
+    ['preview', '//ELSEWHERE/secret', 404],
+    ['preview', '/sports', 404],
     ['preview', '/__korvana/%E0%A4%A', 400],
     ['preview', '/__korvana/%', 400],
     ['preview of the provider', '//ELSEWHERE/secret', 403],
@@ -88,10 +92,10 @@ describe('request targets', () => {
 
   it('reached no other host, and every server still answers', async () => {
     expect(reachedElsewhere).toEqual([]);
-    expect(await statusOf(preview.origin, '/sports')).toBe(200);
-    expect(await statusOf(preview.origin, `${preview.origin}/sports`)).toBe(
-      200,
-    );
+    expect(await statusOf(preview.siteOrigin, '/sports')).toBe(200);
+    expect(
+      await statusOf(preview.siteOrigin, `${preview.siteOrigin}/sports`),
+    ).toBe(200);
     expect(await statusOf(site.origin, '/sports')).toBe(200);
     expect(await statusOf(site.providerOrigin, '/checkout?payment=x')).toBe(
       404,
@@ -103,5 +107,101 @@ describe('request targets', () => {
       headers: { cookie: 'kv_session=%E0%A4%A' },
     });
     expect(res.status).toBe(401);
+  });
+});
+
+describe('headers of one connection', () => {
+  let upstream: http.Server;
+  let inFront: any;
+  let seen: http.IncomingHttpHeaders[];
+  let upgrades: number;
+
+  beforeAll(async () => {
+    seen = [];
+    upgrades = 0;
+    upstream = http.createServer((req, res) => {
+      seen.push(req.headers);
+      res.writeHead(200, {
+        'content-type': 'text/plain',
+        connection: 'close, x-hop-secret',
+        'x-hop-secret': 'for this connection',
+        'keep-alive': 'timeout=5',
+        'proxy-authenticate': 'Basic realm="x"',
+        'x-kept': 'yes',
+      });
+      res.end('ok');
+    });
+    upstream.on('upgrade', (_req, socket) => {
+      upgrades += 1;
+      socket.destroy();
+    });
+    await new Promise<void>(done => upstream.listen(0, '127.0.0.1', done));
+    inFront = await startPreview({
+      siteOrigin: `http://127.0.0.1:${
+        (upstream.address() as net.AddressInfo).port
+      }`,
+      built: true,
+    });
+  });
+  afterAll(async () => {
+    await inFront?.stop();
+    upstream?.closeAllConnections();
+    await new Promise(done => upstream?.close(done));
+  });
+
+  /** Sends `head` as the request's header lines; resolves to the raw answer. */
+  function send(head: string[]): Promise<string> {
+    const { hostname, port } = new URL(inFront.siteOrigin);
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(Number(port), hostname);
+      let text = '';
+      socket.on('data', chunk => (text += chunk));
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
+      socket.write(
+        [`GET /page HTTP/1.1`, `Host: ${hostname}:${port}`, ...head].join(
+          '\r\n',
+        ) + '\r\n\r\n',
+      );
+    });
+  }
+
+  it('are not passed on to the site, nor the headers Connection names, and none come back', async () => {
+    const answer = await send([
+      'Connection: close, X-Forwarded-For',
+      'X-Forwarded-For: 10.0.0.1',
+      'Proxy-Authorization: Basic c2VjcmV0',
+      'Proxy-Connection: keep-alive',
+      'Keep-Alive: 300',
+      'TE: trailers',
+      'Trailer: X-Later',
+      'Upgrade: h2c',
+      'X-Site-Header: kept',
+    ]);
+    expect(seen).toHaveLength(1);
+    const names = Object.keys(seen[0]);
+    for (const name of [
+      'x-forwarded-for',
+      'proxy-authorization',
+      'proxy-connection',
+      'keep-alive',
+      'te',
+      'trailer',
+      'upgrade',
+    ]) {
+      expect(names).not.toContain(name);
+    }
+    expect(seen[0]['x-site-header']).toBe('kept');
+    expect(answer).toMatch(/^HTTP\/1\.1 200/);
+    expect(answer.toLowerCase()).not.toContain('x-hop-secret');
+    expect(answer.toLowerCase()).not.toContain('proxy-authenticate');
+    expect(answer.toLowerCase()).not.toContain('keep-alive: timeout');
+    expect(answer.toLowerCase()).toContain('x-kept: yes');
+  });
+
+  it('carries a WebSocket upgrade only', async () => {
+    const answer = await send(['Connection: Upgrade', 'Upgrade: h2c']);
+    expect(answer).toMatch(/^HTTP\/1\.1 400/);
+    expect(upgrades).toBe(0);
   });
 });

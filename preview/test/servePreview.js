@@ -40,6 +40,7 @@ async function main() {
     JSON.stringify({
       url: preview.url,
       origin: preview.origin,
+      siteOrigin: preview.siteOrigin,
       otherOrigin: preview.otherOrigins[0],
     }) + '\n',
   );

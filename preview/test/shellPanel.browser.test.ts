@@ -50,13 +50,7 @@ it('shows the error screen offline and for a 500, and the site again after each'
   ]);
   // The site's page is back (logged out, the app may have sent it on to its
   // sign-in page already).
-  const href = await page.evaluate(
-    () =>
-      (
-        document.querySelector('#phone') as HTMLIFrameElement
-      ).contentDocument!.querySelector<HTMLIFrameElement>(
-        'iframe[title="site"]',
-      )!.contentWindow!.location.pathname,
-  );
+  const phoneFrame = page.frames().find(f => /\/phone\.html/.test(f.url()))!;
+  const href = new URL(phoneFrame.childFrames()[0].url()).pathname;
   expect(href).toMatch(/^\/(sports|sign-in)$/);
 });

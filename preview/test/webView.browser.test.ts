@@ -60,7 +60,7 @@ async function waitFor(test: (list: Event[]) => boolean): Promise<Event[]> {
   }
 }
 
-const path = (url?: string) => url && url.replace(preview.origin, '');
+const path = (url?: string) => url && url.replace(preview.siteOrigin, '');
 
 describe('framed web view', () => {
   it('asks about the first load and runs the load-time script once parsing has ended', async () => {
@@ -81,19 +81,61 @@ describe('framed web view', () => {
     ).toEqual(['loading', 'interactive']);
   });
 
-  it("delivers page messages with the sender's address, after the sending script", async () => {
+  it("delivers page messages with the sender's address, in order", async () => {
     const frame = await open();
-    const deliveredAtOnce = await frame.evaluate(() => {
+    await frame.evaluate(() => {
       (window as any).ReactNativeWebView.postMessage('hello');
-      const parentEvents: Event[] = (window.parent as any).harness.events;
-      return parentEvents.some(e => e.kind === 'message');
+      history.pushState({}, '', '/later');
+      (window as any).ReactNativeWebView.postMessage('again');
     });
-    expect(deliveredAtOnce).toBe(false);
-    const list = await waitFor(l => l.some(e => e.kind === 'message'));
-    expect(list.find(e => e.kind === 'message')).toMatchObject({
-      data: 'hello',
-      url: `${preview.origin}/`,
+    const list = await waitFor(
+      l => l.filter(e => e.kind === 'message').length === 2,
+    );
+    expect(
+      list.filter(e => e.kind === 'message').map(e => [e.data, path(e.url)]),
+    ).toEqual([
+      ['hello', '/'],
+      ['again', '/later'],
+    ]);
+  });
+
+  it('keeps the site out of the app: its own origin, no reach into the window above, no bridge in its inner frames', async () => {
+    const frame = await open();
+    const seen = await frame.evaluate(() => {
+      const reach = (read: () => unknown) => {
+        try {
+          read();
+          return 'read';
+        } catch {
+          return 'refused';
+        }
+      };
+      const inner = document.createElement('iframe');
+      inner.src = '/next';
+      const loaded = new Promise(resolve => (inner.onload = resolve));
+      document.body.append(inner);
+      return loaded.then(() => ({
+        origin: location.origin,
+        parentDocument: reach(() => (window.parent as any).document.title),
+        parentStorage: reach(() => (window.parent as any).sessionStorage),
+        topDocument: reach(() => (window.top as any).document.title),
+        innerBridge: typeof (inner.contentWindow as any).ReactNativeWebView,
+      }));
     });
+    expect(seen).toEqual({
+      origin: preview.siteOrigin,
+      parentDocument: 'refused',
+      parentStorage: 'refused',
+      topDocument: 'refused',
+      innerBridge: 'undefined',
+    });
+    expect(preview.siteOrigin).not.toBe(preview.origin);
+    // A message the page posts to the window above by itself is not the bridge.
+    await frame.evaluate(() =>
+      window.parent.postMessage({ korvanaFrame: 'message', data: 'x' }, '*'),
+    );
+    await page.waitForTimeout(200);
+    expect((await events()).filter(e => e.kind === 'message')).toEqual([]);
   });
 
   it('runs injected scripts in the page showing now', async () => {
@@ -120,7 +162,7 @@ describe('framed web view', () => {
       expect(after.filter(e => e.kind === 'ask').map(e => path(e.url))).toEqual(
         [asked],
       );
-      expect(site().url()).not.toBe(`${preview.origin}/`);
+      expect(site().url()).not.toBe(`${preview.siteOrigin}/`);
       expect(await site().textContent('#title')).toBe(title);
     },
   );
@@ -130,7 +172,7 @@ describe('framed web view', () => {
     await frame.click('#next');
     await waitFor(l => l.some(e => e.kind === 'refused'));
     await page.waitForTimeout(300);
-    expect(site().url()).toBe(`${preview.origin}/`);
+    expect(site().url()).toBe(`${preview.siteOrigin}/`);
     expect(await site().textContent('#title')).toBe('Home');
     expect((await events()).filter(e => e.kind === 'end')).toHaveLength(1);
   });
@@ -161,7 +203,10 @@ describe('framed web view', () => {
     expect(await site().title()).toBe('Away');
 
     // Its link back names the preview's origin, not the upstream site's.
-    await site().click('#back');
+    // A frame of another site (its own renderer) does not take Playwright's
+    // pointer clicks on this runner; the element's own click starts the
+    // same load.
+    await site().locator('#back').dispatchEvent('click');
     const list = await waitFor(
       l => l.filter(e => e.kind === 'end').length === 3,
     );

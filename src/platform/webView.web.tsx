@@ -1,9 +1,10 @@
-// The browser preview's web view: the site in a frame on the preview's own
-// origin. The preview server puts a bootstrap first in every framed document
-// that calls the host below, which gives the page what a phone's web view
-// gives it: ReactNativeWebView.postMessage, the load-time script at the end of
-// parsing, and a question to the app before every load the page starts.
-// Pages on other origins (a payment provider) load and show, but cannot be
+// The browser preview's web view: the site in a frame on an origin of its
+// own. The preview server puts a bootstrap first in every framed document; it
+// opens a message channel to this view, over which the page gets what a
+// phone's web view gives it: ReactNativeWebView.postMessage, the load-time
+// script at the end of parsing, and a question to the app before every load
+// the page starts. Nothing else of the app is within the site's reach. Pages
+// on other origins (a payment provider) load and show, but cannot be
 // scripted, as with any frame.
 import React, {
   useCallback,
@@ -35,29 +36,40 @@ export interface WebViewHandle {
   stopLoading(): void;
 }
 
-// The parts of the Navigation API's navigate event the host reads.
-export interface FrameNavigateEvent {
-  destination: { url: string };
-  navigationType: 'push' | 'replace' | 'reload' | 'traverse';
-  userInitiated?: boolean;
-  formData?: unknown;
+/** The page's own state, as its first script reports it with each message. */
+interface PageState {
+  url: string;
+  title: string;
+  canGoBack: boolean;
+  canGoForward: boolean;
 }
 
-/** What the framed document's bootstrap calls, through frameElement. */
-export interface FrameHost {
-  /**
-   * `run` runs a script as the page's own (under its security policy);
-   * `status` is the HTTP status the site answered the document with.
-   */
-  documentStart(
-    win: Window,
-    run?: (script: string) => void,
-    status?: number,
-  ): void;
-  documentEnd(win: Window): void;
-  message(win: Window, data: string): void;
-  shouldStart(win: Window, event: FrameNavigateEvent): boolean;
-  urlChanged(win: Window): void;
+/** What the first script in a framed document sends over its channel. */
+type PageMessage = PageState &
+  (
+    | { type: 'url' }
+    | { type: 'end'; ran: boolean }
+    | { type: 'message'; data: string }
+    | {
+        type: 'navigate';
+        id: number;
+        to: string;
+        navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+        userInitiated: boolean;
+        formData: boolean;
+      }
+  );
+
+/** The document the frame shows, known by the channel its first script opened. */
+interface PageDocument {
+  origin: string;
+  port: MessagePort;
+  state: PageState;
+  /** Its frame load event came. */
+  loaded: boolean;
+  /** Still the frame's document. */
+  live: boolean;
+  httpError: boolean;
 }
 
 /** What passes between the app and the page, as the preview's inspector sees it. */
@@ -92,53 +104,27 @@ function report(traffic: FrameTraffic): void {
   }
 }
 
-type FrameElement = HTMLIFrameElement & { __korvanaWebView?: FrameHost };
-type PageWindow = Window & {
-  eval(code: string): unknown;
-  console: Console;
-  navigation?: { canGoBack: boolean; canGoForward: boolean };
-};
-
 function navigationType(
-  event: FrameNavigateEvent,
+  message: Extract<PageMessage, { type: 'navigate' }>,
 ): ShouldStartLoadRequest['navigationType'] {
-  if (event.formData) {
+  if (message.formData) {
     return 'formsubmit';
   }
-  if (event.navigationType === 'reload') {
+  if (message.navigationType === 'reload') {
     return 'reload';
   }
-  if (event.navigationType === 'traverse') {
+  if (message.navigationType === 'traverse') {
     return 'backforward';
   }
-  return event.userInitiated ? 'click' : 'other';
-}
-
-// Each document's runner from its bootstrap: a script element with the
-// preview's nonce, which a site's content security policy lets run where it
-// would refuse eval.
-const runners = new WeakMap<Window, (script: string) => void>();
-
-/** Runs a script in the page's own realm; its errors stay in the page's console. */
-function runInPage(win: PageWindow, script: string): void {
-  try {
-    const run = runners.get(win);
-    if (run) {
-      run(script);
-    } else {
-      win.eval(script);
-    }
-  } catch (error) {
-    win.console.error(error);
-  }
+  return message.userInitiated ? 'click' : 'other';
 }
 
 function scriptTraffic(
   script: string,
   when: 'documentStart' | 'documentEnd' | 'inject',
-  win: Window | null,
+  page: PageDocument | null,
 ): FrameTraffic {
-  return { kind: 'script', script, when, url: win?.location.href ?? null };
+  return { kind: 'script', script, when, url: page?.state.url ?? null };
 }
 
 type Props = WebViewProps & { ref?: Ref<WebViewHandle> };
@@ -156,14 +142,32 @@ interface FailedDocument {
   url: string;
 }
 
-function failedDocumentIn(win: Window): FailedDocument | null {
-  const mark = win.document.querySelector<HTMLMetaElement>(
-    'meta[name="korvana-load-failure"]',
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+/** The preview app's own address, under which its server takes requests. */
+function appBase(): string {
+  const here = globalThis.location?.href ?? 'http://localhost/';
+  return new URL('/__korvana/', here).href;
+}
+
+function isPageState(v: unknown): v is PageState {
+  const s = v as Partial<PageState> | null;
+  return (
+    typeof s === 'object' &&
+    s !== null &&
+    isText(s.url) &&
+    isText(s.title) &&
+    typeof s.canGoBack === 'boolean' &&
+    typeof s.canGoForward === 'boolean'
   );
-  const [id, failure] = (mark?.content ?? '').split(' ');
-  return id && failure
-    ? { korvanaFrame: 'failed', id, failure, url: win.location.href }
-    : null;
+}
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
 }
 
 export function WebView(props: Props) {
@@ -171,72 +175,63 @@ export function WebView(props: Props) {
   const uri = source && 'uri' in source ? source.uri : undefined;
   const propsRef = useRef(props);
   propsRef.current = props;
-  const frameRef = useRef<FrameElement | null>(null);
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
   const [firstLoadDone, setFirstLoadDone] = useState(false);
   // Offline at mount: the first load waits for a reload.
   const [held, setHeld] = useState(() => !device.state.online);
   const lastUrl = useRef(uri ?? '');
   const processEnded = useRef(false);
 
-  /** A load that failed on the network, reported as the platform does. */
-  const failLoad = useCallback((url: string, failure: string = OFFLINE) => {
-    const os = device.state.os;
-    const p = propsRef.current;
-    const ended = {
-      url,
-      title: '',
-      loading: false,
-      canGoBack: false,
-      canGoForward: false,
-      lockIdentifier: 0,
-    };
-    if (os === 'android') {
-      // The library ends the load before it reports the error.
-      p.onLoad?.({ nativeEvent: ended } as never);
-      p.onLoadEnd?.({ nativeEvent: ended } as never);
-      p.onNavigationStateChange?.(ended as WebViewNavigation);
-    }
-    const nativeEvent = {
-      ...ended,
-      ...loadFailureReport(os, failure),
-      ...(os === 'ios' ? { didFailProvisionalNavigation: true } : {}),
-    };
-    const event = { nativeEvent, preventDefault() {} };
-    p.onError?.(event as never);
-    p.onLoadEnd?.(event as never);
-  }, []);
-
-  // The URL the app last allowed, until its document starts; loads the frame
-  // could not ask about (the first one, returns from another origin) have none.
-  const approved = useRef<string | null>(null);
-  const outsideUrl = useRef<string | null>(null);
-  const startedDocument = useRef<Document | null>(null);
-  const httpErrorReported = useRef<Document | null>(null);
-
-  const current = useCallback((): PageWindow | null => {
-    const win = frameRef.current?.contentWindow as PageWindow | null;
-    try {
-      return win && win.location.href ? win : null;
-    } catch {
-      return null; // another origin
-    }
-  }, []);
-
   const state = useCallback(
-    (win: PageWindow | null, url: string, loading: boolean) => ({
+    (page: PageState | null, url: string, loading: boolean) => ({
       url,
-      title: win?.document.title ?? '',
+      title: page?.title ?? '',
       loading,
-      canGoBack: win?.navigation?.canGoBack ?? false,
-      canGoForward: win?.navigation?.canGoForward ?? false,
+      canGoBack: page?.canGoBack ?? false,
+      canGoForward: page?.canGoForward ?? false,
       lockIdentifier: 0,
     }),
     [],
   );
 
+  /** A load that failed on the network, reported as the platform does. */
+  const failLoad = useCallback(
+    (url: string, failure: string = OFFLINE) => {
+      const os = device.state.os;
+      const p = propsRef.current;
+      const ended = state(null, url, false);
+      if (os === 'android') {
+        // The library ends the load before it reports the error.
+        p.onLoad?.({ nativeEvent: ended } as never);
+        p.onLoadEnd?.({ nativeEvent: ended } as never);
+        p.onNavigationStateChange?.(ended as WebViewNavigation);
+      }
+      const nativeEvent = {
+        ...ended,
+        ...loadFailureReport(os, failure),
+        ...(os === 'ios' ? { didFailProvisionalNavigation: true } : {}),
+      };
+      const event = { nativeEvent, preventDefault() {} };
+      p.onError?.(event as never);
+      p.onLoadEnd?.(event as never);
+    },
+    [state],
+  );
+
+  // The URL the app last allowed, until its document starts; loads the frame
+  // could not ask about (the first one, returns from another origin) have none.
+  const approved = useRef<string | null>(null);
+  const outsideUrl = useRef<string | null>(null);
+  // The document the frame shows, while it is one the preview's script is in.
+  const page = useRef<PageDocument | null>(null);
+  const livePage = useCallback(
+    (): PageDocument | null => (page.current?.live ? page.current : null),
+    [],
+  );
+
   const reportStart = useCallback(
-    (win: PageWindow | null, url: string) => {
-      const nativeEvent = state(win, url, true);
+    (shown: PageState | null, url: string) => {
+      const nativeEvent = state(shown, url, true);
       const p = propsRef.current;
       p.onLoadStart?.({ nativeEvent } as never);
       p.onNavigationStateChange?.(nativeEvent as WebViewNavigation);
@@ -264,39 +259,12 @@ export function WebView(props: Props) {
     return allowed;
   }, []);
 
-  const startDocument = useCallback(
-    (win: PageWindow) => {
-      startedDocument.current = win.document;
-      outsideUrl.current = null;
-      const url = win.location.href;
+  /** A load the app could not be asked about before it began. */
+  const askLate = useCallback(
+    (url: string) => {
       if (approved.current === null) {
         // Already under way: the answer can no longer stop it, but the app
         // still learns of the load, as it would on a phone.
-        ask({
-          ...state(win, url, true),
-          navigationType: 'other',
-          isTopFrame: true,
-          mainDocumentURL: url,
-        } as ShouldStartLoadRequest);
-      }
-      approved.current = null;
-      reportStart(win, url);
-    },
-    [ask, reportStart, state],
-  );
-
-  // Failed documents already reported, by the id the server gave each.
-  const failuresSeen = useRef(new Set<string>());
-  const skipFrameLoad = useRef(false);
-
-  const documentFailed = useCallback(
-    (failed: FailedDocument) => {
-      if (failuresSeen.current.has(failed.id)) {
-        return false;
-      }
-      failuresSeen.current.add(failed.id);
-      const { url } = failed;
-      if (approved.current === null) {
         ask({
           ...state(null, url, true),
           navigationType: 'other',
@@ -306,119 +274,92 @@ export function WebView(props: Props) {
       }
       approved.current = null;
       outsideUrl.current = null;
-      startedDocument.current = null;
+    },
+    [ask, state],
+  );
+
+  // The load-time scripts go to the preview server, which puts them in each
+  // framed document's first script: there they run in step with the
+  // document. The first load waits until the server has them.
+  const early = props.injectedJavaScriptBeforeContentLoaded ?? '';
+  const end = props.injectedJavaScript ?? '';
+  const [scriptsGiven, setScriptsGiven] = useState(false);
+  useEffect(() => {
+    let live = true;
+    fetch(new URL('load-scripts', appBase()).href, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ early, end }),
+    })
+      .catch(error =>
+        log.error(
+          'WebView',
+          'The load-time scripts did not reach the preview server:',
+          error,
+        ),
+      )
+      .finally(() => live && setScriptsGiven(true));
+    return () => {
+      live = false;
+    };
+  }, [early, end]);
+
+  // Failed documents already reported, by the id the server gave each.
+  const failuresSeen = useRef(new Set<string>());
+  const skipFrameLoad = useRef(false);
+
+  const documentFailed = useCallback(
+    (failed: FailedDocument) => {
+      if (failuresSeen.current.has(failed.id)) {
+        return;
+      }
+      failuresSeen.current.add(failed.id);
+      const { url } = failed;
+      askLate(url);
+      if (page.current) {
+        page.current.live = false;
+      }
       reportStart(null, url);
       lastUrl.current = url;
       failLoad(url, failed.failure);
+      // The failed page's own load event is no page load.
+      skipFrameLoad.current = true;
       setFirstLoadDone(true);
-      return true;
     },
-    [ask, failLoad, reportStart, state],
+    [askLate, failLoad, reportStart],
   );
 
-  useEffect(() => {
-    const listener = (event: MessageEvent) => {
-      const data = event.data as FailedDocument | null;
-      if (
-        event.source !== frameRef.current?.contentWindow ||
-        data?.korvanaFrame !== 'failed' ||
-        typeof data.id !== 'string' ||
-        typeof data.failure !== 'string' ||
-        typeof data.url !== 'string'
-      ) {
-        return;
-      }
-      if (documentFailed(data)) {
-        // The failed page's own load event is no page load.
-        skipFrameLoad.current = true;
-      }
-    };
-    window.addEventListener('message', listener);
-    return () => window.removeEventListener('message', listener);
-  }, [documentFailed]);
-
-  const host = useRef<FrameHost>({
-    documentStart(win, run, status) {
-      if (win !== frameRef.current?.contentWindow) {
-        return;
-      }
-      if (typeof run === 'function') {
-        runners.set(win, run);
-      }
-      startDocument(win as PageWindow);
-      if (typeof status === 'number' && status >= 400) {
-        // As the phone's web view: at the answer, before the page loads.
-        const url = win.location.href;
-        propsRef.current.onHttpError?.({
-          nativeEvent: {
-            ...state(win as PageWindow, url, true),
-            statusCode: status,
-            description: '',
-          },
-        } as never);
-        httpErrorReported.current = win.document;
-      }
-      const early = propsRef.current.injectedJavaScriptBeforeContentLoaded;
-      if (early) {
-        report(scriptTraffic(early, 'documentStart', win));
-        runInPage(win as PageWindow, early);
-      }
-    },
-    documentEnd(win) {
-      const script = propsRef.current.injectedJavaScript;
-      if (win === frameRef.current?.contentWindow && script) {
-        report(scriptTraffic(script, 'documentEnd', win));
-        runInPage(win as PageWindow, script);
-      }
-    },
-    message(win, data) {
-      if (win !== frameRef.current?.contentWindow) {
-        return;
-      }
-      // The sender's address as of sending; delivered later, as over a bridge.
-      // iOS names the sender's full address, Android its origin only.
-      const href = win.location.href;
-      const nativeEvent = {
-        ...state(win as PageWindow, href, false),
-        url: platformOS() === 'android' ? new URL(href).origin : href,
-        data,
-      };
-      setTimeout(() => {
-        report({ kind: 'message', data, url: nativeEvent.url });
-        propsRef.current.onMessage?.({
-          nativeEvent,
-        } as unknown as WebViewMessageEvent);
-      }, 0);
-    },
-    shouldStart(win, event) {
-      if (win !== frameRef.current?.contentWindow) {
-        return true;
-      }
-      const url = event.destination.url;
+  const shouldStart = useCallback(
+    (
+      shown: PageDocument,
+      to: string,
+      kind: ShouldStartLoadRequest['navigationType'],
+    ) => {
       if (!device.state.online) {
-        failLoad(url);
+        failLoad(to);
         return false;
       }
       const allowed = ask({
-        ...state(win as PageWindow, url, true),
-        navigationType: navigationType(event),
+        ...state(shown.state, to, true),
+        navigationType: kind,
         isTopFrame: true,
-        mainDocumentURL: url,
+        mainDocumentURL: to,
       } as ShouldStartLoadRequest);
       if (allowed) {
-        approved.current = url;
-        if (new URL(url).origin !== win.location.origin) {
-          outsideUrl.current = url;
-          reportStart(null, url);
+        approved.current = to;
+        if (originOf(to) !== shown.origin) {
+          outsideUrl.current = to;
+          reportStart(null, to);
         }
       }
       return allowed;
     },
-    urlChanged(win) {
-      if (win !== frameRef.current?.contentWindow) {
-        return;
-      }
-      const nativeEvent = state(win as PageWindow, win.location.href, false);
+    [ask, failLoad, reportStart, state],
+  );
+
+  const urlChanged = useCallback(
+    (shown: PageState) => {
+      const nativeEvent = state(shown, shown.url, false);
       const p = propsRef.current;
       if (platformOS() === 'android') {
         // Android reports an in-page move as a load start.
@@ -432,39 +373,185 @@ export function WebView(props: Props) {
       p.onLoadEnd?.({ nativeEvent: shim } as never);
       p.onNavigationStateChange?.(shim as WebViewNavigation);
     },
-  });
+    [state],
+  );
+
+  /** One message from the first script of the document the frame shows. */
+  const fromPage = useCallback(
+    (shown: PageDocument, message: PageMessage) => {
+      // A document's address is always of the origin that opened the channel.
+      if (
+        shown !== page.current ||
+        !isPageState(message) ||
+        originOf(message.url) !== shown.origin
+      ) {
+        return;
+      }
+      shown.state = {
+        url: message.url,
+        title: message.title,
+        canGoBack: message.canGoBack,
+        canGoForward: message.canGoForward,
+      };
+      const p = propsRef.current;
+      switch (message.type) {
+        case 'end': {
+          const script = p.injectedJavaScript;
+          if (script && message.ran === true) {
+            report(scriptTraffic(script, 'documentEnd', shown));
+          }
+          break;
+        }
+        case 'message': {
+          if (!isText(message.data)) {
+            return;
+          }
+          // The sender's address as of sending. iOS names the sender's full
+          // address, Android its origin only.
+          const nativeEvent = {
+            ...state(shown.state, message.url, false),
+            url: platformOS() === 'android' ? shown.origin : message.url,
+            data: message.data,
+          };
+          report({ kind: 'message', data: message.data, url: nativeEvent.url });
+          p.onMessage?.({ nativeEvent } as unknown as WebViewMessageEvent);
+          break;
+        }
+        case 'navigate': {
+          if (!isText(message.to) || typeof message.id !== 'number') {
+            return;
+          }
+          const allowed = shouldStart(
+            shown,
+            message.to,
+            navigationType(message),
+          );
+          shown.port.postMessage({ type: 'answer', id: message.id, allowed });
+          break;
+        }
+        case 'url':
+          urlChanged(shown.state);
+          break;
+      }
+    },
+    [shouldStart, state, urlChanged],
+  );
+
+  /** A document's first script opened its channel: a new page in the frame. */
+  const documentStarted = useCallback(
+    (
+      origin: string,
+      port: MessagePort,
+      shown: PageState,
+      status: unknown,
+      ranEarly: boolean,
+    ) => {
+      if (originOf(shown.url) !== origin) {
+        port.close();
+        return;
+      }
+      if (page.current) {
+        page.current.live = false;
+        page.current.port.close();
+      }
+      const opened: PageDocument = {
+        origin,
+        port,
+        state: shown,
+        loaded: false,
+        live: true,
+        httpError: false,
+      };
+      page.current = opened;
+      port.onmessage = event => fromPage(opened, event.data as PageMessage);
+      askLate(shown.url);
+      reportStart(shown, shown.url);
+      lastUrl.current = shown.url;
+      const p = propsRef.current;
+      if (typeof status === 'number' && status >= 400) {
+        // As the phone's web view: at the answer, before the page loads.
+        p.onHttpError?.({
+          nativeEvent: {
+            ...state(shown, shown.url, true),
+            statusCode: status,
+            description: '',
+          },
+        } as never);
+        opened.httpError = true;
+      }
+      const first = p.injectedJavaScriptBeforeContentLoaded;
+      if (first && ranEarly) {
+        report(scriptTraffic(first, 'documentStart', opened));
+      }
+    },
+    [askLate, fromPage, reportStart, state],
+  );
+
+  useEffect(() => {
+    const listener = (event: MessageEvent) => {
+      if (event.source !== frameRef.current?.contentWindow) {
+        return;
+      }
+      const data = event.data as Record<string, unknown> | null;
+      if (
+        data?.korvanaFrame === 'document' &&
+        event.ports.length === 1 &&
+        isPageState(data.state)
+      ) {
+        documentStarted(
+          event.origin,
+          event.ports[0],
+          data.state,
+          data.status,
+          data.ranEarly === true,
+        );
+      } else if (
+        data?.korvanaFrame === 'failed' &&
+        isText(data.id) &&
+        isText(data.failure) &&
+        isText(data.url)
+      ) {
+        documentFailed(data as unknown as FailedDocument);
+      }
+    };
+    window.addEventListener('message', listener);
+    return () => window.removeEventListener('message', listener);
+  }, [documentFailed, documentStarted]);
 
   const onFrameLoad = useCallback(() => {
-    const win = current();
-    const skip = skipFrameLoad.current;
-    skipFrameLoad.current = false;
+    try {
+      // The frame's own empty document: no load of the web view.
+      if (frameRef.current?.contentWindow?.location.href === 'about:blank') {
+        return;
+      }
+    } catch {
+      // another origin: a page of the site or beyond
+    }
+    if (skipFrameLoad.current) {
+      skipFrameLoad.current = false;
+      return;
+    }
+    const shown = page.current;
     let url: string;
-    if (win) {
-      url = win.location.href;
-      if (url === 'about:blank') {
-        return;
-      }
-      const failed = failedDocumentIn(win);
-      if (failed) {
-        documentFailed(failed);
-        return;
-      }
-      if (startedDocument.current !== win.document) {
-        startDocument(win); // a document the server did not bootstrap
-      }
+    let seen: PageState | null = null;
+    if (shown && shown.live && !shown.loaded) {
+      shown.loaded = true;
+      seen = shown.state;
+      url = shown.state.url;
     } else {
-      if (skip) {
-        return;
+      // A document without the preview's script: another origin's page.
+      if (shown) {
+        shown.live = false;
       }
       url = outsideUrl.current ?? approved.current ?? '';
       approved.current = null;
     }
-    const nativeEvent = state(win, url, false);
+    const nativeEvent = state(seen, url, false);
     const p = propsRef.current;
     lastUrl.current = url;
     const status = device.state.siteStatus;
-    // Only the site's own documents are readable here; the provider's are not.
-    if (status && win && httpErrorReported.current !== win.document) {
+    // Only the site's own documents are the app's to judge; the provider's are not.
+    if (status && seen && !shown?.httpError) {
       p.onHttpError?.({
         nativeEvent: { ...nativeEvent, statusCode: status },
       } as never);
@@ -473,7 +560,7 @@ export function WebView(props: Props) {
     p.onLoadEnd?.({ nativeEvent } as never);
     p.onNavigationStateChange?.(nativeEvent as WebViewNavigation);
     setFirstLoadDone(true);
-  }, [current, documentFailed, startDocument, state]);
+  }, [state]);
 
   // The element's own listener: every load of the frame, the ones started by
   // setting its address from here too.
@@ -482,7 +569,6 @@ export function WebView(props: Props) {
   const attachFrame = useCallback((element: HTMLIFrameElement | null) => {
     frameRef.current = element;
     if (element) {
-      (element as FrameElement).__korvanaWebView = host.current;
       element.addEventListener('load', () => latestFrameLoad.current());
     }
   }, []);
@@ -491,38 +577,53 @@ export function WebView(props: Props) {
     ref,
     (): WebViewHandle => ({
       injectJavaScript(script) {
-        const win = current();
-        report(scriptTraffic(script, 'inject', win));
-        if (win) {
-          runInPage(win, script);
-        }
+        const shown = livePage();
+        report({
+          kind: 'script',
+          script,
+          when: 'inject',
+          url: shown?.state.url ?? null,
+        });
+        shown?.port.postMessage({ type: 'run', script });
       },
       reload() {
         const frame = frameRef.current;
+        const shown = livePage();
         if (!device.state.online) {
           failLoad(lastUrl.current);
         } else if (held) {
           setHeld(false);
-        } else if (processEnded.current || !current()) {
+        } else if (processEnded.current || !shown) {
           processEnded.current = false;
           if (frame) {
             frame.src = lastUrl.current;
           }
         } else {
-          current()?.location.reload();
+          shown.port.postMessage({ type: 'reload' });
         }
       },
       goBack() {
-        frameRef.current?.contentWindow?.history.back();
+        const shown = livePage();
+        if (shown) {
+          shown.port.postMessage({ type: 'back' });
+        } else {
+          // The frame's history is part of this window's.
+          window.history.back();
+        }
       },
       goForward() {
-        frameRef.current?.contentWindow?.history.forward();
+        const shown = livePage();
+        if (shown) {
+          shown.port.postMessage({ type: 'forward' });
+        } else {
+          window.history.forward();
+        }
       },
       stopLoading() {
-        current()?.stop();
+        livePage()?.port.postMessage({ type: 'stop' });
       },
     }),
-    [current, failLoad, held],
+    [failLoad, held, livePage],
   );
 
   useEffect(() => {
@@ -531,6 +632,9 @@ export function WebView(props: Props) {
     }
     return device.webProcessListeners.add(() => {
       processEnded.current = true;
+      if (page.current) {
+        page.current.live = false;
+      }
       const url = lastUrl.current;
       frameRef.current?.setAttribute('src', 'about:blank');
       const p = propsRef.current;
@@ -551,7 +655,7 @@ export function WebView(props: Props) {
       <View style={[styles.fill, style]}>
         <iframe
           ref={attachFrame}
-          src={held ? undefined : uri}
+          src={held || !scriptsGiven ? undefined : uri}
           title="site"
           allow="autoplay; fullscreen"
           style={frameStyle}
