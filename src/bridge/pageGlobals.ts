@@ -42,7 +42,6 @@ export interface PageParts {
     /** `afterSubmit`: the check follows a login submit, so it must decide. */
     checkIfUserLoggedIn(afterSubmit?: boolean): boolean;
     showLoginModal(): boolean | undefined;
-    showJoinModal(): boolean;
     navigateSPA(path: unknown): boolean;
     handleReactNativeMessage(message: unknown): void;
     watchLogin(reason: LoginWatchReason): void;
@@ -60,6 +59,8 @@ export interface PageParts {
     navigateToDeposit(): Promise<boolean>;
     isDepositOpen(): boolean;
     waitForPageLoadAndOpenDeposit(): void;
+    /** The dispatcher's "navigateToDeposit" on a deposit page. */
+    openDepositWhenReady(): Promise<boolean>;
     dismissDeposit(): boolean;
     disarmDeposit(): void;
   };
@@ -69,6 +70,7 @@ export interface PageParts {
     closeBetslip(): boolean;
   };
   dialogs: {
+    showJoinModal(): boolean;
     closeSiteDialogs(): number;
   };
 }

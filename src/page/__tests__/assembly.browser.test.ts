@@ -111,7 +111,6 @@ describe('the page script parts', () => {
   const LOAD_TIME = [
     'checkIfUserLoggedIn',
     'showLoginModal',
-    'showJoinModal',
     'navigateSPA',
     'handleReactNativeMessage',
     'watchLogin',
@@ -125,10 +124,12 @@ describe('the page script parts', () => {
       'navigateToDeposit',
       'isDepositOpen',
       'waitForPageLoadAndOpenDeposit',
+      'openDepositWhenReady',
       'dismissDeposit',
+      'disarmDeposit',
     ],
     betslip: ['toggleBetslip', 'openBetslip', 'closeBetslip'],
-    dialogs: ['closeSiteDialogs'],
+    dialogs: ['showJoinModal', 'closeSiteDialogs'],
   } as const;
   const missing = (t: Tab, names: readonly string[]) =>
     t.page.evaluate(

@@ -11,6 +11,7 @@ import {
   toggleDeposit,
   waitForPageLoadAndOpenDeposit,
 } from '../scripts/deposit';
+import { openDepositWhenReady } from '../scripts/depositWhenReady';
 import { publish } from '../scripts/runtime';
 
 resetDepositFlags();
@@ -21,6 +22,7 @@ publish('deposit', {
   navigateToDeposit,
   isDepositOpen,
   waitForPageLoadAndOpenDeposit,
+  openDepositWhenReady,
   dismissDeposit,
   disarmDeposit,
 });

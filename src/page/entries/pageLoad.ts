@@ -4,11 +4,7 @@
 // zoom guard. What only a press uses comes in on-demand parts.
 import { installAttributionCapture } from '../scripts/attribution';
 import { installBetslip } from '../scripts/betslip';
-import {
-  checkIfUserLoggedIn,
-  showJoinModal,
-  showLoginModal,
-} from '../scripts/loginCheck';
+import { checkIfUserLoggedIn, showLoginModal } from '../scripts/loginCheck';
 import { installLoginWatch, watchLogin } from '../scripts/loginWatch';
 import {
   handleReactNativeMessage,
@@ -24,7 +20,6 @@ pageConsole.log('[AUTH-DEBUG] Page script start: ' + pageUrl());
 publish('load', {
   checkIfUserLoggedIn,
   showLoginModal,
-  showJoinModal,
   navigateSPA,
   handleReactNativeMessage,
   watchLogin,

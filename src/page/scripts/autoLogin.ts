@@ -8,6 +8,7 @@ import {
   LOGIN_FORM,
   scopeOf,
 } from './loginForm';
+import { noteSubmittedField } from './loginCheck';
 import { profile, profileElements } from './profile';
 import {
   doc,
@@ -96,6 +97,7 @@ export function schedulePostClickCheck(
 ): void {
   // The page's own watch reports the result as soon as it shows; the check
   // below still runs as the last word.
+  noteSubmittedField(findField(LOGIN_FORM.passwordField));
   if (isFunction(page.watchLogin)) {
     page.watchLogin('submit');
   }

@@ -7,7 +7,6 @@ import {
   type LoginStatusState,
 } from '../../bridge';
 import { shownErrors } from './formErrors';
-import { findField, LOGIN_FORM } from './loginForm';
 import { profile, profileElement, profileElements } from './profile';
 import { headerRegions } from './regions';
 import {
@@ -190,9 +189,13 @@ function hasLoggedInSign(): boolean {
 const SUBMITTED = '__KORVANA_SUBMITTED_PASSWORD';
 const holder = page as unknown as Record<string, Element | null | undefined>;
 
-/** Remembers the password field a submit came from, if one shows. */
-export function noteSubmit(): void {
-  holder[SUBMITTED] = findField(LOGIN_FORM.passwordField);
+/**
+ * Remembers the password field a submit came from, if one shows. The login
+ * script, which found the field, says which: the login-form rules stay out
+ * of the load-time script.
+ */
+export function noteSubmittedField(field: Element | null): void {
+  holder[SUBMITTED] = field;
 }
 
 /** The password field of the last submit has gone from sight. */

@@ -3,7 +3,7 @@
 // record, the page is watched for a while and each change of the status is
 // reported at once. A submit also ends when the form shows an error.
 import { pageMessage, type LoginWatchReason } from '../../bridge';
-import { detectStatus, noteSubmit, postOnce } from './loginCheck';
+import { detectStatus, postOnce } from './loginCheck';
 import { shownErrors } from './formErrors';
 import { doc, isFunction, page, pageConsole, post } from './runtime';
 
@@ -134,7 +134,6 @@ export function watchLogin(reason: LoginWatchReason): void {
     if (reason === 'submit') {
       watch.errorsBefore = shownErrors();
       watch.requestFailed = false;
-      noteSubmit();
     }
     if (!watch.observer && typeof MutationObserver === 'function') {
       watch.observer = new MutationObserver(() => soon(watch));

@@ -8,14 +8,9 @@ import {
   pageMessage,
   pathOfUrl,
 } from '../../bridge';
-import { currentArming, stillArmed } from './depositArming';
 import { profile, profileElement } from './profile';
 import {
-  all,
-  doc,
   errorText,
-  hasOnclick,
-  hasPointer,
   isFunction,
   page,
   pageConsole,
@@ -23,7 +18,6 @@ import {
   PLAIN_SITE_ORIGIN,
   post,
   SITE_ORIGIN,
-  trimmedText,
 } from './runtime';
 
 // The site's paths (from its profile) and marks the dispatcher relies on,
@@ -33,12 +27,6 @@ export const DISPATCH = {
   promotions: profile.paths.promotions,
   /** Pages that carry the deposit control. */
   depositPages: profile.paths.depositPages,
-  /** A page counts as ready once it shows one of these. */
-  readyMarks: 'header, [class*="header"], nav, [class*="nav"]',
-  readyGraceMs: 100,
-  readyLimitMs: 3000,
-  manualScans: 5,
-  manualWaitMs: 1000,
 };
 
 const log = (...parts: unknown[]) => pageConsole.log('[AUTH-DEBUG]', ...parts);
@@ -114,106 +102,19 @@ const onDepositPage = () => {
   return isOnPages(pageUrl(), DISPATCH.depositPages);
 };
 
-function isPageReady(): boolean {
-  const body = doc.body;
-  return (
-    doc.readyState === 'complete' &&
-    !!body &&
-    body.children.length > 0 &&
-    !!doc.querySelector(DISPATCH.readyMarks)
-  );
-}
-
-function whenPageReady(): Promise<void> {
-  return new Promise(resolve => {
-    if (isPageReady()) {
-      resolve();
-      return;
-    }
-    const afterLoad = () => setTimeout(resolve, DISPATCH.readyGraceMs);
-    if (doc.readyState === 'loading') {
-      doc.addEventListener(
-        'DOMContentLoaded',
-        () => {
-          if (isPageReady()) {
-            resolve();
-          } else {
-            page.addEventListener('load', afterLoad, { once: true });
-          }
-        },
-        { once: true },
-      );
-      return;
-    }
-    page.addEventListener('load', afterLoad, { once: true });
-    setTimeout(resolve, DISPATCH.readyLimitMs);
-  });
-}
-
-function manualDepositClick(): boolean {
-  for (const span of all('span')) {
-    if (!profile.depositWords.includes(trimmedText(span))) {
-      continue;
-    }
-    const parent = span.parentElement;
-    if (
-      parent &&
-      (parent.tagName === 'BUTTON' || hasOnclick(parent) || hasPointer(parent))
-    ) {
-      parent.click();
-      return true;
-    }
-    if (hasOnclick(span) || hasPointer(span)) {
-      (span as HTMLElement).click();
-      return true;
-    }
-  }
-  return false;
-}
-
-const wait = (ms: number) =>
-  new Promise<void>(resolve => setTimeout(resolve, ms));
-
-async function openDepositWhenReady(): Promise<boolean> {
-  const arming = currentArming();
-  await whenPageReady();
-  if (!stillArmed(arming)) {
-    return false;
-  }
-  if (isFunction(page.toggleDeposit)) {
-    try {
-      if ((await page.toggleDeposit()) === true) {
-        return true;
-      }
-    } catch (error) {
-      log('toggleDeposit failed', errorText(error));
-    }
-  }
-  if (isFunction(page.clickDepositButton)) {
-    if ((await page.clickDepositButton(true, 5000)) === true) {
-      return true;
-    }
-  }
-  for (let scan = 0; scan < DISPATCH.manualScans; scan++) {
-    if (!stillArmed(arming)) {
-      return false;
-    }
-    if (manualDepositClick()) {
-      return true;
-    }
-    await wait(DISPATCH.manualWaitMs);
-  }
-  post(pageMessage.siteDrift('no-deposit-control'));
-  return false;
-}
-
 function navigateToDepositAction(): void {
   if (!onDepositPage()) {
     page.attemptDepositAfterNavigation = true;
     page.location.href = SITE_ORIGIN + DISPATCH.home;
     return;
   }
-  openDepositWhenReady().then(
+  // The waits and tries live with the deposit scripts, injected before a
+  // deposit press.
+  if (!isFunction(page.openDepositWhenReady)) {
+    log('navigateToDeposit: the deposit scripts are not in the page');
+    return;
+  }
+  page.openDepositWhenReady().then(
     opened => log('navigateToDeposit opened=' + opened),
     error => log('navigateToDeposit failed', errorText(error)),
   );

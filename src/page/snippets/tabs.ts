@@ -91,7 +91,7 @@ export const tabScriptParts: Readonly<
   promo: withSlip,
   home: withSlip,
   login: ['deposit'],
-  join: ['deposit'],
+  join: ['deposit', 'dialogs'],
 };
 
 /** Runs a body at once inside its own function; an exception goes to the page console. */
