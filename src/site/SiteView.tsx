@@ -179,6 +179,15 @@ export function SiteView(props: SiteViewProps) {
   const fontScale = useFontScale();
   const textSize = useMemo(() => textSizeSnippet(fontScale), [fontScale]);
   const siteText = siteTextProps(isAndroid, fontScale, textSize);
+  // The page scripts also run at the document's start, so their request
+  // wrappers see the site's own first reads; the run at its end then returns
+  // at once. After the text size, which is the page's first paint.
+  const atStart = [
+    siteText.injectedJavaScriptBeforeContentLoaded,
+    pageLoadScript,
+  ]
+    .filter(Boolean)
+    .join('\n');
   // Later pages get it at their start; the page on show gets it now.
   const firstTextSize = useRef(textSize);
   useEffect(() => {
@@ -195,9 +204,7 @@ export function SiteView(props: SiteViewProps) {
           key={shell.viewKey}
           ref={webviewRef as React.Ref<never>}
           source={{ uri: shell.source }}
-          // Also at the document's start, so the request wrappers see the
-          // site's own first reads; the run at its end then returns at once.
-          injectedJavaScriptBeforeContentLoaded={pageLoadScript}
+          injectedJavaScriptBeforeContentLoaded={atStart}
           injectedJavaScript={pageLoadScript}
           {...webViewSettings}
           {...shell.viewProps}

@@ -69,7 +69,8 @@ describe('web view', () => {
     await setup();
     expect(web()).toMatchObject({
       source: { uri: BASE },
-      injectedJavaScriptBeforeContentLoaded: pageLoadScript,
+      injectedJavaScriptBeforeContentLoaded:
+        expect.stringContaining(pageLoadScript),
       injectedJavaScript: pageLoadScript,
       javaScriptEnabled: true,
       domStorageEnabled: true,
@@ -119,14 +120,14 @@ describe("the site's text size", () => {
     device.setFontScale(1.3);
     await setup();
     expect(web().injectedJavaScriptBeforeContentLoaded).toBe(
-      textSizeSnippet(1.3),
+      `${textSizeSnippet(1.3)}\n${pageLoadScript}`,
     );
     expect(web().textZoom).toBeUndefined();
     takeInjected();
 
     await act(async () => device.setFontScale(2));
     expect(web().injectedJavaScriptBeforeContentLoaded).toBe(
-      textSizeSnippet(2),
+      `${textSizeSnippet(2)}\n${pageLoadScript}`,
     );
     expect(takeInjected()).toEqual([textSizeSnippet(2)]);
   });
