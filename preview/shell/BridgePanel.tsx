@@ -6,6 +6,7 @@ import type { BridgeEntry } from '../phone/bridgeLog';
 import type { PhoneApi } from '../phone/main';
 import { Feed, type FeedItem } from './Feed';
 import { useRefresh } from './useRefresh';
+import { readPageMessage } from '../../src/bridge';
 
 function detail(entry: BridgeEntry): string | undefined {
   if (entry.accepted !== undefined) {
@@ -31,6 +32,11 @@ export function bridgeItem(entry: BridgeEntry): FeedItem {
     text: entry.text,
     detail: detail(entry),
     className: `${entry.direction}${refused ? ' refused' : ''}`,
+    // A page's report the app does nothing with.
+    chatter:
+      entry.direction === 'in' &&
+      entry.tag !== 'load' &&
+      readPageMessage(entry.text) === null,
   };
 }
 

@@ -1,6 +1,6 @@
 // A box of timed, tagged lines that scrolls on its own: it follows new lines
-// only while the reader is at its end, and can be filtered by tag, paused,
-// cleared and copied as text.
+// only while the reader is at its end, and can be filtered by tag and by a
+// text search, rid of page chatter, paused, cleared and copied as text.
 import React, {
   useLayoutEffect,
   useRef,
@@ -18,6 +18,19 @@ export interface FeedItem {
   detail?: string;
   /** Shown before the tag, and copied with it. */
   mark?: string;
+  /** A page's report the app does nothing with: hidden unless asked for. */
+  chatter?: boolean;
+}
+
+/** Whether the item's tag, text or detail holds `query`, in any case. */
+export function matches(item: FeedItem, query: string): boolean {
+  const q = query.trim().toLowerCase();
+  return (
+    !q ||
+    [item.tag, item.text, item.detail ?? '', item.mark ?? ''].some(part =>
+      part.toLowerCase().includes(q),
+    )
+  );
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -71,13 +84,19 @@ export function Feed(props: {
 }) {
   const { id, title, items, onClear } = props;
   const [tag, setTag] = useState(allTags);
+  const [query, setQuery] = useState('');
+  const [chatter, setChatter] = useState(false);
   const [held, setHeld] = useState<FeedItem[] | null>(null);
   const [copied, setCopied] = useState('');
   const body = useRef<HTMLOListElement>(null);
   const follow = useRef(true);
 
-  const source = held ?? items;
-  const shown = tag === allTags ? source : source.filter(i => i.tag === tag);
+  const all = held ?? items;
+  const chattering = all.filter(i => i.chatter).length;
+  const source = chatter ? all : all.filter(i => !i.chatter);
+  const shown = source.filter(
+    i => (tag === allTags || i.tag === tag) && matches(i, query),
+  );
   const counts = new Map<string, number>();
   for (const item of source) {
     counts.set(item.tag, (counts.get(item.tag) ?? 0) + 1);
@@ -125,6 +144,27 @@ export function Feed(props: {
               </option>
             ))}
         </select>
+        <input
+          type="search"
+          className="search"
+          aria-label={`${title}: search`}
+          placeholder="search"
+          value={query}
+          onChange={e => setQuery(e.target.value)}
+        />
+        {chattering || chatter ? (
+          <label
+            className="chatter"
+            title="Page reports the app does nothing with"
+          >
+            <input
+              type="checkbox"
+              checked={chatter}
+              onChange={e => setChatter(e.target.checked)}
+            />{' '}
+            chatter ({chattering})
+          </label>
+        ) : null}
         {props.extra}
         <button
           className="small pause"

@@ -4,6 +4,77 @@ import React from 'react';
 import type { PhoneApi } from '../phone/main';
 import { Feed, type FeedItem } from './Feed';
 import { useRefresh } from './useRefresh';
+import { scrubEvent } from '../../src/platform/crashScrub';
+import { readPageMessage } from '../../src/bridge';
+
+/** The site view's log line of a page report the app does nothing with. */
+function isPageChatter(tag: string, text: string): boolean {
+  const said = /^Page message: ([^]*)$/.exec(text);
+  return (
+    tag === 'WebView' && said !== null && readPageMessage(said[1]) === null
+  );
+}
+
+type Breadcrumb = PhoneApi['device']['state']['breadcrumbs'][number];
+
+interface ReportEvent {
+  level: string;
+  message: string;
+  tags: Record<string, string>;
+  breadcrumbs?: Breadcrumb[];
+  user?: unknown;
+}
+
+/**
+ * Each event the app sends to crash reporting, as it would leave the phone:
+ * built as the reporting module builds it, then scrubbed as it is.
+ */
+export function crashReports(
+  calls: Call[],
+  breadcrumbs: Breadcrumb[],
+): Array<{ level: string; title: string; facts: string }> {
+  const out: Array<{ level: string; title: string; facts: string }> = [];
+  for (const call of calls) {
+    if (call.service !== 'crashReporting') {
+      continue;
+    }
+    const given = (call.args[0] ?? {}) as Record<string, string>;
+    if (call.op === 'siteDrift') {
+      // A drift goes alone: no breadcrumbs, user or extras.
+      const event = scrubEvent<ReportEvent>({
+        level: 'warning',
+        message: `Site drift: ${given.kind}`,
+        tags: {
+          'site.drift': given.kind,
+          'site.path': given.path,
+          'app.version': given.appVersion,
+        },
+      });
+      out.push({
+        level: event.level,
+        title: event.message,
+        facts: Object.entries(event.tags)
+          .map(([k, v]) => `${k}=${v}`)
+          .join(', '),
+      });
+    } else if (call.op === 'reportScreenError') {
+      const event = scrubEvent<ReportEvent>({
+        level: 'error',
+        message: given.message,
+        tags: { screen: given.screen },
+        breadcrumbs,
+      });
+      out.push({
+        level: event.level,
+        title: event.message,
+        facts: `screen=${event.tags.screen}, ${
+          event.breadcrumbs?.length ?? 0
+        } breadcrumbs`,
+      });
+    }
+  }
+  return out;
+}
 
 type Call = PhoneApi['device']['state']['calls'][number];
 type LogLine = PhoneApi['logs']['lines'][number];
@@ -15,11 +86,6 @@ function describe(call: Call): string {
     typeof arg === 'string' ? arg : JSON.stringify(arg),
   );
   return `${call.service}.${call.op}(${args.join(', ')})`;
-}
-
-/** The app's own "[Tag]" at the start of a line, or "untagged". */
-export function lineTag(text: string): string {
-  return /^\[([^\]]{1,40})\]/.exec(text)?.[1] ?? 'untagged';
 }
 
 // Lines are numbered once, so a line keeps its key as older ones are dropped.
@@ -35,9 +101,10 @@ function logItem(line: LogLine): FeedItem {
   return {
     key,
     time: line.time,
-    tag: lineTag(line.text),
+    tag: line.tag,
     text: line.text,
     className: line.level,
+    chatter: isPageChatter(line.tag, line.text),
   };
 }
 
@@ -62,6 +129,10 @@ export function SentPanel({ phone }: { phone: PhoneApi | null }) {
     return <section className="box sent" />;
   }
   const calls = phone.device.state.calls.filter(c => shown.has(c.service));
+  const reports = crashReports(
+    phone.device.state.calls,
+    phone.device.state.breadcrumbs,
+  );
   const vault = [...phone.device.state.vault.entries()];
   return (
     <section className="box sent">
@@ -70,6 +141,16 @@ export function SentPanel({ phone }: { phone: PhoneApi | null }) {
         <ol id="sdk-calls" className="calls">
           {calls.map((call, i) => (
             <li key={i}>{describe(call)}</li>
+          ))}
+        </ol>
+      </div>
+      <div className="column">
+        <h1>Crash reports</h1>
+        <ol id="crash-reports" className="calls">
+          {reports.map((report, i) => (
+            <li key={i} className={report.level}>
+              {report.level}: {report.title} ({report.facts})
+            </li>
           ))}
         </ol>
       </div>

@@ -144,9 +144,10 @@ describe('a feed', () => {
     await writeLines(3, 'Alpha');
     await writeLines(2, 'Beta');
     await page.selectOption('#log select', { label: 'Beta (2)' });
+    // The tag shows once, beside the text.
     expect(await lines().allInnerTexts()).toEqual([
-      expect.stringMatching(/^\d\d:\d\d:\d\d\.\d{3}\s+Beta\s+\[Beta\] line 0$/),
-      expect.stringMatching(/\[Beta\] line 1$/),
+      expect.stringMatching(/^\d\d:\d\d:\d\d\.\d{3}\s+Beta\s+line 0$/),
+      expect.stringMatching(/^\S+\s+Beta\s+line 1$/),
     ]);
 
     await log().getByRole('button', { name: 'Pause' }).click();
@@ -161,5 +162,62 @@ describe('a feed', () => {
     await log().getByRole('button', { name: 'Clear' }).click();
     expect(await countReaches(0)).toBe(0);
     expect(await inPhone<number>('phone.logs.lines.length')).toBe(0);
+  });
+
+  it('finds lines by a text search beside the tag filter, and copies each tag once', async () => {
+    await writeLines(12, 'Alpha');
+    await log().getByRole('searchbox', { name: 'Log: search' }).fill('LINE 1');
+    expect(await lines().allInnerTexts()).toEqual([
+      expect.stringMatching(/Alpha\s+line 1$/),
+      expect.stringMatching(/Alpha\s+line 10$/),
+      expect.stringMatching(/Alpha\s+line 11$/),
+    ]);
+    await page.evaluate(() => {
+      (navigator as any).clipboard.writeText = (text: string) => {
+        (window as any).copied = text;
+        return Promise.resolve();
+      };
+    });
+    await log().getByRole('button', { name: 'Copy' }).click();
+    const copied: string = await page.evaluate(() => (window as any).copied);
+    expect(copied.split('\n')).toEqual([
+      expect.stringMatching(/^\S+ \[Alpha\] line 1$/),
+      expect.stringMatching(/^\S+ \[Alpha\] line 10$/),
+      expect.stringMatching(/^\S+ \[Alpha\] line 11$/),
+    ]);
+  });
+
+  it('lists each crash report as it would leave the phone, drift alerts among them', async () => {
+    await inPhone(
+      `phone.device.record('crashReporting', 'siteDrift', { kind: 'no-deposit-control', path: '/reset/Zq81kLm02xYt', appVersion: '0.1.0' })`,
+    );
+    const list = page.locator('#crash-reports li');
+    await list.first().waitFor();
+    const text = await list.first().innerText();
+    expect(text).toMatch(
+      /^warning: Site drift: no-deposit-control \(site\.drift=no-deposit-control, site\.path=\/reset\/\S+, app\.version=0\.1\.0\)$/,
+    );
+    // Scrubbed as it leaves: the token in the path does not.
+    expect(text).not.toContain('Zq81kLm02xYt');
+  });
+
+  it("folds the page's chatter away until asked for, and keeps what the app acts on", async () => {
+    // The app's own lines go on meanwhile: the search keeps to these three.
+    await inPhone(
+      `[
+        '[WebView] Page message: DISMISS_DEPOSIT: zq-1 looking for close buttons',
+        '[WebView] Page message: LOGIN_STATUS: zq-2',
+        '[WebView] Page message: CLICK_DEPOSIT: zq-3 clicking the parent',
+      ].map(line => win.console.log(line)).length`,
+    );
+    await log().getByRole('searchbox', { name: 'Log: search' }).fill('zq-');
+    const texts = () => lines().allInnerTexts();
+    expect(await texts()).toEqual([
+      expect.stringMatching(/WebView\s+Page message: LOGIN_STATUS: zq-2$/),
+    ]);
+    await log()
+      .getByRole('checkbox', { name: /chatter/ })
+      .check();
+    expect(await texts()).toHaveLength(3);
   });
 });
