@@ -60,7 +60,7 @@ const ENTRIES = {
   },
   navigationTemplate: {
     entry: 'src/page/entries/navigation.ts',
-    args: ['origin', 'path', 'profile', 'debug'],
+    args: ['origin', 'path', 'from', 'profile', 'debug'],
   },
   signInMoveTemplate: {
     entry: 'src/page/entries/signInMove.ts',

@@ -17,7 +17,9 @@ export type NavigationMethod =
   | 'location.assign (RELOAD)'
   | 'location.assign (ERROR FALLBACK)'
   // The move to the sign-in page found the page there already.
-  | 'none (on the sign-in page)';
+  | 'none (on the sign-in page)'
+  // The page a move was meant for had gone: a full load got there first.
+  | 'none (the page moved by itself)';
 export type AutoLoginEvent =
   | 'CALL'
   | 'NOT_DEFINED'

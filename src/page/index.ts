@@ -35,9 +35,16 @@ export function loginScript(username: string, password: string): string {
   return loginScriptFor(username, password, siteOrigin, siteProfile, options);
 }
 
-/** Moves the page to a site path in place (see siteScripts). */
-export function navigationScript(path: string, origin: string): string {
-  return navigationScriptFor(path, origin, siteProfile, options);
+/**
+ * Moves the page to a site path in place (see siteScripts); with `from`,
+ * only while the page still shows that address.
+ */
+export function navigationScript(
+  path: string,
+  origin: string,
+  from = '',
+): string {
+  return navigationScriptFor(path, origin, siteProfile, options, from);
 }
 
 /** Moves the page to the profile's sign-in page unless it is on one. */

@@ -117,8 +117,15 @@ export function navigationScript(
   origin: string,
   profile: SiteProfile = DEFAULT_SITE_PROFILE,
   { debug = false }: ScriptOptions = {},
+  from = '',
 ): string {
-  return fillTemplate(navigationTemplate, { origin, path, profile, debug });
+  return fillTemplate(navigationTemplate, {
+    origin,
+    path,
+    from,
+    profile,
+    debug,
+  });
 }
 
 /**

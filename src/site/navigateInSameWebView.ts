@@ -36,12 +36,16 @@ export function injectInto(target: WebViewTarget, script: string): void {
   }
 }
 
-/** Moves the site to a path inside the one web view. */
+/**
+ * Moves the site to a path inside the one web view; with `from`, only if
+ * the page still shows that address when the script reaches it.
+ */
 export function navigateInSameWebView(
   path: string,
   target: WebViewTarget,
+  from = '',
 ): void {
-  move(target, path, base => navigationScript(path, base));
+  move(target, path, base => navigationScript(path, base, from));
 }
 
 /**

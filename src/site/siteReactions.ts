@@ -133,7 +133,8 @@ export function useSiteReactions(
         navigationReported(
           value === 'router.push' ||
             value === 'history.pushState' ||
-            value === 'none (on the sign-in page)',
+            value === 'none (on the sign-in page)' ||
+            value === 'none (the page moved by itself)',
         );
       },
       navigationNeeded: ({ value }) => {

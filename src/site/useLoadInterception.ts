@@ -72,7 +72,13 @@ export function useLoadInterception(
     (request: ShouldStartLoadRequest): boolean => {
       const decision = decideLoad(interception.current, request, base);
       if (decision.kind === 'navigateInPlace') {
-        navigateInSameWebView(decision.path, webView);
+        // Android lets the load go ahead when this answer comes late (a
+        // busy thread): the move is then for a page that has gone.
+        navigateInSameWebView(
+          decision.path,
+          webView,
+          interception.current.pageUrl,
+        );
         return false;
       }
       if (decision.kind === 'refuse') {

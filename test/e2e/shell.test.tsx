@@ -310,3 +310,36 @@ journey(
   },
   60000,
 );
+
+journey(
+  'a site link tapped while the app is busy moves the page once',
+  async () => {
+    await app.firstLaunchLoggedIn(THANDI.username, THANDI.password, 'skip');
+    await site.waitForPath('/sports');
+    // A page without a router: a move in place is a history push, which
+    // (as many routers do) adds an entry even for the address it shows.
+    const page = await addLink('busy-link', `${BASE}/casino?variant=no-router`);
+    const moves: string[] = [];
+    page.on('framenavigated', frame => {
+      if (frame === page.mainFrame()) {
+        moves.push(new URL(frame.url()).pathname);
+      }
+    });
+    // A large render keeps the app's thread from the load question for
+    // longer than Android waits for its answer.
+    const release = driver.holdJs();
+    await page.click('#busy-link', { noWaitAfter: true });
+    if (device.state.os === 'android') {
+      await page.waitForURL(url => url.pathname === '/casino');
+    }
+    await app.wait(400);
+    release();
+    await site.waitForPath('/casino');
+    await app.wait(1500);
+    expect(moves).toEqual(['/casino']);
+    // One step back is the page before.
+    expect(device.pressBack()).toBe('handled');
+    await site.waitForPath('/sports');
+  },
+  60000,
+);

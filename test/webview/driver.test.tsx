@@ -157,6 +157,32 @@ describe.each(PLATFORMS)('on %s, before each load', os => {
     await unmount(view);
   });
 
+  it('counts the quarter second over the round trip: with the app busy, Android loads what the app refuses, iOS waits', async () => {
+    const { rec, page, view } = await mount('/sports');
+    const release = driver.holdJs();
+    await assignFrom(page, '/casino');
+    if (!ios) {
+      // The page moves while the app has not even seen the question.
+      await page.waitForURL('**/casino');
+      expect(rec.asked.map(a => path(a.url))).not.toContain('/casino');
+    } else {
+      await new Promise(resolve => setTimeout(resolve, 500));
+      expect(path(page.url())).toBe('/sports');
+    }
+    release();
+    // The app still gets the question once it is free, and its reports.
+    await waitFor(() =>
+      expect(rec.asked.map(a => path(a.url))).toContain('/casino'),
+    );
+    await waitFor(() =>
+      expect(rec.loadEnds.map(path)).toEqual(
+        ios ? ['/sports'] : ['/sports', '/casino'],
+      ),
+    );
+    expect(path(page.url())).toBe(ios ? '/sports' : '/casino');
+    await unmount(view);
+  });
+
   it('lets a load through on Android when the answer comes after a quarter of a second', async () => {
     const asked: string[] = [];
     const { rec, page, view } = await mount('/sports', {

@@ -76,6 +76,30 @@ const SHIM_BINDING = '__rnWebViewHistory';
 // Android's own wait for an answer about a load: a later one lets it through.
 const ANSWER_TIMEOUT_MS = 250;
 
+/**
+ * The app's JavaScript thread, shared by every view: reports reach the
+ * app's handlers only once it is free, in the order they were sent. A test
+ * keeps it busy (start-up, a large render) with `driver.keepJsBusy`.
+ */
+const jsThread = { busyUntil: 0, held: null as Promise<void> | null };
+
+async function jsFree(): Promise<void> {
+  for (;;) {
+    if (jsThread.held) {
+      await jsThread.held;
+      continue;
+    }
+    const wait = jsThread.busyUntil - Date.now();
+    if (wait <= 0) {
+      return;
+    }
+    await new Promise(resolve => setTimeout(resolve, wait));
+  }
+}
+
+const sleep = (ms: number) =>
+  new Promise<void>(resolve => setTimeout(resolve, ms));
+
 // iOS: the library adds its script message handlers for every frame, so
 // WebKit's window.webkit.messageHandlers is there in each one, cross-origin
 // inner frames included; its postMessage wrapper and its history shim
@@ -621,14 +645,33 @@ export class DriverView {
         : // Android's event with our patch of the library, which adds the
           // frame (patches/react-native-webview+*.patch).
           { ...state, url, isTopFrame: top };
-      try {
-        allowed = deliver(should, event);
-      } catch (error) {
-        console.error(error);
-      }
-      // Android waits a quarter of a second for the answer, then loads.
-      if (!ios && Date.now() - asked > ANSWER_TIMEOUT_MS) {
-        allowed = true;
+      // The question goes to the JavaScript thread behind what is already
+      // there, and the answer comes back (RNCWebViewClient's
+      // shouldOverrideUrlLoading waits on a lock meanwhile).
+      const answer = this.onJs(() => {
+        try {
+          return deliver(should, event) as unknown;
+        } catch (error) {
+          console.error(error);
+          return true;
+        }
+      });
+      if (ios) {
+        allowed = await answer;
+      } else {
+        // Android waits a quarter of a second for the round trip, then
+        // loads; the handler still runs when the thread gets to it.
+        const late = Symbol('late');
+        const settled = await Promise.race([
+          answer,
+          sleep(Math.max(0, ANSWER_TIMEOUT_MS - (Date.now() - asked))).then(
+            () => late,
+          ),
+        ]);
+        allowed =
+          settled === late || Date.now() - asked > ANSWER_TIMEOUT_MS
+            ? true
+            : settled;
       }
     }
     if (allowed === false) {
@@ -666,11 +709,23 @@ export class DriverView {
     };
   }
 
-  // Reports reach the props in the order the page produced them.
+  // Reports reach the props in the order the page produced them, each once
+  // the app's JavaScript thread is free.
   private queue(task: () => Promise<void>) {
     this.events = this.events
+      .then(() => jsFree())
       .then(() => (this.closed ? undefined : task()))
       .catch(error => console.error(error));
+  }
+
+  /**
+   * Runs `fn` on the app's thread once it is free. Not behind the view's
+   * report queue: a report still waiting for the page must not hold up the
+   * question that lets the page go on.
+   */
+  private async onJs<T>(fn: () => T): Promise<T | undefined> {
+    await jsFree();
+    return this.closed ? undefined : fn();
   }
 
   private onPost(frame: Frame, data: string) {
@@ -910,6 +965,27 @@ export const driver = {
       check();
     });
   },
+  /**
+   * The app's JavaScript thread is busy for `ms` from now (start-up, a
+   * large render): reports and load questions wait for it.
+   */
+  keepJsBusy(ms: number) {
+    jsThread.busyUntil = Math.max(jsThread.busyUntil, Date.now() + ms);
+  },
+  /** The app's JavaScript thread is busy until the returned release runs. */
+  holdJs(): () => void {
+    let release = () => {};
+    const held = new Promise<void>(resolve => {
+      release = () => {
+        if (jsThread.held === held) {
+          jsThread.held = null;
+        }
+        resolve();
+      };
+    });
+    jsThread.held = held;
+    return release;
+  },
   /** The phone loses or regains its connection, for every mounted view. */
   async setOffline(offline: boolean) {
     conditions.offline = offline;
@@ -965,6 +1041,8 @@ export const driver = {
     conditions.offline = false;
     conditions.documentStatus = null;
     conditions.documentFailure = null;
+    jsThread.busyUntil = 0;
+    jsThread.held = null;
     allMessages.length = 0;
     await (await running?.catch(() => undefined))?.close();
   },

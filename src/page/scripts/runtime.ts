@@ -17,6 +17,8 @@ declare global {
     readonly username: string;
     readonly password: string;
     readonly path: string;
+    /** The page a move is meant for; empty: whichever page shows. */
+    readonly from: string;
     readonly profile: SiteProfile;
     /** A debug build of the app: only then do the scripts write to the console. */
     readonly debug: boolean;

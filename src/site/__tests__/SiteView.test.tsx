@@ -155,9 +155,10 @@ describe('load interception', () => {
 
     expect(request(`${BASE}/casino?game=1`)).toBe(false);
     expect(request(BASE)).toBe(false);
+    // Each move is for the page that asked (here still the first address).
     expect(takeInjected()).toEqual([
-      navigationScript('/casino?game=1', BASE),
-      navigationScript('/', BASE),
+      navigationScript('/casino?game=1', BASE, BASE),
+      navigationScript('/', BASE, BASE),
     ]);
     expect(request('https://site.example.evil.io/casino')).toBe(true);
   });
