@@ -121,6 +121,12 @@ describe('the load-error screen', () => {
     await http(`${BASE}/`, 503);
     await load(`${BASE}/`);
     expect(shown()).toBe(true);
+    // Focus stays where it was: a screen reader is told what took the site's place.
+    expect(
+      device.callsOf('accessibility', 'announce').map(c => c.args[0]),
+    ).toEqual([
+      "We can't show this page. The site is having trouble right now.",
+    ]);
     // The tab bar is there without any login report.
     expect(screen.getByTestId('tab-bar')).toBeTruthy();
     await load(`${BASE}/`);
