@@ -1,5 +1,11 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { pictures } from '../../assets';
 import {
@@ -219,110 +225,131 @@ export function LoginScreen({
     </View>
   );
 
+  // With the keyboard up the form's end (the password, Log In) shows
+  // above it; the fields are last but the account row.
+  const scroller = useRef<ScrollView>(null);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () =>
+      scroller.current?.scrollToEnd({ animated: true }),
+    );
+    return () => shown.remove();
+  }, []);
+
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>
-      {/* Large text makes the form taller than the screen: it scrolls. */}
-      <ScrollView
-        contentContainerStyle={styles.scroll}
-        keyboardShouldPersistTaps="handled"
+      {/* The keyboard covers the screen's lower part on both platforms
+          (Android draws edge to edge and no longer shrinks the window for
+          it): the form ends above it and scrolls. */}
+      <KeyboardAvoidingView
+        testID="login-keyboard-avoider"
+        behavior="padding"
+        style={styles.avoider}
       >
-        <View
-          style={[styles.logo, { marginTop: biometricMode ? 200 : 40 }]}
-          testID="login-logo"
+        {/* Large text makes the form taller than the screen: it scrolls. */}
+        <ScrollView
+          ref={scroller}
+          contentContainerStyle={styles.scroll}
+          keyboardShouldPersistTaps="handled"
         >
-          <ImageForm source={pictures.logo} height={70} />
-        </View>
-        {biometricMode ? (
-          <View style={styles.body}>
-            <TextLabel
-              text={getTextFromSlug('login.welcomeBack')}
-              textStyle={styles.title}
-              accessibilityRole="header"
-            />
-            {Loading ? <LoadingForm /> : null}
-            {rejectedNote}
-            {retryState ? (
-              <View style={styles.buttons}>
-                <ButtonPress
-                  testID="login-biometric"
-                  text={getTextFromSlug(biometricButtonSlug(sensorKind))}
-                  onPress={LoginWithBiometric}
-                  btnStyle={styles.accent}
+          <View
+            style={[styles.logo, { marginTop: biometricMode ? 200 : 40 }]}
+            testID="login-logo"
+          >
+            <ImageForm source={pictures.logo} height={70} />
+          </View>
+          {biometricMode ? (
+            <View style={styles.body}>
+              <TextLabel
+                text={getTextFromSlug('login.welcomeBack')}
+                textStyle={styles.title}
+                accessibilityRole="header"
+              />
+              {Loading ? <LoadingForm /> : null}
+              {rejectedNote}
+              {retryState ? (
+                <View style={styles.buttons}>
+                  <ButtonPress
+                    testID="login-biometric"
+                    text={getTextFromSlug(biometricButtonSlug(sensorKind))}
+                    onPress={LoginWithBiometric}
+                    btnStyle={styles.accent}
+                  />
+                  <ButtonPress
+                    testID="login-with-credentials"
+                    text={getTextFromSlug('login.loginWithCredentials')}
+                    onPress={loginWithCredentials}
+                    btnStyle={styles.accent}
+                  />
+                </View>
+              ) : null}
+            </View>
+          ) : (
+            <View style={styles.body}>
+              <TextLabel
+                text={getTextFromSlug('login.loginToYourAccount')}
+                textStyle={styles.title}
+                accessibilityRole="header"
+              />
+              <TextLabel
+                text={getTextFromSlug('login.emailMobileNumber')}
+                textStyle={styles.label}
+              />
+              <TextInputForm
+                testID="login-username"
+                value={userName}
+                updateValue={setUserName}
+                placeholder={getTextFromSlug('login.enterEmailOrMobileNumber')}
+                label={getTextFromSlug('login.emailMobileNumber')}
+              />
+              <TextLabel
+                text={getTextFromSlug('login.password')}
+                textStyle={styles.label}
+              />
+              <PasswordInputTextForm
+                testID="login-password"
+                value={password}
+                updateValue={setPassword}
+                placeholder={getTextFromSlug('login.enterPassword')}
+                label={getTextFromSlug('login.password')}
+              />
+              {biometricReset && !note ? (
+                <TextLabel
+                  testID="login-biometric-reset"
+                  text={getTextFromSlug('login.biometricReset')}
+                  textStyle={styles.rejected}
+                />
+              ) : null}
+              {rejectedNote}
+              <ButtonPress
+                testID="login-submit"
+                text={getTextFromSlug('login.login')}
+                onPress={() => send(userName, password)}
+                disabled={!userName || !password || Loading}
+                isLoading={Loading}
+                btnStyle={[styles.accent, styles.submit]}
+              />
+              <View style={styles.joinRow}>
+                <TextLabel
+                  text={`${getTextFromSlug('login.donotHaveAnAccount')} `}
                 />
                 <ButtonPress
-                  testID="login-with-credentials"
-                  text={getTextFromSlug('login.loginWithCredentials')}
-                  onPress={loginWithCredentials}
-                  btnStyle={styles.accent}
+                  testID="login-create-account"
+                  text={getTextFromSlug('login.createItNow')}
+                  onPress={onJoinPress}
+                  textStyle={styles.link}
                 />
               </View>
-            ) : null}
-          </View>
-        ) : (
-          <View style={styles.body}>
-            <TextLabel
-              text={getTextFromSlug('login.loginToYourAccount')}
-              textStyle={styles.title}
-              accessibilityRole="header"
-            />
-            <TextLabel
-              text={getTextFromSlug('login.emailMobileNumber')}
-              textStyle={styles.label}
-            />
-            <TextInputForm
-              testID="login-username"
-              value={userName}
-              updateValue={setUserName}
-              placeholder={getTextFromSlug('login.enterEmailOrMobileNumber')}
-              label={getTextFromSlug('login.emailMobileNumber')}
-            />
-            <TextLabel
-              text={getTextFromSlug('login.password')}
-              textStyle={styles.label}
-            />
-            <PasswordInputTextForm
-              testID="login-password"
-              value={password}
-              updateValue={setPassword}
-              placeholder={getTextFromSlug('login.enterPassword')}
-              label={getTextFromSlug('login.password')}
-            />
-            {biometricReset && !note ? (
-              <TextLabel
-                testID="login-biometric-reset"
-                text={getTextFromSlug('login.biometricReset')}
-                textStyle={styles.rejected}
-              />
-            ) : null}
-            {rejectedNote}
-            <ButtonPress
-              testID="login-submit"
-              text={getTextFromSlug('login.login')}
-              onPress={() => send(userName, password)}
-              disabled={!userName || !password || Loading}
-              isLoading={Loading}
-              btnStyle={[styles.accent, styles.submit]}
-            />
-            <View style={styles.joinRow}>
-              <TextLabel
-                text={`${getTextFromSlug('login.donotHaveAnAccount')} `}
-              />
-              <ButtonPress
-                testID="login-create-account"
-                text={getTextFromSlug('login.createItNow')}
-                onPress={onJoinPress}
-                textStyle={styles.link}
-              />
             </View>
-          </View>
-        )}
-      </ScrollView>
+          )}
+        </ScrollView>
+      </KeyboardAvoidingView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.black },
+  avoider: { flex: 1 },
   scroll: { paddingBottom: 24 },
   logo: { alignItems: 'center' },
   body: { paddingHorizontal: 24, paddingTop: 24 },

@@ -91,6 +91,42 @@ export const screens: Record<OS, Screen> = {
 };
 
 /**
+ * The on-screen keyboard of each phone, in points: iOS reports its frame
+ * (the home indicator's strip included); Android, drawn edge to edge,
+ * reports through React Native's root view the IME inset less the system
+ * bars for the height and the visible area's bottom (which the IME ends)
+ * for the top, as ReactRootView's keyboard listener does.
+ */
+export interface KeyboardFrame {
+  screenX: number;
+  screenY: number;
+  width: number;
+  height: number;
+}
+const KEYBOARD_HEIGHT: Record<OS, number> = { ios: 336, android: 292 };
+
+export function keyboardFrame(os: OS): KeyboardFrame {
+  const { frame, insets } = screens[os];
+  const keys = KEYBOARD_HEIGHT[os];
+  if (os === 'ios') {
+    return {
+      screenX: 0,
+      screenY: frame.height - keys,
+      width: frame.width,
+      height: keys,
+    };
+  }
+  // The IME inset reaches down over the navigation bar.
+  const imeBottom = keys + insets.bottom;
+  return {
+    screenX: 0,
+    screenY: frame.height - imeBottom,
+    width: frame.width,
+    height: imeBottom - insets.bottom,
+  };
+}
+
+/**
  * What the web view keeps (cookies, local storage) and the run that kept
  * it: a later run of the app finds what was on disk, not the session's.
  */
@@ -175,6 +211,8 @@ function freshState() {
       position: { latitude: -26.2041, longitude: 28.0473 },
     } as PositionOutcome,
     appState: 'active' as AppStateName,
+    // The on-screen keyboard's frame while it is up.
+    keyboard: null as KeyboardFrame | null,
     // iOS modal presentations: the presented ones, innermost last, and when
     // the last dismissal's animation ends.
     modals: { stack: [] as object[], dismissingUntil: 0 },
@@ -225,6 +263,9 @@ class SimulatedDevice {
   readonly linkListeners = new Listeners<string>();
   readonly backHandlers = new Set<() => boolean>();
   readonly webProcessListeners = new Listeners<void>();
+  // The stand-ins' own bridge to the platform's keyboard events: kept over
+  // restarts, as it is not the app's.
+  readonly keyboardListeners = new Listeners<KeyboardFrame | null>();
   readonly displaySettingListeners = new Listeners<void>();
 
   record(service: string, op: string, ...args: unknown[]): void {
@@ -392,6 +433,17 @@ class SimulatedDevice {
   /** The web content process ends (the preview's framed web view listens). */
   endWebProcess(): void {
     this.webProcessListeners.emit();
+  }
+
+  /** A text field took the focus: the platform's keyboard comes up. */
+  showKeyboard(): void {
+    this.state.keyboard = keyboardFrame(this.state.os);
+    this.keyboardListeners.emit(this.state.keyboard);
+  }
+
+  hideKeyboard(): void {
+    this.state.keyboard = null;
+    this.keyboardListeners.emit(null);
   }
 
   /** A link that wakes the running app. */
