@@ -8,6 +8,7 @@ import type { PhoneApi } from '../phone/main';
 import type {
   Banner,
   PendingSheet,
+  SettingsPage,
   SheetRequest,
 } from '../../src/platform/systemSheets.web';
 import { useRefresh } from './useRefresh';
@@ -304,6 +305,72 @@ function BannerCard({
   );
 }
 
+/** The app's page in the system settings: its permissions, changed in place. */
+function SettingsPageView({ phone }: { phone: PhoneApi }) {
+  const page = phone.sheets.settings;
+  if (!page) {
+    return null;
+  }
+  const change = phone.sheets.changeSetting;
+  const locations: Array<[SettingsPage['location'], string]> =
+    page.os === 'ios'
+      ? [
+          ['never', 'Never'],
+          ['ask', 'Ask Next Time'],
+          ['whileUsing', 'While Using the App'],
+        ]
+      : [
+          ['whileUsing', 'Allow only while using the app'],
+          ['ask', 'Ask every time'],
+          ['never', "Don't allow"],
+        ];
+  return (
+    <div
+      className={`settings-page ${page.os}`}
+      data-sheet="settings"
+      role="dialog"
+      aria-label="Settings"
+    >
+      <button className="settings-back" onClick={phone.sheets.closeSettings}>
+        ‹ {name}
+      </button>
+      <h3>{page.os === 'ios' ? name : `App info: ${name}`}</h3>
+      <fieldset>
+        <legend>Location</legend>
+        {locations.map(([value, label]) => (
+          <label key={value}>
+            <input
+              type="radio"
+              name="settings-location"
+              checked={page.location === value}
+              onChange={() => change({ location: value })}
+            />{' '}
+            {label}
+          </label>
+        ))}
+      </fieldset>
+      <label className="settings-switch">
+        <input
+          type="checkbox"
+          checked={page.notifications}
+          onChange={e => change({ notifications: e.target.checked })}
+        />{' '}
+        Notifications
+      </label>
+      {page.os === 'ios' ? (
+        <label className="settings-switch">
+          <input
+            type="checkbox"
+            checked={page.tracking}
+            onChange={e => change({ tracking: e.target.checked })}
+          />{' '}
+          Allow Tracking
+        </label>
+      ) : null}
+    </div>
+  );
+}
+
 export function SystemSheets({ phone }: { phone: PhoneApi | null }) {
   useRefresh(phone, p => [p.sheets.subscribe]);
   if (!phone) {
@@ -311,6 +378,13 @@ export function SystemSheets({ phone }: { phone: PhoneApi | null }) {
   }
   const current: PendingSheet | undefined = phone.sheets.queue[0];
   const banners = phone.sheets.banners;
+  if (phone.sheets.settings) {
+    return (
+      <div className="sheet-layer">
+        <SettingsPageView phone={phone} />
+      </div>
+    );
+  }
   if (!current && banners.length === 0) {
     return null;
   }

@@ -12,9 +12,10 @@ import type {
 export * from './sim/location';
 
 export function requestIOSAuthorization(): void {
-  sim.requestIOSAuthorization();
-  // Not awaited, as the app does not wait: the position request waits.
+  // Not awaited, as the app does not wait: the position request waits. The
+  // drawn dialog goes up first, so the stand-in's alert is that one.
   systemSheets.beforeLocationRequest();
+  sim.requestIOSAuthorization();
 }
 
 export function requestAndroidPermission(

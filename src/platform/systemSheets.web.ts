@@ -64,6 +64,39 @@ let nextId = 0;
 // "Allow Once" lasts for this run of the app only.
 let locationOnce = false;
 
+// While a drawn dialog is up the app is where the system puts it: inactive
+// on iOS, in the background on Android (a permission dialog is an activity
+// of its own). The stand-in's own dialog that goes with the answer is the
+// same dialog, so it moves the app no further.
+let drawnUp = 0;
+let drawnJustAnswered = false;
+const standInDialog = device.systemDialog.bind(device);
+device.systemDialog = <T>(answer: () => T | Promise<T>): Promise<T> =>
+  drawnUp > 0 || drawnJustAnswered
+    ? Promise.resolve().then(answer)
+    : standInDialog(answer);
+
+function away(): void {
+  if (drawnUp++ === 0) {
+    device.setAppState(
+      device.state.os === 'android' ? 'background' : 'inactive',
+    );
+  }
+}
+
+function back(): void {
+  if (--drawnUp === 0) {
+    drawnJustAnswered = true;
+    // The answer reaches the app after it is active again.
+    setTimeout(() => {
+      drawnJustAnswered = false;
+    }, 0);
+    if (device.state.appState !== 'active') {
+      device.setAppState('active');
+    }
+  }
+}
+
 function ask<K extends SheetRequest['kind']>(
   request: Extract<SheetRequest, { kind: K }>,
 ): Promise<SheetAnswers[K]> {
@@ -78,12 +111,89 @@ function ask<K extends SheetRequest['kind']>(
         }
         queue.splice(at, 1);
         changed();
+        back();
         resolve(value as SheetAnswers[K]);
       },
     };
     queue.push(pending);
+    away();
     changed();
   });
+}
+
+/** The system's settings page for the app, drawn over the phone while open. */
+export interface SettingsPage {
+  os: OS;
+  location: 'never' | 'ask' | 'whileUsing';
+  notifications: boolean;
+  tracking: boolean;
+}
+
+let settingsPage: SettingsPage | null = null;
+
+function openSettings(): void {
+  if (!kept.enabled || settingsPage) {
+    return;
+  }
+  const p = permissions();
+  const location =
+    p.fineLocation === 'granted' || p.coarseLocation === 'granted'
+      ? 'whileUsing'
+      : p.coarseLocation === 'blocked'
+      ? 'never'
+      : 'ask';
+  settingsPage = {
+    os: device.state.os,
+    location,
+    notifications: p.notificationsGranted,
+    tracking: p.tracking === 'granted',
+  };
+  // Another app in front: the app goes to the background.
+  device.setAppState('background');
+  changed();
+}
+
+/** A change made on the settings page, as the system keeps it. */
+function changeSetting(change: Partial<Omit<SettingsPage, 'os'>>): void {
+  if (!settingsPage) {
+    return;
+  }
+  settingsPage = { ...settingsPage, ...change };
+  const p = permissions();
+  if (change.location === 'whileUsing') {
+    p.fineLocation = 'granted';
+    p.coarseLocation = 'granted';
+    p.coarseLocationRequestAnswer = 'granted';
+    kept.asked.location = { count: 1, allowed: true };
+  } else if (change.location === 'never') {
+    refuseLocation();
+    kept.asked.location = { count: 2, allowed: false };
+  } else if (change.location === 'ask') {
+    p.fineLocation = 'denied';
+    p.coarseLocation = 'denied';
+    p.coarseLocationRequestAnswer = 'granted';
+    p.iosLocationAsked = false;
+    delete kept.asked.location;
+  }
+  if (change.notifications !== undefined) {
+    p.notificationsGranted = change.notifications;
+  }
+  if (change.tracking !== undefined) {
+    p.tracking = change.tracking ? 'granted' : 'denied';
+  }
+  save();
+  device.changeListeners.emit();
+  changed();
+}
+
+/** Back to the app from its settings page: it finds the changes made there. */
+function closeSettings(): void {
+  if (!settingsPage) {
+    return;
+  }
+  settingsPage = null;
+  changed();
+  device.setAppState('active');
 }
 
 /** What the device settings answer, as with the dialogs switched off. */
@@ -281,6 +391,12 @@ export const systemSheets = {
     return () => listeners.delete(listener);
   },
   dismissBanner,
+  get settings(): SettingsPage | null {
+    return settingsPage;
+  },
+  openSettings,
+  changeSetting,
+  closeSettings,
   /** A factory-new device: every permission is undecided again. */
   forget(): void {
     kept.asked = {};
