@@ -165,6 +165,25 @@ const screens = [
   'error-outside',
 ];
 
+/** Each text's size in pixels, in document order; the icon font's glyphs left out. */
+function textSizes(): Promise<[string, number][]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[dir="auto"]')]
+      .filter(
+        el =>
+          (el as HTMLElement).innerText.trim() &&
+          !getComputedStyle(el).fontFamily.includes('FontAwesome'),
+      )
+      .map(el => [
+        (el as HTMLElement).innerText.trim().slice(0, 30),
+        parseFloat(getComputedStyle(el).fontSize),
+      ]),
+  );
+}
+
+// Where a layout cannot grow, text may stop at 150 %; nowhere below.
+const LEAST_GROWTH = 1.5;
+
 // iOS asks for 44 points, Android for 48 dp.
 const minimumTarget: Record<string, number> = { ios: 44, android: 48 };
 
@@ -177,7 +196,15 @@ describe.each(['ios', 'android'])('on %s', os => {
 
   // At 200 % text the same screens still show every text whole.
   it.each(screens)('%s holds at 200 %% text', async screen => {
+    await open(screen, os, 1);
+    const before = await textSizes();
     await open(screen, os, 2);
+    const after = await textSizes();
+    expect(after.map(([text]) => text)).toEqual(before.map(([text]) => text));
+    const unscaled = after
+      .filter(([, size], i) => size < before[i][1] * LEAST_GROWTH)
+      .map(([text, size], i) => `${text}: ${before[i][1]} -> ${size}`);
+    expect(unscaled).toEqual([]);
     expect(await layoutFaults()).toEqual([]);
     expect(await smallTargets(minimumTarget[os])).toEqual([]);
   });
