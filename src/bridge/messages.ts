@@ -14,6 +14,10 @@ export type DepositState = 'HAS_DEPOSITS' | 'NO_DEPOSITS';
 export type NavigationMethod =
   | 'router.push'
   | 'history.pushState'
+  // The site's own link to the path, which its router handled.
+  | 'site link'
+  // The sign-in move pressed the site's own Login control.
+  | 'login control'
   | 'location.assign (RELOAD)'
   | 'location.assign (ERROR FALLBACK)'
   // The move to the sign-in page found the page there already.

@@ -109,8 +109,9 @@ export function loginScriptFor(
 }
 
 /**
- * Moves the page to a site path in place: the site's router first, then a
- * history push with one "popstate", a full load only when neither exists.
+ * Moves the page to a site path in place, keeping the site's router working:
+ * its own link to the path, its public router, or a history entry of the
+ * shape its router keeps; a full load otherwise.
  */
 export function navigationScript(
   path: string,
@@ -129,8 +130,9 @@ export function navigationScript(
 }
 
 /**
- * Moves the page to the sign-in page as the navigation script does, unless
- * the page it lands in is a sign-in page already.
+ * Presses the site's Login control, or moves the page to the sign-in page as
+ * the navigation script does, unless the page it lands in shows a sign-in
+ * page or login form already.
  */
 export function signInMoveScript(
   origin: string,

@@ -133,6 +133,8 @@ export function useSiteReactions(
         navigationReported(
           value === 'router.push' ||
             value === 'history.pushState' ||
+            value === 'site link' ||
+            value === 'login control' ||
             value === 'none (on the sign-in page)' ||
             value === 'none (the page moved by itself)',
         );

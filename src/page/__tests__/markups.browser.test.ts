@@ -148,8 +148,9 @@ describe('Home, Promo and Betslip presses with no deposit panel open', () => {
       await pressTab(t, name);
     }
     await t.page.waitForTimeout(800);
-    // Only the bet slip's own toggle, from the Betslip press.
-    expect(await clicks(t)).toEqual([
+    // Only the bet slip's own toggle, from the Betslip press; the presses
+    // move the site by its own links.
+    expect((await clicks(t)).filter(c => !c.startsWith('a.'))).toEqual([
       expect.stringMatching(/^button\.slip-toggle/),
     ]);
     await expect(

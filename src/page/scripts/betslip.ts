@@ -1,10 +1,10 @@
 // Tracks the site's bet slip through its own controls and opens or closes it
 // only when needed.
 import { isOnPages, pageMessage } from '../../bridge';
+import { moveInPlace } from './inPlaceMove';
 import { profile, profileElement, profileElements } from './profile';
 import {
   doc,
-  isCallable,
   isFunction,
   isOnScreen,
   page,
@@ -251,15 +251,7 @@ export function toggleBetslip(): boolean {
       page.dismissDeposit();
     }
     if (!isBetslipSupportedPage()) {
-      const router = page.router;
-      if (router && isCallable(router.push)) {
-        router.push(profile.paths.sports);
-        clickToggleWhenShown();
-      } else if (page.history && isFunction(page.history.pushState)) {
-        page.history.pushState({}, '', profile.paths.sports);
-        page.dispatchEvent(
-          new PopStateEvent('popstate', { state: page.history.state }),
-        );
+      if (moveInPlace(profile.paths.sports)) {
         clickToggleWhenShown();
       } else {
         page.location.href = profile.paths.sports;

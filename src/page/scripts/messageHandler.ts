@@ -8,6 +8,7 @@ import {
   pageMessage,
   pathOfUrl,
 } from '../../bridge';
+import { moveInPlace } from './inPlaceMove';
 import { profile, profileElement } from './profile';
 import {
   errorText,
@@ -33,21 +34,6 @@ const log = (...parts: unknown[]) => pageConsole.log('[AUTH-DEBUG]', ...parts);
 const navLog = (...parts: unknown[]) =>
   pageConsole.log('[NAVIGATION]', ...parts);
 
-function popstate(): void {
-  page.dispatchEvent(
-    new PopStateEvent('popstate', { state: page.history.state }),
-  );
-}
-
-function hasRouter(): boolean {
-  const router = page.router;
-  return !!router && isFunction(router.push);
-}
-
-function canPushHistory(): boolean {
-  return !!page.history && isFunction(page.history.pushState);
-}
-
 export function navigateSPA(path: unknown): boolean {
   try {
     if (typeof path !== 'string') {
@@ -58,15 +44,9 @@ export function navigateSPA(path: unknown): boolean {
       // Routers resolve "//host/x" as a link to that host.
       throw new TypeError('navigateSPA refused a path that leaves the site');
     }
-    if (hasRouter()) {
-      navLog('navigateSPA via router.push', target);
-      (page.router!.push as (p: string) => unknown)(target);
-      return true;
-    }
-    if (canPushHistory()) {
-      navLog('navigateSPA via history.pushState', target);
-      page.history.pushState({}, '', target);
-      popstate();
+    const method = moveInPlace(target);
+    if (method) {
+      navLog('navigateSPA via ' + method, target);
       return true;
     }
     navLog('navigateSPA asks the app to navigate', target);
@@ -81,12 +61,7 @@ export function navigateSPA(path: unknown): boolean {
 
 /** Router, then history, then a full load of the site page. */
 function navigateInPage(path: string, lastResort: string): void {
-  if (hasRouter()) {
-    (page.router!.push as (p: string) => unknown)(path);
-  } else if (canPushHistory()) {
-    page.history.pushState({}, '', path);
-    popstate();
-  } else {
+  if (!moveInPlace(path)) {
     page.location.href = lastResort;
   }
 }

@@ -18,6 +18,12 @@ const PAGES: Record<string, string> = {
   bare: 'History.prototype.pushState = undefined;',
   'broken-router':
     "window.router = { push: function () { throw new Error('router down'); } };",
+  // A router of its own kind: it keeps a state the scripts do not know.
+  'own-state':
+    "history.replaceState({ navId: 3 }, ''); window.addEventListener('popstate', function () { window.popped.push(location.pathname); });",
+  // A router that takes its own links (and a public one it is not asked for).
+  links:
+    "window.router = { push: function (p) { window.pushed.push(p); } }; document.addEventListener('click', function (e) { var a = e.target.closest('a.own'); if (a) { e.preventDefault(); window.pushed.push('link ' + a.getAttribute('href')); } });",
 };
 
 function pageHtml(kind: string, body = ''): string {
@@ -119,6 +125,37 @@ describe('navigation script', () => {
     expect(loads).toHaveLength(1);
   });
 
+  it.each([
+    [
+      'its own link to the path',
+      '<a class="own" href="/lotto">Lotto</a>',
+      ['link /lotto'],
+      'site link',
+    ],
+    [
+      'the router, where the only link to the path is a plain one',
+      '<a href="/lotto">Lotto</a>',
+      ['/lotto'],
+      'router.push',
+    ],
+    [
+      'the router, where the link goes elsewhere',
+      '<a class="own" href="/lotto?x=1">Lotto</a>',
+      ['/lotto'],
+      'router.push',
+    ],
+  ])('takes %s', async (_name, body, pushed, method) => {
+    await page.goto(`${BASE}/start?kind=links`);
+    await page.evaluate(
+      html => document.body.insertAdjacentHTML('beforeend', html),
+      body,
+    );
+    await page.evaluate(navigationScript('/lotto', BASE));
+    expect(await get('pushed')).toEqual(pushed);
+    expect(posted).toEqual([`NAVIGATION_METHOD: ${method}`]);
+    expect(loads).toHaveLength(1);
+  });
+
   it('prefers the router when history would work too', async () => {
     await page.goto(`${BASE}/start?kind=router`);
     await page.evaluate(navigationScript('/lotto', BASE));
@@ -128,13 +165,9 @@ describe('navigation script', () => {
 
   it.each([
     ['bare', ['NAVIGATION_METHOD: location.assign (RELOAD)']],
-    [
-      'broken-router',
-      [
-        'NAVIGATION_METHOD: router.push',
-        'NAVIGATION_METHOD: location.assign (ERROR FALLBACK)',
-      ],
-    ],
+    ['own-state', ['NAVIGATION_METHOD: location.assign (RELOAD)']],
+    // One report per script: the app pairs them with its scripts in order.
+    ['broken-router', ['NAVIGATION_METHOD: location.assign (ERROR FALLBACK)']],
   ])(
     'loads a %s page in full, at the address the app marks',
     async (kind, methods) => {
@@ -169,6 +202,32 @@ describe('sign-in move', () => {
         : 'NAVIGATION_METHOD: none (on the sign-in page)',
     ]);
     expect(loads).toEqual([`${BASE}${at}`]);
+  });
+});
+
+describe('sign-in move on a page with its own login', () => {
+  it.each([
+    [
+      'presses a Login control that opens a dialog',
+      '<button onclick="window.pushed.push(\'dialog\')">Log in</button>',
+      ['dialog'],
+      'login control',
+    ],
+    [
+      'leaves a login form that shows already',
+      '<form><input name="u"><input type="password"></form><button onclick="window.pushed.push(\'dialog\')">Log in</button>',
+      [],
+      'none (on the sign-in page)',
+    ],
+  ])('%s', async (_name, body, pushed, method) => {
+    await page.goto(`${BASE}/sports?kind=router`);
+    await page.evaluate(
+      html => document.body.insertAdjacentHTML('beforeend', html),
+      body,
+    );
+    await page.evaluate(signInMoveScript(BASE));
+    expect(await get('pushed')).toEqual(pushed);
+    expect(posted).toEqual([`NAVIGATION_METHOD: ${method}`]);
   });
 });
 
