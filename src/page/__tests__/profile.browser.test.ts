@@ -92,6 +92,11 @@ const CASES: Case[] = [
     profile: { paths: { signIn: '/Login', signInPages: ['/Login'] } },
     ready: 'a.header-login',
     act: async (tab, profile) => {
+      // With a Login control the move presses it, whatever the profile;
+      // without one it goes by the profile's path.
+      await tab.page.evaluate(() =>
+        document.querySelector('a.header-login')!.remove(),
+      );
       await tab.inject(
         signInMoveScript(site.origin, resolveSiteProfile(profile)),
       );
