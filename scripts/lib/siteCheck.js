@@ -831,7 +831,7 @@ async function checkDeposit(view, t, texts, { given, found }) {
   const after = await view.state();
   const e = effect(before, after);
   const said = view.since(mark);
-  const clicked = view.recordsSince(mark, 'click');
+  const clicked = siteControlClicks(view, mark);
   const decider = said.filter(s => / - returning true$/.test(s)).slice(-1)[0];
   const by = decidedBy(view, mark, ['deposit', 'depositPanel'], given);
   if (said.includes('OPEN_DEPOSIT: Already open')) {
@@ -946,7 +946,7 @@ async function checkDepositClose(view, t, texts, opened, { given, found }) {
   const shut = panel
     ? e.gone.some(o => o.element === panel.element)
     : opened.moved && e.moved;
-  const clicked = view.recordsSince(mark, 'click');
+  const clicked = siteControlClicks(view, mark);
   const how = clicked.length
     ? `clicked ${clicked[0].element}`
     : 'clicked nothing';
@@ -1063,10 +1063,20 @@ async function checkBetslip(view, t, texts, stray, { given, found }) {
   );
 }
 
-/** Clicks a tab press made other than on the bet slip's own controls. */
-function strayClicks(view, mark, tab) {
+// A move in place clicks the site's own link to the path: a press moving
+// the site, not a control it pressed.
+const SITE_LINK = /^a(?:[.#][\w-]+|\[[^\]]*\])*\[href="\//;
+
+/** The clicks since the mark but on the site links a press moved by. */
+function siteControlClicks(view, mark) {
   return view
     .recordsSince(mark, 'click')
+    .filter(e => !SITE_LINK.test(e.element));
+}
+
+/** Clicks a tab press made other than on the bet slip's own controls. */
+function strayClicks(view, mark, tab) {
+  return siteControlClicks(view, mark)
     .filter(
       e =>
         !(e.profile || []).includes('betslipToggle') &&

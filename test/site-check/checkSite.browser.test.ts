@@ -114,15 +114,11 @@ describe('check-site', () => {
       / (at once|[0-2]\.\d s after the login page opened)$/,
     );
 
-    expect(differences(base, noRouter)).toEqual([
-      expect.objectContaining({
-        id: 'navigation',
-        status: 'found',
-        detail: expect.stringMatching(
-          /^NAVIGATION_METHOD: history\.pushState; \/page\/Promotions shown in place/,
-        ),
-      }),
-    ]);
+    // The site's own link comes before its router: both move the same way.
+    expect(byId(base).get('navigation')!.detail).toMatch(
+      /^NAVIGATION_METHOD: site link; \/page\/Promotions shown in place/,
+    );
+    expect(differences(base, noRouter)).toEqual([]);
     const noHistoryNav = byId(noHistory).get('navigation')!;
     expect(noHistoryNav.detail).toMatch(
       /^NAVIGATION_METHOD: location\.assign \(RELOAD\); \/page\/Promotions shown by a full load/,
