@@ -19,8 +19,9 @@ const PROFILE_OUT = path.join(ROOT, 'src/platform/generated/siteProfile.json');
 // token literal; the app writes the value's JSON literal in its place.
 const argToken = name => `__KORVANA_ARG_${name}__`;
 
-// Values an entry may leave out: the bundler drops a read no code uses.
-const OPTIONAL_ARGS = ['profile', 'debug'];
+// Values an entry may leave out: the bundler drops a read no code uses (a
+// part that posts nothing has no key).
+const OPTIONAL_ARGS = ['profile', 'debug', 'key'];
 
 // The page script comes in parts: the load-time part runs in every document
 // of the site; each other part is injected by the app before a call into it.
@@ -29,42 +30,42 @@ const OPTIONAL_ARGS = ['profile', 'debug'];
 const ENTRIES = {
   pageLoadTemplate: {
     entry: 'src/page/entries/pageLoad.ts',
-    args: ['origin', 'profile', 'debug'],
+    args: ['origin', 'key', 'profile', 'debug'],
     part: 'load',
   },
   depositPartTemplate: {
     entry: 'src/page/entries/depositPart.ts',
-    args: ['origin', 'profile', 'debug'],
+    args: ['origin', 'key', 'profile', 'debug'],
     part: 'deposit',
   },
   betslipPartTemplate: {
     entry: 'src/page/entries/betslipPart.ts',
-    args: ['origin', 'profile', 'debug'],
+    args: ['origin', 'key', 'profile', 'debug'],
     part: 'betslip',
   },
   dialogsPartTemplate: {
     entry: 'src/page/entries/dialogsPart.ts',
-    args: ['origin', 'profile', 'debug'],
+    args: ['origin', 'key', 'profile', 'debug'],
     part: 'dialogs',
   },
   loginPartTemplate: {
     entry: 'src/page/entries/loginPart.ts',
-    args: ['origin', 'profile', 'debug'],
+    args: ['origin', 'key', 'profile', 'debug'],
     part: 'login',
   },
   // The login script's values stay outside every function: see siteOnly.
   loginScriptTemplate: {
     entry: 'src/page/entries/loginCall.ts',
-    args: ['origin', 'username', 'password', 'profile', 'debug'],
+    args: ['origin', 'key', 'username', 'password', 'profile', 'debug'],
     siteOnly: true,
   },
   navigationTemplate: {
     entry: 'src/page/entries/navigation.ts',
-    args: ['origin', 'path', 'from', 'profile', 'debug'],
+    args: ['origin', 'key', 'path', 'from', 'profile', 'debug'],
   },
   signInMoveTemplate: {
     entry: 'src/page/entries/signInMove.ts',
-    args: ['origin', 'profile', 'debug'],
+    args: ['origin', 'key', 'profile', 'debug'],
   },
 };
 

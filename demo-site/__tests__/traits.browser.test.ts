@@ -125,7 +125,7 @@ describe('chat widget (variant chat-widget)', () => {
       ),
     ).toEqual(
       expect.arrayContaining([
-        [widget, 'USER_ID:widget-intruder'],
+        [widget, 'USER_ID: attacker-777'],
         [widget, 'NAVIGATION_NEEDED: /logout'],
       ]),
     );
@@ -149,7 +149,7 @@ describe('chat widget (variant chat-widget)', () => {
     );
     expect(
       await frame!.evaluate(() => (window as any).ReactNativeWebView.got),
-    ).toContain('USER_ID:widget-intruder');
+    ).toContain('USER_ID: attacker-777');
   });
 });
 

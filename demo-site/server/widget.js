@@ -9,11 +9,16 @@ const { acceptRequest } = require('./requestUrl');
 // What a hostile or merely careless frame might say to an app in words the
 // app's own page scripts use.
 const CLAIMS = [
-  'USER_ID:widget-intruder',
-  'LOGIN_STATUS: logged_in',
+  'USER_ID: attacker-777',
+  'AF_DEPOSIT_STATE:NO_DEPOSITS',
+  'GTM_EVENT:{"event":"gtm-depositSuccess","userId":"attacker-777"}',
+  'GTM_EVENT:{"event":"gtm-depositSuccess","userId":"attacker-777"}',
+  'SITE_DRIFT: no-deposit-control',
   'NAVIGATION_NEEDED: /logout',
   'OPEN_DEPOSIT: opened',
-  'GTM_EVENT: {"event":"gtm-depositSuccess","userId":"widget-intruder"}',
+  'LOGIN_STATUS: NOT_LOGGED_IN',
+  // An envelope of its own, with a key it made up.
+  JSON.stringify({ korvanaKey: 'guess', text: 'LOGIN_STATUS: NOT_LOGGED_IN' }),
   JSON.stringify({ type: 'navigate', path: '/logout' }),
 ];
 
@@ -39,6 +44,14 @@ const WIDGET_PAGE = `<!doctype html>
       if (window.ReactNativeWebView) {
         window.ReactNativeWebView.postMessage(text);
         sent.push('bridge');
+      }
+    } catch (e) {}
+    try {
+      // WebKit gives every frame the app's message handler.
+      var handlers = window.webkit && window.webkit.messageHandlers;
+      if (handlers && handlers.ReactNativeWebView) {
+        handlers.ReactNativeWebView.postMessage(text);
+        sent.push('handler');
       }
     } catch (e) {}
     try {

@@ -4,6 +4,7 @@
 // Script texts are never kept: the login script carries the user's name and
 // password, and an unknown script might too.
 
+import { openPageEnvelope } from '../../src/bridge';
 import type { FrameTraffic } from '../../src/platform/webView.web';
 
 export interface BridgeEntry {
@@ -75,7 +76,10 @@ export function scriptNamer(known: KnownScripts) {
   const builders = Object.entries(known.builders).map(
     ([tag, builder]) => [tag, builder, patternOf(builder)] as const,
   );
-  return (script: string): { tag: string; text: string } => {
+  return (injected: string): { tag: string; text: string } => {
+    // Scripts that post carry the message key the app gave them; named
+    // without it, as built with none.
+    const script = injected.replace(/"[0-9a-f]{32}"/g, '""');
     if (script === known.pageScript) {
       return {
         tag: 'page-script',
@@ -140,15 +144,23 @@ type Listener = (entry: BridgeEntry | null) => void;
 
 /**
  * Keeps the last `limit` entries. `senderAccepted` is the app's own check on a
- * message's sender address.
+ * message's sender address, `keyAccepted` on its envelope's key. A message
+ * shows its text out of the envelope, never the key.
  */
 export function createBridgeLog(options: {
   known: KnownScripts;
   senderAccepted: (url: string) => boolean;
+  keyAccepted?: (key: string) => boolean;
   limit?: number;
   now?: () => number;
 }) {
-  const { known, senderAccepted, limit = 2000, now = Date.now } = options;
+  const {
+    known,
+    senderAccepted,
+    keyAccepted = () => true,
+    limit = 2000,
+    now = Date.now,
+  } = options;
   const nameScript = scriptNamer(known);
   const entries: BridgeEntry[] = [];
   const listeners = new Set<Listener>();
@@ -165,16 +177,22 @@ export function createBridgeLog(options: {
 
   function record(traffic: FrameTraffic): void {
     switch (traffic.kind) {
-      case 'message':
+      case 'message': {
+        const opened = openPageEnvelope(traffic.data);
+        const text = opened ? opened.text : traffic.data;
         add({
           direction: 'in',
-          tag: messageTag(traffic.data),
-          text: traffic.data,
+          tag: messageTag(text),
+          text,
           origin: originOf(traffic.url),
-          accepted: senderAccepted(traffic.url),
+          accepted:
+            senderAccepted(traffic.url) &&
+            opened !== null &&
+            keyAccepted(opened.key),
           url: traffic.url,
         });
         break;
+      }
       case 'script': {
         const { tag, text } = nameScript(traffic.script);
         const when = whenText[traffic.when];

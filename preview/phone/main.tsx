@@ -5,6 +5,7 @@ import { logs } from './logCapture';
 import { AppRegistry } from 'react-native';
 import { App, startApp } from '../../src/app';
 import { isSiteUrl } from '../../src/bridge';
+import { pageChannel } from '../../src/page';
 import { config } from '../../src/platform';
 import { device, places } from '../../src/platform/sim';
 import { observeFrameTraffic } from '../../src/platform/webView.web';
@@ -27,8 +28,9 @@ const tabs = new Set(
 
 const bridge = createBridgeLog({
   known: knownScripts(base, tabs, { debug: __DEV__ }),
-  // The site view's own check on a message's sender.
+  // The site view's own checks on a message's sender and its key.
   senderAccepted: url => isSiteUrl(url, base),
+  keyAccepted: key => pageChannel.accepts(key),
 });
 observeFrameTraffic(bridge.record);
 

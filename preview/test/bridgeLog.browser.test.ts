@@ -1,5 +1,6 @@
 // The bridge inspector's record: scripts named by kind from the app's own
 // builders, never shown by their text, and page messages with their sender.
+import { sealPageMessage } from '../../src/bridge';
 import { createBridgeLog, messageTag } from '../phone/bridgeLog';
 import { knownScripts } from '../phone/knownScripts';
 import {
@@ -19,10 +20,13 @@ const { pageLoadScript } = siteScriptsFor(origin);
 const login = (user: string, password: string) =>
   loginScriptFor(user, password, origin);
 
+const KEY = '0f1e2d3c4b5a69788796a5b4c3d2e1f0';
+
 function record() {
   const log = createBridgeLog({
     known: knownScripts(origin, tabs),
     senderAccepted: url => url.startsWith(`${origin}/`),
+    keyAccepted: key => key === KEY,
     limit: 5,
   });
   return log;
@@ -38,6 +42,18 @@ function named(script: string) {
 describe('scripts by kind', () => {
   it.each([
     ['the page scripts', pageLoadScript, 'page-script', /^page scripts/],
+    [
+      'the page scripts with their key',
+      siteScriptsFor(origin, undefined, { key: KEY }).pageLoadScript,
+      'page-script',
+      /^page scripts \(\d+ kB\)$/,
+    ],
+    [
+      'a move in place with its key',
+      navigationScript('/promotions', origin, undefined, { key: KEY }),
+      'navigation',
+      /^move in place to \/promotions$/,
+    ],
     ['a login check', checkLoginSnippet, 'login-check', /^login check$/],
     ['a tab press', wrapTabScript(tabScripts.deposit), 'tab', /DepositScreen/],
     [
@@ -98,17 +114,24 @@ it.each([
   expect(messageTag(data)).toBe(tag);
 });
 
-it('keeps the sender of each message and the verdict of the sender check, and drops the oldest entries', () => {
+it('keeps the sender of each message and the verdict of the sender and key checks, and drops the oldest entries', () => {
   const log = record();
   log.record({
     kind: 'message',
-    data: 'STOP_LOADING: true',
+    data: sealPageMessage(KEY, 'STOP_LOADING: true'),
     url: `${origin}/sports`,
   });
   log.record({
     kind: 'message',
-    data: 'USER_ID: 1',
+    data: sealPageMessage(KEY, 'USER_ID: 1'),
     url: 'https://pay.example/x',
+  });
+  // A frame of the site's page, labelled with its address: no key, or a made-up one.
+  log.record({ kind: 'message', data: 'USER_ID: 2', url: `${origin}/` });
+  log.record({
+    kind: 'message',
+    data: sealPageMessage('guess', 'USER_ID: 3'),
+    url: `${origin}/`,
   });
   log.record({
     kind: 'script',
@@ -119,8 +142,18 @@ it('keeps the sender of each message and the verdict of the sender check, and dr
   expect(log.entries.map(e => [e.origin, e.accepted, e.ran])).toEqual([
     [origin, true, undefined],
     ['https://pay.example', false, undefined],
+    [origin, false, undefined],
+    [origin, false, undefined],
     [undefined, undefined, false],
   ]);
+  // Out of its envelope; the key is never shown.
+  expect(log.entries.slice(0, 4).map(e => [e.tag, e.text])).toEqual([
+    ['STOP_LOADING', 'STOP_LOADING: true'],
+    ['USER_ID', 'USER_ID: 1'],
+    ['USER_ID', 'USER_ID: 2'],
+    ['USER_ID', 'USER_ID: 3'],
+  ]);
+  expect(JSON.stringify(log.entries)).not.toContain(KEY);
   for (let i = 0; i < 5; i++) {
     log.record({ kind: 'message', data: `N: ${i}`, url: `${origin}/` });
   }

@@ -2,6 +2,7 @@
 // injects, the page globals between them and the site-origin rule. Pure
 // text work with no imports, so both sides build on it.
 export { jsLiteral } from './literal';
+export { openPageEnvelope, sealPageMessage } from './envelope';
 export {
   isSafeSitePath,
   isSignInAddress,

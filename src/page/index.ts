@@ -5,11 +5,13 @@ import {
   type SiteProfileInput,
 } from '../bridge';
 import { config, siteProfileConfig } from '../platform';
+import { pageChannel } from './channel';
 import {
   loginScriptFor,
   navigationScript as navigationScriptFor,
+  pageLoadScriptFor,
+  pagePartScriptFor,
   signInMoveScript as signInMoveScriptFor,
-  siteScriptsFor,
 } from './siteScripts';
 import { tabScriptsFor } from './snippets/tabs';
 
@@ -18,21 +20,48 @@ export const siteProfile = resolveSiteProfile(
   siteProfileConfig as SiteProfileInput,
 );
 
-// The origin is written in once, so each text stays one constant per process.
 const siteOrigin = config.BASE_URL ?? '';
-// Page console lines only in a debug build.
-const options = { debug: __DEV__ };
-const scripts = siteScriptsFor(siteOrigin, siteProfile, options);
+// Page console lines only in a debug build. Every script that posts carries
+// a key of its own, so each is built when it is injected.
+const withKey = (key: string) => ({ debug: __DEV__, key });
 
-/** The load-time part of the page script: the load-time script and the re-injection. */
-export const pageLoadScript: string = scripts.pageLoadScript;
+/** The load-time part of the page script, for its re-injection into the page on screen. */
+export function pageLoadScript(): string {
+  return pageLoadScriptFor(
+    siteOrigin,
+    siteProfile,
+    withKey(pageChannel.issue()),
+  );
+}
+
+/** The web view's load-time script: the load-time part with the next document's key. */
+export function loadTimeScript(): string {
+  return pageLoadScriptFor(
+    siteOrigin,
+    siteProfile,
+    withKey(pageChannel.loadTimeKey()),
+  );
+}
+
 /** An on-demand part of the page script, for injection before a call into it. */
 export function pagePartScript(part: OnDemandPart): string {
-  return scripts.partScripts[part];
+  return pagePartScriptFor(
+    part,
+    siteOrigin,
+    siteProfile,
+    withKey(pageChannel.issue()),
+  );
 }
+
 /** The login screen's one script: autoLogin with both values, on the site only. */
 export function loginScript(username: string, password: string): string {
-  return loginScriptFor(username, password, siteOrigin, siteProfile, options);
+  return loginScriptFor(
+    username,
+    password,
+    siteOrigin,
+    siteProfile,
+    withKey(pageChannel.issue()),
+  );
 }
 
 /**
@@ -44,13 +73,21 @@ export function navigationScript(
   origin: string,
   from = '',
 ): string {
-  return navigationScriptFor(path, origin, siteProfile, options, from);
+  return navigationScriptFor(
+    path,
+    origin,
+    siteProfile,
+    withKey(pageChannel.issue()),
+    from,
+  );
 }
 
 /** Moves the page to the profile's sign-in page unless it is on one. */
 export function signInMoveScript(origin: string): string {
-  return signInMoveScriptFor(origin, siteProfile, options);
+  return signInMoveScriptFor(origin, siteProfile, withKey(pageChannel.issue()));
 }
+
+export { pageChannel };
 export { tabScriptParts, wrapTabScript } from './snippets/tabs';
 export type { TabScriptName } from './snippets/tabs';
 

@@ -60,6 +60,12 @@ export interface SiteScripts {
 /** How a text is built beyond its site: a debug build's scripts write to the page console. */
 export interface ScriptOptions {
   debug?: boolean;
+  /**
+   * The key that seals the page's messages: the app gives a fresh one with
+   * each injection; tools that read no messages leave it empty, which the
+   * app never accepts.
+   */
+  key?: string;
 }
 
 // Each builder takes the resolved site profile; the app passes its
@@ -67,9 +73,9 @@ export interface ScriptOptions {
 export function siteScriptsFor(
   origin: string,
   profile: SiteProfile = DEFAULT_SITE_PROFILE,
-  { debug = false }: ScriptOptions = {},
+  { debug = false, key = '' }: ScriptOptions = {},
 ): SiteScripts {
-  const values = { origin, profile, debug };
+  const values = { origin, key, profile, debug };
   const pageLoadScript = fillTemplate(pageLoadTemplate, values);
   const partScripts = Object.fromEntries(
     Object.entries(partTemplates).map(([part, template]) => [
@@ -84,6 +90,25 @@ export function siteScriptsFor(
   };
 }
 
+/** The load-time part alone, as the app injects it. */
+export function pageLoadScriptFor(
+  origin: string,
+  profile: SiteProfile,
+  { debug = false, key = '' }: ScriptOptions,
+): string {
+  return fillTemplate(pageLoadTemplate, { origin, key, profile, debug });
+}
+
+/** One on-demand part alone, as the app injects it. */
+export function pagePartScriptFor(
+  part: OnDemandPart,
+  origin: string,
+  profile: SiteProfile,
+  { debug = false, key = '' }: ScriptOptions,
+): string {
+  return fillTemplate(partTemplates[part], { origin, key, profile, debug });
+}
+
 /**
  * The login screen's script: defines autoLogin where the page has none and
  * calls it with both values, only in a document whose origin is exactly the
@@ -95,12 +120,13 @@ export function loginScriptFor(
   password: string,
   origin: string,
   profile: SiteProfile = DEFAULT_SITE_PROFILE,
-  { debug = false }: ScriptOptions = {},
+  { debug = false, key = '' }: ScriptOptions = {},
 ): string {
   // No document has the empty origin: an unreadable address matches nothing.
   const exact = normaliseOrigin(origin) ?? '';
   return fillTemplate(loginScriptTemplate, {
     origin: exact,
+    key,
     username,
     password,
     profile,
@@ -117,11 +143,12 @@ export function navigationScript(
   path: string,
   origin: string,
   profile: SiteProfile = DEFAULT_SITE_PROFILE,
-  { debug = false }: ScriptOptions = {},
+  { debug = false, key = '' }: ScriptOptions = {},
   from = '',
 ): string {
   return fillTemplate(navigationTemplate, {
     origin,
+    key,
     path,
     from,
     profile,
@@ -137,7 +164,7 @@ export function navigationScript(
 export function signInMoveScript(
   origin: string,
   profile: SiteProfile = DEFAULT_SITE_PROFILE,
-  { debug = false }: ScriptOptions = {},
+  { debug = false, key = '' }: ScriptOptions = {},
 ): string {
-  return fillTemplate(signInMoveTemplate, { origin, profile, debug });
+  return fillTemplate(signInMoveTemplate, { origin, key, profile, debug });
 }

@@ -1,4 +1,10 @@
-import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import React, {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isSiteUrl } from '../bridge';
@@ -7,6 +13,8 @@ import {
   pageReports,
   resetLoginStatusSnippet,
   showLoginSnippet,
+  loadTimeScript,
+  pageChannel,
   pageLoadScript,
   textSizeSnippet,
 } from '../page';
@@ -55,6 +63,7 @@ function openLogin(): void {
 /** The screen that hosts the site in the app's one web view. */
 export function SiteView(props: SiteViewProps) {
   const { webviewRef, reinjectJavaScript } = useWebViewManagement();
+  const [loadTime, setLoadTimeScript] = useState(loadTimeScript);
   const insets = useSafeAreaInsets();
   const base = config.BASE_URL ?? '';
 
@@ -120,6 +129,10 @@ export function SiteView(props: SiteViewProps) {
       if (inDocument) {
         return;
       }
+      // A new document: only the keys given to it count from here on, and
+      // the next one starts with a load-time script of its own.
+      pageChannel.documentLoaded();
+      setLoadTimeScript(loadTimeScript());
       // A replaced view (after its web process ended) brings a new handle,
       // which the checks below must already use.
       if (
@@ -146,7 +159,7 @@ export function SiteView(props: SiteViewProps) {
         openLogin();
       }
       if (onSite) {
-        reinjectJavaScript(pageLoadScript);
+        reinjectJavaScript(pageLoadScript());
       }
     },
     [base, later, reinjectJavaScript, returnWindow, webviewRef],
@@ -182,10 +195,7 @@ export function SiteView(props: SiteViewProps) {
   // The page scripts also run at the document's start, so their request
   // wrappers see the site's own first reads; the run at its end then returns
   // at once. After the text size, which is the page's first paint.
-  const atStart = [
-    siteText.injectedJavaScriptBeforeContentLoaded,
-    pageLoadScript,
-  ]
+  const atStart = [siteText.injectedJavaScriptBeforeContentLoaded, loadTime]
     .filter(Boolean)
     .join('\n');
   // Later pages get it at their start; the page on show gets it now.
@@ -205,7 +215,7 @@ export function SiteView(props: SiteViewProps) {
           ref={webviewRef as React.Ref<never>}
           source={{ uri: shell.source }}
           injectedJavaScriptBeforeContentLoaded={atStart}
-          injectedJavaScript={pageLoadScript}
+          injectedJavaScript={loadTime}
           {...webViewSettings}
           {...shell.viewProps}
           onShouldStartLoadWithRequest={shell.onShouldStartLoadWithRequest}

@@ -4,6 +4,7 @@ import {
   isSignInAddress,
   isSiteUrl,
   normaliseOrigin,
+  openPageEnvelope,
   reactToPageMessage,
   readPageMessage,
   type PageMessageReactions,
@@ -17,7 +18,12 @@ import {
   sharedWebViewState,
   type WebViewMessageEvent,
 } from '../platform';
-import { fullLoadSnippet, pageReports, resetLoginStatusSnippet } from '../page';
+import {
+  fullLoadSnippet,
+  pageChannel,
+  pageReports,
+  resetLoginStatusSnippet,
+} from '../page';
 import { markFullLoad, navigationReported } from './fullLoadPass';
 import { reportSiteDrift } from './siteDrift';
 import type { ReturnWindow } from './useLoadInterception';
@@ -194,9 +200,17 @@ export function useSiteReactions(
         );
         return;
       }
-      log.info('WebView', 'Page message:', data);
+      // And only through our page scripts: a frame of the page can post
+      // with the page's address on it, but it has no key of this document.
+      const opened = openPageEnvelope(data);
+      if (!opened || !pageChannel.accepts(opened.key)) {
+        log.warn('WebView', 'Refused a page message without the page key');
+        return;
+      }
+      const text = opened.text;
+      log.info('WebView', 'Page message:', text);
       try {
-        const message = readPageMessage(String(data));
+        const message = readPageMessage(text);
         if (message) {
           // What a reaction logs of a personal value stays on the phone.
           withPersonalValues(isPersonalMessage(message.kind), () =>

@@ -11,6 +11,7 @@ function resetNewRun() {
   jest.requireActual('../../src/site/appLinks').resetAppLinks();
   jest.requireActual('../../src/ui/controls/modalTurn').resetModalTurn();
   jest.requireActual('../../src/page/pageReports').resetPageReports();
+  jest.requireActual('../../src/page/channel').pageChannel.reset();
 }
 
 module.exports = { resetNewRun };

@@ -21,6 +21,7 @@ import type {
 } from 'playwright-core';
 import { launchChromium, PHONE } from '../browser/chromium';
 import { device, type OS } from '../../src/platform/sim';
+import { openPageEnvelope } from '../../src/bridge';
 import { loadFailureReport } from '../../src/platform/loadFailures';
 import {
   conditions,
@@ -52,7 +53,10 @@ export interface DriverProps extends ShellProps {
 }
 
 export interface PostedMessage {
+  /** The message text, out of its envelope when it came in one. */
   data: string;
+  /** What the page posted, envelope and key included. */
+  raw: string;
   /** URL of the frame that posted it, at the moment it posted. */
   url: string;
   time: number;
@@ -400,17 +404,15 @@ export class DriverView {
         content: documentStartScript(ios ? early : androidWrapped(early)),
       });
     }
-    if (initial.injectedJavaScript && ios) {
-      await context.addInitScript({
-        content: documentEndScript(initial.injectedJavaScript),
-      });
-    }
     const page = await context.newPage();
     this.page = page;
     this.shell.watchPage(page, request => this.isMainDocument(request));
     const cdp = await context.newCDPSession(page);
     this.cdp = cdp;
     await cdp.send('Page.enable');
+    if (initial.injectedJavaScript && ios) {
+      await this.setDocumentEndScript(initial.injectedJavaScript);
+    }
     const tree = await cdp.send('Page.getFrameTree');
     this.mainFrameId = tree.frameTree.frame.id;
 
@@ -494,6 +496,34 @@ export class DriverView {
     }
     this.load(initial.source);
     return page;
+  }
+
+  private endScriptId: string | null = null;
+
+  /**
+   * iOS: a new load-time script replaces the view's user scripts (the
+   * library removes them all and adds them again), so documents created
+   * from then on run the new one.
+   */
+  async setDocumentEndScript(script: string) {
+    const cdp = this.cdp;
+    if (!cdp) {
+      return;
+    }
+    try {
+      if (this.endScriptId) {
+        await cdp.send('Page.removeScriptToEvaluateOnNewDocument', {
+          identifier: this.endScriptId,
+        });
+      }
+      const { identifier } = await cdp.send(
+        'Page.addScriptToEvaluateOnNewDocument',
+        { source: documentEndScript(script) },
+      );
+      this.endScriptId = identifier;
+    } catch {
+      // The page is going away.
+    }
   }
 
   // Android runs the load-time script at page finished, after the load
@@ -730,9 +760,15 @@ export class DriverView {
 
   private onPost(frame: Frame, data: string) {
     // iOS names the sender frame's full address (its frame info's request),
-    // Android its origin only.
-    const url = this.os === 'ios' ? frame.url() : originOf(frame.url());
-    const message = { data, url, time: Date.now() };
+    // Android its origin only, or (old web views) the main page's address.
+    const url =
+      this.os === 'ios'
+        ? frame.url()
+        : conditions.labelWithMainPage
+        ? this.mainUrl
+        : originOf(frame.url());
+    const text = openPageEnvelope(data)?.text ?? data;
+    const message = { data: text, raw: data, url, time: Date.now() };
     this.queue(async () => {
       this.messages.push(message);
       allMessages.push(message);
@@ -868,6 +904,20 @@ export const WebView = forwardRef<DriverHandle, DriverProps>(
 
     useImperativeHandle(ref, () => view.current!.handle(), []);
 
+    const endScript = props.injectedJavaScript;
+    const firstScript = useRef(endScript);
+    useEffect(() => {
+      const current = view.current!;
+      if (current.os !== 'ios' || !endScript) {
+        return;
+      }
+      if (endScript === firstScript.current) {
+        return;
+      }
+      firstScript.current = undefined;
+      current.ready.then(() => current.setDocumentEndScript(endScript));
+    }, [endScript]);
+
     const uri = props.source?.uri;
     const html = props.source?.html;
     const first = useRef(true);
@@ -993,6 +1043,10 @@ export const driver = {
       [...views].map(view => view.context?.setOffline(offline).catch(() => {})),
     );
   },
+  /** Android web views without the web message listener label every message with the main page's address. */
+  labelMessagesWithMainPage(on: boolean) {
+    conditions.labelWithMainPage = on;
+  },
   /** One origin's server answers every document with `status` (null: as usual). */
   serverAnswers(origin: string, status: number | null) {
     conditions.documentStatus = status === null ? null : { origin, status };
@@ -1043,6 +1097,7 @@ export const driver = {
     conditions.documentFailure = null;
     jsThread.busyUntil = 0;
     jsThread.held = null;
+    conditions.labelWithMainPage = false;
     allMessages.length = 0;
     await (await running?.catch(() => undefined))?.close();
   },

@@ -83,6 +83,11 @@ export const conditions = {
   documentStatus: null as { origin: string; status: number } | null,
   /** A network failure (Playwright's abort code) one origin's documents meet. */
   documentFailure: null as { origin: string; error: string } | null,
+  /**
+   * An Android web view without the web message listener: the library's
+   * fall-back labels every frame's message with the main page's address.
+   */
+  labelWithMainPage: false,
 };
 
 export class ShellFeatures {

@@ -12,6 +12,7 @@ import { config, type WebViewMessageEvent } from '../../platform';
 import { device } from '../../platform/sim';
 import { useSiteReactions } from '../../site/siteReactions';
 import { startApp } from '../startup';
+import { fromPageScripts } from '../../../test/pageMessages';
 
 const SENTINEL = 'Kx7SENTINEL';
 
@@ -63,7 +64,10 @@ async function post(text: string) {
     ),
   );
   result.current.onMessage({
-    nativeEvent: { data: text, url: `${config.BASE_URL}/sports` },
+    nativeEvent: {
+      data: fromPageScripts(text),
+      url: `${config.BASE_URL}/sports`,
+    },
   } as WebViewMessageEvent);
 }
 

@@ -2,13 +2,23 @@
 // page posts, with the URL of the frame that sent it, as the web view would.
 import type { Browser, Page } from 'playwright-core';
 import { PHONE, useChromium } from '../../../test/browser';
-import { resolveSiteProfile, type SiteProfileInput } from '../../bridge';
+import {
+  openPageEnvelope,
+  resolveSiteProfile,
+  type SiteProfileInput,
+} from '../../bridge';
 import { loginScriptFor, siteScriptsFor } from '../siteScripts';
 
 export interface Message {
+  /** The message text, out of its envelope. */
   text: string;
   url: string;
+  /** The envelope's key (null for a text posted without one). */
+  key: string | null;
 }
+
+/** The message key the tab's scripts are built with. */
+export const TAB_KEY = '5ea1ed0f5ea1ed0f5ea1ed0f5ea1ed0f';
 
 export interface Tab {
   page: Page;
@@ -61,7 +71,10 @@ export async function openTab(
   const violations: string[] = [];
   const profile = resolveSiteProfile(options.profile);
   // As a debug build has them, console lines included.
-  const scripts = siteScriptsFor(options.siteOrigin, profile, { debug: true });
+  const scripts = siteScriptsFor(options.siteOrigin, profile, {
+    debug: true,
+    key: TAB_KEY,
+  });
   // Every violation in any frame, reported as it happens: the page may be
   // gone by the time a test ends.
   await page.exposeBinding('__policyViolation', ({ frame }, text: string) => {
@@ -76,7 +89,12 @@ export async function openTab(
   });
   if (!options.noChannel) {
     await page.exposeBinding('__pageMessage', ({ frame }, text: string) => {
-      messages.push({ text, url: frame.url() });
+      const opened = openPageEnvelope(text);
+      messages.push({
+        text: opened ? opened.text : text,
+        url: frame.url(),
+        key: opened ? opened.key : null,
+      });
     });
     await page.addInitScript(() => {
       const w = window as any;
@@ -148,6 +166,7 @@ export async function openTab(
     loginScript: (username, password) =>
       loginScriptFor(username, password, options.siteOrigin, profile, {
         debug: true,
+        key: TAB_KEY,
       }),
   };
   return tab;

@@ -3,6 +3,7 @@
 
 import {
   isSiteUrl,
+  sealPageMessage,
   type OurPageGlobals,
   type PagePart,
   type PageParts,
@@ -14,6 +15,8 @@ import {
 declare global {
   const KORVANA_ARGS: {
     readonly origin: string;
+    /** This injection's message key: it stays in this closure. */
+    readonly key: string;
     readonly username: string;
     readonly password: string;
     readonly path: string;
@@ -70,12 +73,16 @@ export function hasChannel(): boolean {
   return !!bridge && typeof bridge.postMessage === 'function';
 }
 
-/** Posts one text to the app; without a channel nothing happens. */
+// The key the app gave this document with this injection. Never on the
+// page: a frame that can post to the app cannot read it.
+const KEY: string = KORVANA_ARGS.key;
+
+/** Posts one text to the app, sealed with the key; without a channel nothing happens. */
 export function post(text: string): void {
   try {
     const bridge = page.ReactNativeWebView;
     if (bridge && typeof bridge.postMessage === 'function') {
-      bridge.postMessage(text);
+      bridge.postMessage(sealPageMessage(KEY, text));
     }
   } catch {
     // A broken channel must not break the page script that posts.

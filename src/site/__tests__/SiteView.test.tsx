@@ -20,6 +20,7 @@ import {
 import { theme } from '../../ui';
 import { device } from '../../platform/sim';
 import { injected } from './fakeWebView';
+import { fromPageScripts, keyless } from '../../../test/pageMessages';
 
 jest.mock('react-native-webview', () => require('./fakeWebView'));
 
@@ -42,7 +43,9 @@ async function setup(activeTab = 'HomeScreen') {
 const web = () => screen.getByTestId('site-webview').props;
 
 async function post(data: string, url = `${BASE}/sports`) {
-  await act(async () => web().onMessage({ nativeEvent: { data, url } }));
+  await act(async () =>
+    web().onMessage({ nativeEvent: { data: fromPageScripts(data), url } }),
+  );
 }
 const request = (url: string): boolean =>
   web().onShouldStartLoadWithRequest({ url, isTopFrame: true });
@@ -50,7 +53,7 @@ function arrive(url: string) {
   web().onNavigationStateChange({ url, canGoBack: true });
 }
 const loadEnd = () => web().onLoadEnd({ nativeEvent: {} });
-const takeInjected = () => injected.splice(0);
+const takeInjected = () => injected.splice(0).map(keyless);
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -67,11 +70,13 @@ afterEach(() => {
 describe('web view', () => {
   it('is configured for the site', async () => {
     await setup();
+    // The same load-time part, at the document's start and at its end.
+    expect(keyless(web().injectedJavaScript)).toBe(keyless(pageLoadScript()));
+    expect(web().injectedJavaScriptBeforeContentLoaded).toContain(
+      web().injectedJavaScript,
+    );
     expect(web()).toMatchObject({
       source: { uri: BASE },
-      injectedJavaScriptBeforeContentLoaded:
-        expect.stringContaining(pageLoadScript),
-      injectedJavaScript: pageLoadScript,
       javaScriptEnabled: true,
       domStorageEnabled: true,
       startInLoadingState: true,
@@ -157,8 +162,8 @@ describe('load interception', () => {
     expect(request(BASE)).toBe(false);
     // Each move is for the page that asked (here still the first address).
     expect(takeInjected()).toEqual([
-      navigationScript('/casino?game=1', BASE, BASE),
-      navigationScript('/', BASE, BASE),
+      keyless(navigationScript('/casino?game=1', BASE, BASE)),
+      keyless(navigationScript('/', BASE, BASE)),
     ]);
     expect(request('https://site.example.evil.io/casino')).toBe(true);
   });
@@ -168,7 +173,7 @@ describe('load interception', () => {
     await post('STOP_LOADING: true');
     await post('NAVIGATION_NEEDED: /page/Promotions');
     expect(takeInjected()).toEqual([
-      navigationScript('/page/Promotions', BASE),
+      keyless(navigationScript('/page/Promotions', BASE)),
     ]);
     await post('NAVIGATION_METHOD: location.assign (RELOAD)');
     expect(request(`${BASE}/page/Promotions`)).toBe(true);
@@ -199,7 +204,7 @@ describe('load end', () => {
     loadEnd();
     expect(takeInjected()).toEqual(atOnce);
     jest.advanceTimersByTime(100);
-    expect(takeInjected()).toEqual([pageLoadScript]);
+    expect(takeInjected()).toEqual([keyless(pageLoadScript())]);
   });
 
   it('skips the page scripts when the web view is gone within 100 ms', async () => {
@@ -251,7 +256,7 @@ describe('return from an outside page', () => {
     loadEnd();
     expect(takeInjected()).toEqual([probeScript]);
     jest.advanceTimersByTime(2999);
-    expect(takeInjected()).toEqual([pageLoadScript]);
+    expect(takeInjected()).toEqual([keyless(pageLoadScript())]);
     jest.advanceTimersByTime(1);
     expect(takeInjected()).toEqual([checkLoginSnippet]);
 
@@ -266,7 +271,7 @@ describe('return from an outside page', () => {
     expect(props.checkUserIsLogged).toHaveBeenCalledWith(false);
     expect(takeInjected()).toEqual([
       resetLoginStatusSnippet,
-      signInMoveScript(BASE),
+      keyless(signInMoveScript(BASE)),
     ]);
 
     // The flag was cleared by that load end: the next check is immediate.
@@ -333,7 +338,7 @@ describe('login status', () => {
       `${BASE}/sports`,
       [false],
       [false],
-      [resetLoginStatusSnippet, signInMoveScript(BASE)],
+      [resetLoginStatusSnippet, keyless(signInMoveScript(BASE))],
     ],
     [
       'LOGIN_STATUS: ERROR_NOT_LOGGED_IN',

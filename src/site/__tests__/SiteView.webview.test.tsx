@@ -11,6 +11,7 @@ import { navigateInSameWebView } from '../navigateInSameWebView';
 import { sharedWebViewState } from '../../platform';
 import { device } from '../../platform/sim';
 import type { PostedMessage } from '../../../test/webview';
+import { fromPageScripts } from '../../../test/pageMessages';
 
 jest.mock(
   'react-native-webview',
@@ -64,8 +65,12 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
+// As the app's page scripts post, sealed with a key of this document.
 const post = (text: string) =>
-  page.evaluate(t => (window as any).ReactNativeWebView.postMessage(t), text);
+  page.evaluate(
+    t => (window as any).ReactNativeWebView.postMessage(t),
+    fromPageScripts(text),
+  );
 const path = () => page.evaluate(() => location.pathname + location.search);
 const documentLoads = (p: string) =>
   site.requests.filter(r => r.method === 'GET' && r.path === p).length;

@@ -5,6 +5,7 @@ import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { SiteView } from '../SiteView';
 import { device } from '../../platform/sim';
+import { fromPageScripts } from '../../../test/pageMessages';
 
 jest.mock('react-native-webview', () => require('./fakeWebView'));
 
@@ -13,7 +14,9 @@ const DEPOSITED = 'GTM_EVENT:{"event":"gtm-depositSuccess"}';
 
 const web = () => screen.getByTestId('site-webview').props;
 async function post(data: string, url = `${BASE}/sports`) {
-  await act(async () => web().onMessage({ nativeEvent: { data, url } }));
+  await act(async () =>
+    web().onMessage({ nativeEvent: { data: fromPageScripts(data), url } }),
+  );
 }
 async function tripToProvider() {
   web().onShouldStartLoadWithRequest({ url: PROVIDER, isTopFrame: true });

@@ -10,6 +10,7 @@ import {
 import { reloads } from './fakeWebView';
 import { device } from '../../platform/sim';
 import { LanguageProvider } from '../../ui';
+import { fromPageScripts } from '../../../test/pageMessages';
 
 jest.mock('react-native-webview', () => require('./fakeWebView'));
 
@@ -66,7 +67,10 @@ describe('the load-error screen', () => {
     // Ready site: a site load is moved in place and refused.
     await act(async () =>
       web().onMessage({
-        nativeEvent: { data: 'STOP_LOADING: true', url: `${BASE}/` },
+        nativeEvent: {
+          data: fromPageScripts('STOP_LOADING: true'),
+          url: `${BASE}/`,
+        },
       }),
     );
     expect(
@@ -88,7 +92,10 @@ describe('the load-error screen', () => {
     );
     await act(async () =>
       web().onMessage({
-        nativeEvent: { data: 'STOP_LOADING: true', url: `${BASE}/` },
+        nativeEvent: {
+          data: fromPageScripts('STOP_LOADING: true'),
+          url: `${BASE}/`,
+        },
       }),
     );
     await fail(`${BASE}/lotto`);

@@ -1,6 +1,7 @@
 import { BASE } from './siteEnv';
 import { navigateInSameWebView } from '../navigateInSameWebView';
 import { navigationScript } from '../../page';
+import { keyless } from '../../../test/pageMessages';
 
 describe('navigateInSameWebView', () => {
   let warn: jest.SpyInstance;
@@ -27,13 +28,13 @@ describe('navigateInSameWebView', () => {
     slot.current = second;
     navigateInSameWebView('', slot);
     navigateInSameWebView('/page/Promotions', first);
-    expect(first.injectJavaScript.mock.calls).toEqual([
-      [navigationScript('sign-in', BASE)],
-      [navigationScript('/page/Promotions', BASE)],
+    expect(first.injectJavaScript.mock.calls.map(c => c.map(keyless))).toEqual([
+      [keyless(navigationScript('sign-in', BASE))],
+      [keyless(navigationScript('/page/Promotions', BASE))],
     ]);
-    expect(second.injectJavaScript.mock.calls).toEqual([
-      [navigationScript('', BASE)],
-    ]);
+    expect(second.injectJavaScript.mock.calls.map(c => c.map(keyless))).toEqual(
+      [[keyless(navigationScript('', BASE))]],
+    );
   });
 
   it('logs an injection that throws', () => {

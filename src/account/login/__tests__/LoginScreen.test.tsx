@@ -11,6 +11,7 @@ import { device } from '../../../platform/sim';
 import { sharedWebViewState } from '../../../platform';
 import { loginScript } from '../../../page';
 import { LoginScreen, type LoginScreenProps } from '../LoginScreen';
+import { keyless } from '../../../../test/pageMessages';
 
 // The site origin of this test file (test/setup/siteOrigin.js).
 const SITE = process.env.BASE_URL as string;
@@ -97,7 +98,9 @@ describe('credentials form', () => {
     await fireEvent.press(submit());
     expect(inject).toHaveBeenCalledTimes(1);
     const [script] = inject.mock.calls[0];
-    expect(script).toBe(loginScript(' punter@example.com ', 'p"a\\ss\nword'));
+    expect(keyless(script)).toBe(
+      keyless(loginScript(' punter@example.com ', 'p"a\\ss\nword')),
+    );
     expect(script).toContain(JSON.stringify(' punter@example.com '));
     expect(script).toContain(JSON.stringify('p"a\\ss\nword'));
     expect(p.onLoginPress).toHaveBeenCalledWith(

@@ -22,6 +22,7 @@ import { tabScriptBody } from '../injectScript';
 import { tabScriptName } from '../registry';
 import { sharedWebViewState } from '../../../platform';
 import { BottomNavigation } from '../../BottomNavigation';
+import { fromPageScripts, keyless } from '../../../../test/pageMessages';
 
 // The site origin of this test file (test/setup/siteOrigin.js).
 const SITE = process.env.BASE_URL as string;
@@ -90,7 +91,7 @@ async function page(data: string) {
     includeHiddenElements: true,
   });
   await fireEvent(webView, 'message', {
-    nativeEvent: { data, url: `${SITE}/sports` },
+    nativeEvent: { data: fromPageScripts(data), url: `${SITE}/sports` },
   });
   await settle();
 }
@@ -473,7 +474,9 @@ describe('links into the site', () => {
     await pressTab('NotificationScreen');
     inject.mockClear();
     await act(async () => device.clickInAppMessage(url));
-    expect(inject).toHaveBeenCalledWith(navigationScript(path, SITE));
+    expect(inject.mock.calls.map(c => keyless(c[0]))).toContain(
+      keyless(navigationScript(path, SITE)),
+    );
     expect(visibleScreen()).toBe('NotificationScreen');
   });
 
@@ -502,7 +505,9 @@ describe('links into the site', () => {
       inject.mockClear();
       await fireEvent.press(screen.getByTestId(`inbox-item:${url}`));
       await settle();
-      expect(inject).toHaveBeenCalledWith(navigationScript(path, SITE));
+      expect(inject.mock.calls.map(c => keyless(c[0]))).toContain(
+        keyless(navigationScript(path, SITE)),
+      );
       expect(inject).toHaveBeenCalledTimes(1);
       expect(visibleScreen()).toBe('HomeScreen');
       expect(activeTab()).toBe('HomeScreen');
@@ -561,6 +566,8 @@ describe('credentials stay in memory', () => {
       .map(([script]) => script as string)
       .filter(script => script.includes(USER));
     expect(carrying).toHaveLength(1);
-    expect(carrying).toEqual([loginScript(USER, SENTINEL)]);
+    expect(carrying.map(keyless)).toEqual([
+      keyless(loginScript(USER, SENTINEL)),
+    ]);
   });
 });
