@@ -11,6 +11,20 @@
 
 const { PHONE } = require('../../test/browser/findChromium');
 
+// The page scripts post each message in an envelope with their key; the
+// check reads the text inside (src/bridge/envelope.ts).
+function openEnvelope(data) {
+  if (typeof data !== 'string' || !data.startsWith('{"korvanaKey":')) {
+    return data;
+  }
+  try {
+    const envelope = JSON.parse(data);
+    return typeof envelope.text === 'string' ? envelope.text : data;
+  } catch {
+    return data;
+  }
+}
+
 // Runs in every document before the site's own scripts.
 function pageHooks(given) {
   const w = window;
@@ -431,7 +445,11 @@ async function openPhoneView(browser, { origin, texts, profile, given = {} }) {
   };
 
   await page.exposeBinding('__siteCheckMessage', ({ frame }, text) => {
-    view.messages.push({ text, url: frame.url(), at: view.now() });
+    view.messages.push({
+      text: openEnvelope(text),
+      url: frame.url(),
+      at: view.now(),
+    });
   });
   await page.exposeBinding(
     '__siteCheckEvent',

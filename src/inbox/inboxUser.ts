@@ -31,10 +31,17 @@ export function onInboxUserChange(listener: Listener): () => void {
   };
 }
 
-/** Whether a record is one the user sees: theirs, or one with no user. */
+/**
+ * Whether a record is one the user sees: theirs; one captured while no one
+ * was logged in (tagged "") only while no one is; one stored before records
+ * were tagged (no tag at all) by everyone, as before.
+ */
 export function isShownTo(
   recordUserId: string | undefined,
   userId: string | undefined,
 ): boolean {
-  return recordUserId === undefined || recordUserId === userId;
+  if (recordUserId === undefined) {
+    return true;
+  }
+  return recordUserId === (userId ?? '');
 }

@@ -100,9 +100,8 @@ export function recordFromNotification(
   if (notification.additionalData != null) {
     record.additionalData = notification.additionalData;
   }
-  if (userId) {
-    record.userId = userId;
-  }
+  // Tagged "" while no one is logged in: shown only while no one is.
+  record.userId = userId ?? '';
   return record;
 }
 
@@ -114,16 +113,23 @@ function markedRead<T>(item: T): T {
   return isFields(item) ? ({ ...item, read: true } as T) : item;
 }
 
-/** The new record first; any older record with the same id (or with none, like it) goes. */
+/**
+ * The new record first; an older record with the same id goes. A record
+ * without an id is no other record's repeat: the others stay.
+ */
 export function withCaptured<T>(
   list: readonly T[],
   record: NotificationRecord,
 ): Array<T | NotificationRecord> {
+  if (record.id === undefined) {
+    return [record, ...list];
+  }
   return [record, ...list.filter(r => idOf(r) !== record.id)];
 }
 
-export function withRead<T>(list: readonly T[], id: string | undefined): T[] {
-  return list.map(r => (idOf(r) === id ? markedRead(r) : r));
+/** The one stored item marked read; the others stay as they are. */
+export function withRead<T>(list: readonly T[], item: T): T[] {
+  return list.map(r => (r === item ? markedRead(r) : r));
 }
 
 /** Every item marked read, or only those the test picks. */

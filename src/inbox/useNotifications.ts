@@ -20,12 +20,19 @@ export interface NotificationsState {
   markAllAsRead: () => void;
 }
 
+// The stored item each shown record was read from: a tap marks that one.
+const sources = new WeakMap<NotificationRecord, StoredNotification>();
+
 function shownRecord(
   item: StoredNotification,
   userId: string | undefined,
 ): NotificationRecord | null {
   const record = readNotification(item);
-  return record && isShownTo(record.userId, userId) ? record : null;
+  if (!record || !isShownTo(record.userId, userId)) {
+    return null;
+  }
+  sources.set(record, item);
+  return record;
 }
 
 /** The records the current user sees, in stored order. */
@@ -90,7 +97,10 @@ export function useNotifications(
 
   const markAsRead = useCallback(
     (record: NotificationRecord) => {
-      apply(list => withRead(list, record.id));
+      const item = sources.get(record);
+      if (item !== undefined) {
+        apply(list => withRead(list, item));
+      }
       if (record.launchURL) {
         pressRef.current(record.launchURL);
       }

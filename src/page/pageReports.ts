@@ -11,6 +11,8 @@ export interface PageReports {
   loginResult: { loggedIn: boolean } | null;
   /** The page is logging in (its login busy indicator). */
   loginBusy: boolean;
+  /** How many times the page said it submitted a login form. */
+  loginSubmits: number;
   /** The site's first page has said it finished loading; never cleared. */
   siteLoaded: boolean;
   /**
@@ -27,6 +29,7 @@ const initial: PageReports = {
   login: 'unknown',
   loginResult: null,
   loginBusy: false,
+  loginSubmits: 0,
   siteLoaded: false,
   loginSetback: null,
   values: {},
@@ -58,6 +61,10 @@ export const pageReports = {
   },
   loginBusy(busy: boolean): void {
     update({ loginBusy: busy });
+  },
+  /** The page submitted a login form. */
+  loginSubmitted(): void {
+    update({ loginSubmits: state.loginSubmits + 1 });
   },
   siteLoaded(): void {
     update({ siteLoaded: true });

@@ -24,6 +24,11 @@ export function login(externalId: string): void {
   OneSignal.login(externalId);
 }
 
+/** The device stops receiving the last user's pushes. */
+export function logout(): void {
+  OneSignal.logout();
+}
+
 export function requestPermission(
   fallbackToSettings: boolean,
 ): Promise<boolean> {

@@ -10,10 +10,11 @@ import {
   type PageMessageReactions,
 } from '../bridge';
 import { attributionReactions, depositHistory } from '../attribution';
-import { setInboxUser } from '../inbox';
+import { inboxUser, setInboxUser } from '../inbox';
 import {
   log,
   withPersonalValues,
+  push,
   config,
   sharedWebViewState,
   type WebViewMessageEvent,
@@ -100,6 +101,10 @@ export function useSiteReactions(
       log.info('AUTH-DEBUG', 'User NOT authenticated - may have lost auth');
       known.current = false;
       // The next user must not see this one's inbox.
+      // Nor get this one's pushes: the device's push identity goes too.
+      if (inboxUser()) {
+        push.logout();
+      }
       setInboxUser(undefined);
       checkUserIsLogged(false);
       LoginLoading(false);
@@ -155,7 +160,12 @@ export function useSiteReactions(
         markSiteReady();
         pageReports.siteLoaded();
       },
-      loginLoading: ({ loading }) => LoginLoading(loading),
+      loginLoading: ({ loading }) => {
+        LoginLoading(loading);
+        if (loading) {
+          pageReports.loginSubmitted();
+        }
+      },
       siteDrift: ({ drift }) =>
         reportSiteDrift(drift, sharedWebViewState.currentUrl),
       loginStatus: ({ value }) => reactToLoginStatus(value),

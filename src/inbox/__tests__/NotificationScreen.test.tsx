@@ -200,7 +200,13 @@ describe('NotificationScreen', () => {
 
     await receive({ notificationId: 'n', title: 'New' });
     expect(stored()).toEqual([
-      { id: 'n', title: 'New', dateTime: expect.any(String), read: false },
+      {
+        id: 'n',
+        title: 'New',
+        dateTime: expect.any(String),
+        read: false,
+        userId: '',
+      },
     ]);
     warn.mockRestore();
   });
@@ -310,6 +316,26 @@ describe('one device, several users', () => {
     await act(async () => setInboxUser('u-1'));
     expect(screen.getByText('For one')).toBeTruthy();
     expect(screen.queryByText('For two')).toBeNull();
+  });
+
+  it('shows what came while no one was logged in only while no one is', async () => {
+    await showInbox();
+    await receive({ title: 'Signed out A' }, { title: 'Signed out B' });
+    // Neither id-less record replaces the other.
+    expect(screen.getByText('Signed out A')).toBeTruthy();
+    expect(screen.getByText('Signed out B')).toBeTruthy();
+
+    await act(async () => setInboxUser('u-1'));
+    expect(screen.queryByText('Signed out A')).toBeNull();
+    expect(screen.queryByText('Signed out B')).toBeNull();
+
+    await act(async () => setInboxUser(undefined));
+    await fireEvent.press(screen.getByText('Signed out A'));
+    // Only the record tapped is read.
+    expect(stored().map(r => [r.title, r.userId, r.read])).toEqual([
+      ['Signed out B', '', false],
+      ['Signed out A', '', true],
+    ]);
   });
 });
 

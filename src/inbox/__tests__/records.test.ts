@@ -44,6 +44,7 @@ describe('capture', () => {
       'dateTime',
       'read',
       'additionalData',
+      'userId',
     ]);
     expect(full).toEqual({
       id: 'n1',
@@ -53,6 +54,8 @@ describe('capture', () => {
       dateTime: t0,
       read: false,
       additionalData: { type: 'bet' },
+      // Captured while no one was logged in.
+      userId: '',
     });
 
     const bare = recordFromNotification({ title: 'Only a title' }, t0);
@@ -60,6 +63,7 @@ describe('capture', () => {
       title: 'Only a title',
       dateTime: '2024-05-10T08:00:00.000Z',
       read: false,
+      userId: '',
     });
   });
 
@@ -71,10 +75,10 @@ describe('capture', () => {
       [rec('a', t1), rec('b', t0)],
     ],
     [
-      'two without ids keep only the later',
+      'one without an id leaves the others without one',
       [rec(undefined, t0), rec('b', t0)],
       rec(undefined, t1),
-      [rec(undefined, t1), rec('b', t0)],
+      [rec(undefined, t1), rec(undefined, t0), rec('b', t0)],
     ],
     [
       'an id is not matched by a record without one',
@@ -109,17 +113,27 @@ describe('marking read', () => {
       [1],
       { id: 'a', read: true, extra: { deep: 1 } },
     ]);
-    expect(withRead(list, 'a')[4]).toEqual({
+    expect(withRead(list, list[4])[4]).toEqual({
       id: 'a',
       read: true,
       extra: { deep: 1 },
     });
   });
 
-  it('marks every record with the id, and leaves the input list alone', () => {
-    const list = [rec('a', t1), rec('b', t0), rec('a', t0)];
-    expect(withRead(list, 'a').map(r => r.read)).toEqual([true, false, true]);
-    expect(list.map(r => r.read)).toEqual([false, false, false]);
+  it('marks the one record concerned, and leaves the input list alone', () => {
+    const list = [
+      rec('a', t1),
+      rec('b', t0),
+      rec(undefined, t0),
+      rec(undefined, t1),
+    ];
+    expect(withRead(list, list[2]).map(r => r.read)).toEqual([
+      false,
+      false,
+      true,
+      false,
+    ]);
+    expect(list.map(r => r.read)).toEqual([false, false, false, false]);
     expect(withAllRead(list).every(r => r.read)).toBe(true);
   });
 });
@@ -207,15 +221,15 @@ describe('the stored list', () => {
 
   it('is a JSON array in list order with UTC dates and no empty fields', () => {
     saveNotifications([
-      recordFromNotification({ notificationId: 'b', title: 'B' }, t1),
+      recordFromNotification({ notificationId: 'b', title: 'B' }, t1, 'u-1'),
       rec('a', t0, true),
     ]);
     expect(device.state.store.get(key)).toBe(
-      '[{"id":"b","title":"B","dateTime":"2024-05-10T09:00:00.000Z","read":false},' +
+      '[{"id":"b","title":"B","dateTime":"2024-05-10T09:00:00.000Z","read":false,"userId":"u-1"},' +
         '{"id":"a","dateTime":"2024-05-10T08:00:00.000Z","read":true}]',
     );
     expect(reviveNotifications(loadNotifications())).toEqual([
-      { id: 'b', title: 'B', dateTime: t1, read: false },
+      { id: 'b', title: 'B', dateTime: t1, read: false, userId: 'u-1' },
       rec('a', t0, true),
     ]);
   });

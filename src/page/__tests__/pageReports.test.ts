@@ -38,6 +38,7 @@ describe('the page-report store', () => {
       login: 'unknown',
       loginResult: null,
       loginBusy: false,
+      loginSubmits: 0,
       siteLoaded: false,
       loginSetback: null,
       values: {},

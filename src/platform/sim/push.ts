@@ -17,6 +17,10 @@ export function login(externalId: string): void {
   device.record('push', 'login', externalId);
 }
 
+export function logout(): void {
+  device.record('push', 'logout');
+}
+
 export async function requestPermission(
   fallbackToSettings: boolean,
 ): Promise<boolean> {

@@ -404,6 +404,23 @@ describe('login status', () => {
   });
 });
 
+describe('the push identity', () => {
+  it('is logged out at a site logout and bound to the next user at their login', async () => {
+    await setup();
+    await post('USER_ID: u-1');
+    await post('LOGIN_STATUS: NOT_LOGGED_IN');
+    // A repeated logged-out report has no one left to log out.
+    await post('LOGIN_STATUS: NOT_LOGGED_IN');
+    await post('USER_ID: u-2');
+    expect(
+      device
+        .callsOf('push')
+        .filter(c => c.op === 'login' || c.op === 'logout')
+        .map(c => [c.op, ...c.args]),
+    ).toEqual([['login', 'u-1'], ['logout'], ['login', 'u-2']]);
+  });
+});
+
 describe('page messages', () => {
   it('hands busy indicator reports to the tab shell', async () => {
     const { props } = await setup();
@@ -411,6 +428,7 @@ describe('page messages', () => {
     await post('STOP_LOGIN_LOADING: FALSE');
     await post('STOP_LOGIN_LOADING: true');
     expect(props.LoginLoading.mock.calls).toEqual([[true], [false], [false]]);
+    expect(pageReports.get().loginSubmits).toBe(1);
     expect(props.onLoadFinish).not.toHaveBeenCalled();
   });
 

@@ -1,4 +1,5 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { openPageEnvelope } from '../../bridge';
 import { navigationFullLoadUrl } from '../../page/snippets/navigation';
 import { navigationScript, signInMoveScript } from '../../page/siteScripts';
 import {
@@ -51,7 +52,7 @@ beforeEach(async () => {
   loads = [];
   posted = [];
   await page.exposeBinding('__post', (_source, message: string) => {
-    posted.push(message);
+    posted.push(openPageEnvelope(message)?.text ?? message);
   });
   await page.route(`${BASE}/**`, route => {
     const request = route.request();

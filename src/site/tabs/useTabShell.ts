@@ -57,6 +57,17 @@ export function useTabShell() {
     secret: '',
   });
   const credentialsRef = useRef(credentials);
+  // Where those credentials stand: sent by the login screen, submitted by
+  // the page's form, or let in by the site. Only a login that follows the
+  // app's own submit keeps them for the offer.
+  const attempt = useRef<'none' | 'sent' | 'submitted' | 'accepted'>('none');
+  const forgetCredentials = useCallback(() => {
+    attempt.current = 'none';
+    if (credentialsRef.current.account || credentialsRef.current.secret) {
+      credentialsRef.current = { account: '', secret: '' };
+      setCredentials(credentialsRef.current);
+    }
+  }, []);
   // Login results in arrival order; a result applies its late steps only
   // while no newer one has arrived, so the newest result always decides.
   const resultCounter = useRef(0);
@@ -74,7 +85,36 @@ export function useTabShell() {
     setSetbackSeen(pageReports.get().loginSetback);
     credentialsRef.current = { account: userName, secret: password };
     setCredentials(credentialsRef.current);
+    attempt.current = 'sent';
   }, []);
+
+  // The page submitted the form the app filled: its busy indicator goes on.
+  useEffect(
+    () =>
+      watchPageReports(
+        reports => reports.loginSubmits,
+        () => {
+          if (attempt.current === 'sent') {
+            attempt.current = 'submitted';
+          }
+        },
+      ),
+    [],
+  );
+
+  // The site refused them, or its requests did not get through.
+  useEffect(
+    () =>
+      watchPageReports(
+        reports => reports.loginSetback,
+        setback => {
+          if (setback) {
+            forgetCredentials();
+          }
+        },
+      ),
+    [forgetCredentials],
+  );
 
   // A site that cannot be shown reports no login: the pre-login tabs stay usable.
   const onSiteUnavailable = useCallback(
@@ -82,48 +122,58 @@ export function useTabShell() {
     [],
   );
 
-  const checkUserIsLogged = useCallback(async (isLoggedIn: boolean) => {
-    const result = ++resultCounter.current;
-    if (!isLoggedIn) {
-      loggedIn.current = false;
-      setLoginFailed(true);
-      setVisibleScreen('LoginScreen');
-      setActiveTab('LoginScreen');
-      setTabs(preLoginTABS);
-      // The offer belongs to a successful login, not to credentials typed since.
-      setOfferFlag(false);
-      return;
-    }
-    if (!loggedIn.current) {
-      loggedIn.current = true;
-      // What the user opened on the site before logging in (join, login,
-      // the bet slip) is not left over the home they now arrive at.
-      injectParts(closeSiteDialogsParts);
-      injectIntoPage(closeSiteDialogsSnippet);
-    }
-    setActiveTab('HomeScreen');
-    setVisibleScreen('HomeScreen');
-    let sensor: SensorInfo | null = null;
-    try {
-      sensor = await querySensor();
-    } catch {
-      sensor = null;
-    }
-    if (result !== resultCounter.current) {
-      return;
-    }
-    let flag: string | undefined;
-    try {
-      flag = getItemOnLocalStorage(storageKeys.isBiometricEnabled);
-    } catch {
-      flag = 'unreadable';
-    }
-    if (offerConditionsHold(sensor, flag)) {
-      setOfferFlag(true);
-    }
-    setLoginFailed(false);
-    setTabs(afterLoginTABS);
-  }, []);
+  const checkUserIsLogged = useCallback(
+    async (isLoggedIn: boolean) => {
+      const result = ++resultCounter.current;
+      if (!isLoggedIn) {
+        forgetCredentials();
+        loggedIn.current = false;
+        setLoginFailed(true);
+        setVisibleScreen('LoginScreen');
+        setActiveTab('LoginScreen');
+        setTabs(preLoginTABS);
+        // The offer belongs to a successful login, not to credentials typed since.
+        setOfferFlag(false);
+        return;
+      }
+      if (attempt.current === 'submitted') {
+        attempt.current = 'accepted';
+      } else if (attempt.current !== 'accepted') {
+        // A login the app did not make: what it typed earlier is not this one.
+        forgetCredentials();
+      }
+      if (!loggedIn.current) {
+        loggedIn.current = true;
+        // What the user opened on the site before logging in (join, login,
+        // the bet slip) is not left over the home they now arrive at.
+        injectParts(closeSiteDialogsParts);
+        injectIntoPage(closeSiteDialogsSnippet);
+      }
+      setActiveTab('HomeScreen');
+      setVisibleScreen('HomeScreen');
+      let sensor: SensorInfo | null = null;
+      try {
+        sensor = await querySensor();
+      } catch {
+        sensor = null;
+      }
+      if (result !== resultCounter.current) {
+        return;
+      }
+      let flag: string | undefined;
+      try {
+        flag = getItemOnLocalStorage(storageKeys.isBiometricEnabled);
+      } catch {
+        flag = 'unreadable';
+      }
+      if (offerConditionsHold(sensor, flag)) {
+        setOfferFlag(true);
+      }
+      setLoginFailed(false);
+      setTabs(afterLoginTABS);
+    },
+    [forgetCredentials],
+  );
 
   // Every login result the site view takes from the page, a repeated one too.
   useEffect(

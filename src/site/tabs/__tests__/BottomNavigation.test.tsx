@@ -302,8 +302,8 @@ describe('tab presses', () => {
     expect(log).toHaveBeenCalledWith(`[TAB SWITCH] Switching to: ${tab}`);
     // The parts the press calls into go first, then the press itself.
     const name = tabScriptName(tab)!;
-    expect(inject.mock.calls.map(([script]) => script)).toEqual([
-      ...tabScriptParts[name].map(pagePartScript),
+    expect(inject.mock.calls.map(([script]) => keyless(script))).toEqual([
+      ...tabScriptParts[name].map(part => keyless(pagePartScript(part))),
       wrapTabScript(tabScripts[name]),
     ]);
     expect(activeTab()).toBe(tab);
@@ -377,6 +377,8 @@ describe('the biometric offer', () => {
     await mount();
     await loggedOut();
     await typedLogin('punter@example.com', 'pw');
+    // The page submitted the form the login screen filled.
+    await page('START_LOGIN_LOADING: TRUE');
     beforeResult();
     await loggedIn();
   }
@@ -396,6 +398,31 @@ describe('the biometric offer', () => {
     expect(offer() !== null).toBe(offered);
     expect(activeTab()).toBe('HomeScreen');
   });
+
+  it.each([
+    [
+      'the site refused',
+      ['START_LOGIN_LOADING: TRUE', 'LOGIN_REJECTED: Wrong password'],
+    ],
+    [
+      'the site answered with a logged-out result',
+      ['START_LOGIN_LOADING: TRUE', 'LOGIN_STATUS: NOT_LOGGED_IN'],
+    ],
+    ['the page never submitted', []],
+  ])(
+    "is not made with credentials %s, at a later login on the site's own form",
+    async (_case, pageSays) => {
+      await mount();
+      await loggedOut();
+      await typedLogin('punter@example.com', 'wrong-password');
+      for (const text of pageSays) {
+        await page(text);
+      }
+      await loggedIn();
+      expect(offer()).toBeNull();
+      expect(device.state.vault.size).toBe(0);
+    },
+  );
 
   it('is not made for a login the site restored by itself', async () => {
     await mount();
