@@ -25,9 +25,11 @@ function randomKey(): string {
   return Array.from(bytes, b => b.toString(16).padStart(2, '0')).join('');
 }
 
-// Keys of the document on screen, and the load-time key the next one gets.
+// Keys of the document on screen, the load-time key the next one gets and
+// the one the document on screen was built to get.
 let accepted = new Set<string>();
 let nextLoadTimeKey = '';
+let lastLoadTimeKey = '';
 
 function fresh(): string {
   const key = randomKey();
@@ -55,11 +57,16 @@ export const pageChannel = {
   /**
    * A new document finished loading: from now on only its keys count (the
    * load-time key it started with, and what is issued from here), and the
-   * next document gets a load-time key of its own.
+   * next document gets a load-time key of its own. A document that started
+   * before the web view took the last new load-time script runs the one
+   * before it, so that one counts too.
    */
   documentLoaded(): void {
     const current = this.loadTimeKey();
-    accepted = new Set([current]);
+    accepted = new Set(
+      lastLoadTimeKey ? [current, lastLoadTimeKey] : [current],
+    );
+    lastLoadTimeKey = current;
     nextLoadTimeKey = fresh();
   },
 
@@ -71,5 +78,6 @@ export const pageChannel = {
   reset(): void {
     accepted = new Set();
     nextLoadTimeKey = '';
+    lastLoadTimeKey = '';
   },
 };
