@@ -107,8 +107,8 @@ export function useTabShell() {
     () =>
       watchPageReports(
         reports => reports.loginSetback,
-        setback => {
-          if (setback) {
+        latest => {
+          if (latest) {
             forgetCredentials();
           }
         },
