@@ -396,23 +396,13 @@ export class DriverView {
     );
     await context.addInitScript({ content: ios ? IOS_BRIDGE : ANDROID_BRIDGE });
     await this.shell.attachContext(context);
-    const early = initial.injectedJavaScriptBeforeContentLoaded;
-    if (early) {
-      // Android runs it at page start; here at the new document's start,
-      // which is where that lands unless the page's first script wins.
-      await context.addInitScript({
-        content: documentStartScript(ios ? early : androidWrapped(early)),
-      });
-    }
     const page = await context.newPage();
     this.page = page;
     this.shell.watchPage(page, request => this.isMainDocument(request));
     const cdp = await context.newCDPSession(page);
     this.cdp = cdp;
     await cdp.send('Page.enable');
-    if (initial.injectedJavaScript && ios) {
-      await this.setDocumentEndScript(initial.injectedJavaScript);
-    }
+    await this.setLoadTimeScripts(initial);
     const tree = await cdp.send('Page.getFrameTree');
     this.mainFrameId = tree.frameTree.frame.id;
 
@@ -498,29 +488,45 @@ export class DriverView {
     return page;
   }
 
-  private endScriptId: string | null = null;
+  private userScriptIds: string[] = [];
 
   /**
-   * iOS: a new load-time script replaces the view's user scripts (the
-   * library removes them all and adds them again), so documents created
-   * from then on run the new one.
+   * The load-time scripts as the view has them now. A new text replaces
+   * them (the library sets its user scripts up again on iOS; Android reads
+   * the before-content text at each page start), so documents created from
+   * then on run the new one. Android's end script is run at page finish.
    */
-  async setDocumentEndScript(script: string) {
+  async setLoadTimeScripts(props: DriverProps) {
     const cdp = this.cdp;
     if (!cdp) {
       return;
     }
+    const ios = this.os === 'ios';
+    const early = props.injectedJavaScriptBeforeContentLoaded;
+    const sources = [
+      // Android runs it at page start; here at the new document's start,
+      // which is where that lands unless the page's first script wins.
+      early ? documentStartScript(ios ? early : androidWrapped(early)) : null,
+      ios && props.injectedJavaScript
+        ? documentEndScript(props.injectedJavaScript)
+        : null,
+    ].filter((source): source is string => source !== null);
+    // The library swaps them in one step: the new ones go in before the old
+    // ones come out, so no document starts with neither.
+    const old = this.userScriptIds.splice(0);
     try {
-      if (this.endScriptId) {
+      for (const source of sources) {
+        const { identifier } = await cdp.send(
+          'Page.addScriptToEvaluateOnNewDocument',
+          { source },
+        );
+        this.userScriptIds.push(identifier);
+      }
+      for (const identifier of old) {
         await cdp.send('Page.removeScriptToEvaluateOnNewDocument', {
-          identifier: this.endScriptId,
+          identifier,
         });
       }
-      const { identifier } = await cdp.send(
-        'Page.addScriptToEvaluateOnNewDocument',
-        { source: documentEndScript(script) },
-      );
-      this.endScriptId = identifier;
     } catch {
       // The page is going away.
     }
@@ -904,19 +910,18 @@ export const WebView = forwardRef<DriverHandle, DriverProps>(
 
     useImperativeHandle(ref, () => view.current!.handle(), []);
 
+    const startScript = props.injectedJavaScriptBeforeContentLoaded;
     const endScript = props.injectedJavaScript;
-    const firstScript = useRef(endScript);
+    const firstScripts = useRef<unknown[] | null>([startScript, endScript]);
     useEffect(() => {
       const current = view.current!;
-      if (current.os !== 'ios' || !endScript) {
+      const first = firstScripts.current;
+      firstScripts.current = null;
+      if (first && first[0] === startScript && first[1] === endScript) {
         return;
       }
-      if (endScript === firstScript.current) {
-        return;
-      }
-      firstScript.current = undefined;
-      current.ready.then(() => current.setDocumentEndScript(endScript));
-    }, [endScript]);
+      current.ready.then(() => current.setLoadTimeScripts(latest.current));
+    }, [startScript, endScript]);
 
     const uri = props.source?.uri;
     const html = props.source?.html;
