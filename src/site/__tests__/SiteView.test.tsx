@@ -124,15 +124,15 @@ describe("the site's text size", () => {
   it('follows the phone: at the start of each page, and at once on a change', async () => {
     device.setFontScale(1.3);
     await setup();
-    expect(web().injectedJavaScriptBeforeContentLoaded).toBe(
-      `${textSizeSnippet(1.3)}\n${pageLoadScript}`,
+    expect(keyless(web().injectedJavaScriptBeforeContentLoaded)).toBe(
+      `${textSizeSnippet(1.3)}\n${keyless(pageLoadScript())}`,
     );
     expect(web().textZoom).toBeUndefined();
     takeInjected();
 
     await act(async () => device.setFontScale(2));
-    expect(web().injectedJavaScriptBeforeContentLoaded).toBe(
-      `${textSizeSnippet(2)}\n${pageLoadScript}`,
+    expect(keyless(web().injectedJavaScriptBeforeContentLoaded)).toBe(
+      `${textSizeSnippet(2)}\n${keyless(pageLoadScript())}`,
     );
     expect(takeInjected()).toEqual([textSizeSnippet(2)]);
   });
