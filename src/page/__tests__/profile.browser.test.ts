@@ -107,6 +107,20 @@ const CASES: Case[] = [
     without: '/',
   },
   {
+    name: 'other paths: the Join tab shows the profile join page',
+    path: '/?variant=other-paths',
+    profile: { paths: { join: '/Register' } },
+    ready: 'a.header-login',
+    act: async tab => {
+      await call(tab, 'showJoinModal');
+      await waitFor(async () => (await pathname(tab)) !== '/', 2000);
+    },
+    seen: async tab => [await pathname(tab), await shown(tab, '#joinModal')],
+    withProfile: ['/Register', false],
+    // The site's own dialog instead.
+    without: ['/', true],
+  },
+  {
     name: 'a floating bet slip button opens and closes the sheet',
     path: '/sports?variant=floating-slip',
     profile: {

@@ -2,6 +2,7 @@
 // brings up the site's own login page and sign-up dialog.
 import {
   isOnPages,
+  isWithinPath,
   pageMessage,
   type LoginStatus,
   type LoginStatusState,
@@ -457,6 +458,15 @@ function looksLikeSignUp(el: Element): boolean {
 
 export function showJoinModal(): boolean {
   try {
+    // A site with a join page of its own, as its profile says, shows that.
+    const joinPage = profile.paths.join;
+    if (joinPage && isFunction(page.navigateSPA)) {
+      if (!isWithinPath(pageUrl(), joinPage)) {
+        page.navigateSPA(joinPage);
+      }
+      post(pageMessage.joinModal('OPENED'));
+      return true;
+    }
     const openJoinModal = page.openJoinModal;
     if (isCallable(openJoinModal)) {
       openJoinModal();
