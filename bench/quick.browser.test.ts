@@ -1,5 +1,6 @@
 // The bench's quick mode produces every page-script figure from a real run:
-// a number on each side, or a stated reason it could not be measured.
+// a number on each side. A figure it cannot take fails the run itself (exit
+// status 1), so the run below throws with the reason on its error output.
 import { execFileSync } from 'child_process';
 import fs from 'fs';
 import os from 'os';
@@ -22,28 +23,32 @@ beforeAll(() => {
   execFileSync(
     process.execPath,
     [RUN, '--quick', '--only', 'page,size', '--json', out],
-    { stdio: ['ignore', 'ignore', 'pipe'], timeout: 60000 },
+    { stdio: ['ignore', 'ignore', 'pipe'], timeout: 150000 },
   );
   rows = JSON.parse(fs.readFileSync(out, 'utf8')).rows;
   fs.rmSync(out, { force: true });
-}, 90000);
+}, 180000);
 
 it.each([
   ['Load of /sports'],
-  ['One evaluation of the assembly'],
+  [
+    'First evaluation of the load-time script in a fresh /sports document, at its start, CPU 1x',
+  ],
+  [
+    'First evaluation of the load-time script in a fresh /sports document, at its start, CPU 4x',
+  ],
+  ['User-record requests per load'],
+  ['Re-injection of the load-time script'],
   ["Site's live-odds updates"],
   ['`dataLayer.push`'],
   ['`fetch`'],
   ['XMLHttpRequest'],
-  ['Assembly as shipped'],
-])('%s has a measured value or says why not', start => {
+  ['Load-time page script as shipped'],
+  ['On-demand page script parts'],
+])('%s has a measured value', start => {
   const row = rows.find(r => r.figure.startsWith(start));
   expect(row).toBeDefined();
-  if (row!.status === 'missing') {
-    expect(row!.note).toMatch(/^not measured: \S/);
-  } else {
-    expect(row!.ours).toMatch(/\d/);
-    expect(row!.result).toMatch(/\d/);
-    expect(['met', 'missed', 'reported']).toContain(row!.status);
-  }
+  expect(row!.ours).toMatch(/\d/);
+  expect(row!.result).toMatch(/\d/);
+  expect(['met', 'missed', 'reported']).toContain(row!.status);
 });
