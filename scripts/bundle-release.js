@@ -300,6 +300,16 @@ async function main() {
     ...(values.out ? { out: path.resolve(values.out) } : {}),
   };
   const json = values.json;
+  // The bundles carry the page scripts and the site profile as generated:
+  // a stale one (or a bad SITE_PROFILE) must not ship.
+  const fresh = require('child_process').spawnSync(
+    process.execPath,
+    [path.join(__dirname, 'build-page-script.js'), '--check'],
+    { stdio: 'inherit' },
+  );
+  if (fresh.status !== 0) {
+    process.exit(fresh.status || 1);
+  }
   const t0 = Date.now();
   const results = await buildRelease({
     ...opts,
