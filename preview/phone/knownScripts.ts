@@ -15,7 +15,8 @@ import {
   resetLoginStatusSnippet,
   showLoginSnippet,
 } from '../../src/page/snippets/siteView';
-import { tabScripts, wrapTabScript } from '../../src/page/snippets/tabs';
+import { tabScriptsFor, wrapTabScript } from '../../src/page/snippets/tabs';
+import { DEFAULT_SITE_PROFILE, type SiteProfile } from '../../src/bridge';
 import { tabScriptName } from '../../src/site/tabs/registry';
 import type { KnownScripts } from './bridgeLog';
 
@@ -24,12 +25,15 @@ export function knownScripts(
   tabs: Iterable<string>,
   /** As the app builds them: a debug build's scripts write to the console. */
   options: ScriptOptions = {},
+  /** The site profile the app builds its scripts with. */
+  profile: SiteProfile = DEFAULT_SITE_PROFILE,
 ): KnownScripts {
   const { pageLoadScript, partScripts } = siteScriptsFor(
     origin,
-    undefined,
+    profile,
     options,
   );
+  const tabScripts = tabScriptsFor(profile);
   return {
     pageScript: pageLoadScript,
     snippets: {
@@ -43,7 +47,7 @@ export function knownScripts(
       'login-check': checkLoginSnippet,
       'show-login': showLoginSnippet,
       'reset-login-status': resetLoginStatusSnippet,
-      'sign-in-move': signInMoveScript(origin, undefined, options),
+      'sign-in-move': signInMoveScript(origin, profile, options),
     },
     tabs: Object.fromEntries(
       [...tabs].flatMap(tab => {
@@ -56,12 +60,12 @@ export function knownScripts(
       login: {
         arity: 2,
         build: (user, password) =>
-          loginScriptFor(user, password, origin, undefined, options),
+          loginScriptFor(user, password, origin, profile, options),
         describe: () => 'login form fill (user name and password withheld)',
       },
       navigation: {
         arity: 1,
-        build: path => navigationScript(path, origin, undefined, options),
+        build: path => navigationScript(path, origin, profile, options),
         describe: ([path]) => `move in place to ${path || '/'}`,
       },
       'full-load': {

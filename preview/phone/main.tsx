@@ -5,7 +5,7 @@ import { logs } from './logCapture';
 import { AppRegistry } from 'react-native';
 import { App, startApp } from '../../src/app';
 import { isSiteUrl } from '../../src/bridge';
-import { pageChannel } from '../../src/page';
+import { pageChannel, siteProfile } from '../../src/page';
 import { config } from '../../src/platform';
 import { device, places } from '../../src/platform/sim';
 import { observeFrameTraffic } from '../../src/platform/webView.web';
@@ -27,7 +27,7 @@ const tabs = new Set(
 );
 
 const bridge = createBridgeLog({
-  known: knownScripts(base, tabs, { debug: __DEV__ }),
+  known: knownScripts(base, tabs, { debug: __DEV__ }, siteProfile),
   // The site view's own checks on a message's sender and its key.
   senderAccepted: url => isSiteUrl(url, base),
   keyAccepted: key => pageChannel.accepts(key),
