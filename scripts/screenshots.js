@@ -65,7 +65,8 @@ async function main() {
     siteOrigin: site.origin,
     otherOrigins: [site.providerOrigin],
   });
-  const browser = await launchChromium();
+  // With the scrollbars a desktop browser draws, so the pictures show them.
+  const browser = await launchChromium({ scrollbars: true });
   try {
     fs.mkdirSync(outDir, { recursive: true });
     // Tall enough for the phone at life size.
