@@ -5,7 +5,7 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isSiteUrl } from '../bridge';
 import {
@@ -208,7 +208,18 @@ export function SiteView(props: SiteViewProps) {
 
   return (
     <View style={[styles.root, { paddingTop: insets.top }]}>
-      <View style={styles.body}>
+      {/* Drawn edge to edge, Android no longer shrinks the window for the
+          keyboard, so the web view would keep the site's focused field under
+          it: the view ends at the keyboard's top instead (the tab bar below
+          stays covered by the keys). WKWebView scrolls for its own keyboard.
+          Only while the site shows: a native screen's keyboard is not the
+          page's. */}
+      <KeyboardAvoidingView
+        testID="site-keyboard-avoider"
+        behavior="padding"
+        enabled={isAndroid && (props.shown ?? true)}
+        style={styles.body}
+      >
         <WebView
           {...siteText}
           key={shell.viewKey}
@@ -224,7 +235,7 @@ export function SiteView(props: SiteViewProps) {
           onMessage={onMessage}
           style={styles.webView}
         />
-      </View>
+      </KeyboardAvoidingView>
     </View>
   );
 }
