@@ -22,11 +22,12 @@ export * from 'react-native-web';
 // Both platforms' size when a text names none.
 const DEFAULT_FONT_SIZE = 14;
 
+const subscribe = (listener: () => void) =>
+  device.displaySettingListeners.add(listener);
+const currentScale = () => device.state.fontScale;
+
 function useFontScale(): number {
-  return useSyncExternalStore(
-    listener => device.displaySettingListeners.add(listener),
-    () => device.state.fontScale,
-  );
+  return useSyncExternalStore(subscribe, currentScale);
 }
 
 /** What the text's size is multiplied by (RCTTextAttributes, ReactTextShadowNode). */
