@@ -71,7 +71,8 @@ export interface PageParts {
   };
   dialogs: {
     showJoinModal(): boolean;
-    closeSiteDialogs(): number;
+    /** Closes the site's login and join dialogs, but the kind to keep. */
+    closeSiteDialogs(keep?: 'login' | 'join'): number;
   };
 }
 

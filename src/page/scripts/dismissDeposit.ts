@@ -12,6 +12,7 @@ import {
   doc,
   errorText,
   hasOnclick,
+  isDecidingControl,
   isFunction,
   isOnScreen,
   lowerText,
@@ -128,6 +129,7 @@ function genericClose(frame: Element): boolean {
         !isBetslipIcon(el) &&
         isOnScreen(el) &&
         closeText(el) &&
+        !isDecidingControl(el) &&
         !!el.closest(DEPOSIT.dialogScope),
     );
     if (found) {
@@ -180,7 +182,7 @@ function anyDialog(frame: Element): boolean {
       continue;
     }
     const control = all(DEPOSIT.dialogClose, dialog).find(
-      el => !isBetslipIcon(el),
+      el => !isBetslipIcon(el) && !isDecidingControl(el),
     );
     if (control) {
       clickElement(control);

@@ -9,6 +9,7 @@ import {
 } from '../../bridge';
 import { shownErrors } from './formErrors';
 import { profile, profileElement, profileElements } from './profile';
+import { findJoinDialog } from './joinDialog';
 import { headerRegions } from './regions';
 import {
   all,
@@ -402,16 +403,6 @@ export function showLoginModal(): boolean | undefined {
     post(pageMessage.loginModal('ERROR_' + errorText(error)));
     return false;
   }
-}
-
-function findJoinDialog(): Element | null {
-  return (
-    profileElement(profile.selectors.joinDialog) ||
-    doc.getElementById('joinModal') ||
-    doc.querySelector(
-      '[id="join"], [id="join-modal"], .join-modal, [data-qa="join-modal"]',
-    )
-  );
 }
 
 function showThroughLibrary(dialog: Element): string | null {

@@ -1,6 +1,6 @@
 // How auto-login finds the site's login form: one table of rules, read by
 // the small functions below. A rule is changed or added in one line.
-import { accessibleText, all, doc, isOnScreen } from './runtime';
+import { accessibleText, all, doc, isOnScreen, saysWord } from './runtime';
 
 /**
  * A field rule: every given part must hold. `equals` compares exactly,
@@ -127,18 +127,6 @@ function namesOf(input: HTMLInputElement): string {
 }
 
 // A word at the start of a word: "cell" in "Cellphone", not in "excellent".
-function saysWord(names: string, word: string): boolean {
-  for (
-    let at = names.indexOf(word);
-    at !== -1;
-    at = names.indexOf(word, at + 1)
-  ) {
-    if (at === 0 || !/[a-z]/.test(names.charAt(at - 1))) {
-      return true;
-    }
-  }
-  return false;
-}
 
 function fieldMatches(input: HTMLInputElement, rule: FieldRule): boolean {
   if (rule.type !== undefined && input.type !== rule.type) {

@@ -319,3 +319,42 @@ const quiet = () => undefined;
  */
 export const pageConsole: ConsoleLines =
   built.debug === true ? console : { log: quiet, warn: quiet, error: quiet };
+
+/** Whether the text has the word at the start of one of its words. */
+export function saysWord(text: string, word: string): boolean {
+  for (
+    let at = text.indexOf(word);
+    at !== -1;
+    at = text.indexOf(word, at + 1)
+  ) {
+    if (at === 0 || !/[a-z]/.test(text.charAt(at - 1))) {
+      return true;
+    }
+  }
+  return false;
+}
+
+/**
+ * Words of a control that decides something for the user: pressing it
+ * accepts, agrees, opts in, confirms, cashes out or pays. No page script
+ * presses such a control, whatever else its name says ("Accept and close").
+ */
+export const DECIDING_WORDS: readonly string[] = [
+  'accept',
+  'agree',
+  'opt in',
+  'opt-in',
+  'optin',
+  'confirm',
+  'cash out',
+  'cash-out',
+  'cashout',
+  'pay',
+  'subscribe',
+  'allow',
+];
+
+export function isDecidingControl(el: Element): boolean {
+  const name = accessibleText(el);
+  return DECIDING_WORDS.some(word => saysWord(name, word));
+}

@@ -23,6 +23,10 @@ const dismissDepositIfOpen = `if (typeof window.isDepositOpen === 'function' && 
   'disarmDeposit',
 )} }`;
 
+// A press that moves the site on closes the site's own login and join
+// dialogs (but the one it opens) and its bet slip; no other dialog.
+const closeDialogs = callPageFunction('closeSiteDialogs');
+
 const BETSLIP_DELAY_MS = 150;
 
 // Whether the page is one of the profile's bet slip pages or below one,
@@ -42,11 +46,13 @@ const onPagesTest = (pages: readonly string[]) =>
  */
 export const tabScriptsFor = (profile: SiteProfile) => ({
   deposit: [
+    closeDialogs,
     dispatch('closeBetslip'),
     dispatch('navigateToHome'),
     dispatch('openDeposit'),
   ].join(' '),
   betslip: [
+    closeDialogs,
     dismissDeposit,
     onPagesTest(profile.paths.betslipPages),
     `if (hasSlip) {`,
@@ -60,17 +66,29 @@ export const tabScriptsFor = (profile: SiteProfile) => ({
     `}`,
   ].join('\n'),
   promo: [
+    closeDialogs,
     dismissDeposit,
     dispatch('closeBetslip'),
     dispatch('navigateToPromo'),
   ].join(' '),
   home: [
+    closeDialogs,
     dismissDeposit,
     dispatch('closeBetslip'),
     dispatch('navigateToHome'),
   ].join(' '),
-  login: `${dismissDepositIfOpen} ${callPageFunction('showLoginModal')}`,
-  join: `${dismissDepositIfOpen} ${callPageFunction('showJoinModal')}`,
+  login: [
+    callPageFunction('closeSiteDialogs', 'login'),
+    dismissDepositIfOpen,
+    dispatch('closeBetslip'),
+    callPageFunction('showLoginModal'),
+  ].join(' '),
+  join: [
+    callPageFunction('closeSiteDialogs', 'join'),
+    dismissDepositIfOpen,
+    dispatch('closeBetslip'),
+    callPageFunction('showJoinModal'),
+  ].join(' '),
 });
 
 /** The tab scripts for the default profile (the demo site). */
@@ -79,8 +97,9 @@ export const tabScripts = tabScriptsFor(DEFAULT_SITE_PROFILE);
 export type TabScriptName = keyof typeof tabScripts;
 
 // The parts each press reaches, directly or through the dispatcher: every
-// press but the inbox's may close the deposit panel, and most the bet slip.
-const withSlip: readonly OnDemandPart[] = ['deposit', 'betslip'];
+// press but the inbox's may close the deposit panel, the bet slip and the
+// site's dialogs.
+const withSlip: readonly OnDemandPart[] = ['deposit', 'betslip', 'dialogs'];
 
 /** The on-demand parts each tab script calls into, to be injected before it. */
 export const tabScriptParts: Readonly<
@@ -90,8 +109,8 @@ export const tabScriptParts: Readonly<
   betslip: withSlip,
   promo: withSlip,
   home: withSlip,
-  login: ['deposit'],
-  join: ['deposit', 'dialogs'],
+  login: withSlip,
+  join: withSlip,
 };
 
 /** Runs a body at once inside its own function; an exception goes to the page console. */

@@ -123,11 +123,31 @@ describe('tab scripts in a page', () => {
       { dispatcher: true },
       ['dispatch:openBetslip'],
     ],
-    ['login', '/sports', all, ['dismissDeposit', 'showLoginModal']],
-    ['login', '/sports', { ...all, isDepositOpen: false }, ['showLoginModal']],
+    [
+      'login',
+      '/sports',
+      all,
+      ['dismissDeposit', 'dispatch:closeBetslip', 'showLoginModal'],
+    ],
+    [
+      'login',
+      '/sports',
+      { ...all, isDepositOpen: false },
+      ['dispatch:closeBetslip', 'showLoginModal'],
+    ],
     ['login', '/sports', { dismissDeposit: true }, []],
-    ['join', '/sports', all, ['dismissDeposit', 'showJoinModal']],
-    ['join', '/casino', { ...all, isDepositOpen: false }, ['showJoinModal']],
+    [
+      'join',
+      '/sports',
+      all,
+      ['dismissDeposit', 'dispatch:closeBetslip', 'showJoinModal'],
+    ],
+    [
+      'join',
+      '/casino',
+      { ...all, isDepositOpen: false },
+      ['dispatch:closeBetslip', 'showJoinModal'],
+    ],
   ])('%s on %s (case %#)', async (tab, path, globals, expected) => {
     await open(path, globals);
     expect(await run(tab)).toBe(true);
