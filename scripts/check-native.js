@@ -486,27 +486,29 @@ function sentryXcode(t) {
   ]);
 }
 
-function dataExtraction(t) {
+const dataExtraction = t => keptOnDevice(t, 'file', 'mmkv/');
+
+function keptOnDevice(t, domain, path) {
   const app = all(t.xml(P.manifest), 'application')[0] || { attrs: {} };
   const rules = attr =>
     t.xml(`${P.res}/xml/${(app.attrs[attr] || '').replace('@xml/', '')}.xml`);
   const keeps = el =>
     all(el, 'exclude').some(
-      e => e.attrs.domain === 'file' && e.attrs.path === 'mmkv/',
+      e => e.attrs.domain === domain && e.attrs.path === path,
     );
   const modern = rules('android:dataExtractionRules');
   return first([
     ...['cloud-backup', 'device-transfer'].map(part =>
       must(
         all(modern, part).some(keeps),
-        `data extraction rules keep mmkv/ in ${part}`,
+        `data extraction rules keep ${path} in ${part}`,
       ),
     ),
     must(
       all(rules('android:fullBackupContent'), 'full-backup-content').some(
         keeps,
       ),
-      'Android 11 backup rules keep mmkv/',
+      `Android 11 backup rules keep ${path}`,
     ),
   ]);
 }
@@ -965,6 +967,31 @@ const rows = [
       /(<device-transfer>\s*)<exclude domain="file" path="mmkv\/" \/>/,
       '$1',
     ],
+  },
+  {
+    step: "backup and device-transfer rules keep the web view's data (app_webview/: the site's cookies and storage) on the device",
+    from: 'Android data extraction rules; the WebView data directory',
+    check: t => keptOnDevice(t, 'root', 'app_webview/'),
+    remove: [
+      `${P.res}/xml/data_extraction_rules.xml`,
+      /(<cloud-backup>[\s\S]*?)<exclude domain="root" path="app_webview\/" \/>/,
+      '$1',
+    ],
+  },
+  {
+    step: 'iOS: the key-value store folder (Documents/mmkv) is excluded from backups at launch',
+    from: 'react-native-mmkv HybridMMKVPlatformContext (Documents/mmkv); URLResourceValues.isExcludedFromBackup',
+    code: [
+      [
+        P.appDelegate,
+        /appendingPathComponent\("mmkv", isDirectory: true\)[\s\S]*isExcludedFromBackup = true[\s\S]*setResourceValues/,
+      ],
+      [
+        P.appDelegate,
+        /didFinishLaunchingWithOptions[\s\S]*keepKeyValueStoreOutOfBackups\(\)/,
+      ],
+    ],
+    remove: [P.appDelegate, /values\.isExcludedFromBackup = true/, ''],
   },
   {
     step: 'react-native-config: dotenv.gradle applied, BuildConfig kept by ProGuard',

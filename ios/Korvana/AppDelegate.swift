@@ -4,6 +4,20 @@ import React_RCTAppDelegate
 import ReactAppDependencyProvider
 import RNBootSplash
 
+/// The key-value store (react-native-mmkv keeps it in Documents/mmkv) holds
+/// notification texts and the inbox user: it stays on this device, out of
+/// iCloud and computer backups and so out of a restore onto another phone.
+func keepKeyValueStoreOutOfBackups() {
+  guard let documents = FileManager.default.urls(for: .documentDirectory, in: .userDomainMask).first else {
+    return
+  }
+  var folder = documents.appendingPathComponent("mmkv", isDirectory: true)
+  try? FileManager.default.createDirectory(at: folder, withIntermediateDirectories: true)
+  var values = URLResourceValues()
+  values.isExcludedFromBackup = true
+  try? folder.setResourceValues(values)
+}
+
 @main
 class AppDelegate: UIResponder, UIApplicationDelegate {
   var window: UIWindow?
@@ -15,6 +29,7 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     _ application: UIApplication,
     didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]? = nil
   ) -> Bool {
+    keepKeyValueStoreOutOfBackups()
     let delegate = ReactNativeDelegate()
     let factory = RCTReactNativeFactory(delegate: delegate)
     delegate.dependencyProvider = RCTAppDependencyProvider()

@@ -1,5 +1,6 @@
 import {
   biometrics,
+  getItemOnLocalStorage,
   saveItemOnLocalStorage,
   storageKeys,
   vault,
@@ -60,4 +61,26 @@ export function querySensor(): Promise<SensorInfo> {
 
 export function showBiometricPrompt(message: string): Promise<boolean> {
   return biometrics.prompt(message);
+}
+
+/**
+ * The first run of an install forgets a vault entry an earlier install left
+ * (the iOS keychain outlives an uninstall; the key-value store does not), so
+ * no credentials sit in the vault that this install's flags know nothing of.
+ * An update from a build before this mark knows its entry by its flag.
+ */
+export async function forgetVaultOfEarlierInstall(): Promise<void> {
+  if (getItemOnLocalStorage(storageKeys.installSeen) === 'true') {
+    return;
+  }
+  const known =
+    getItemOnLocalStorage(storageKeys.isBiometricEnabled) !== undefined;
+  saveItemOnLocalStorage(storageKeys.installSeen, 'true');
+  if (!known) {
+    try {
+      await vault.deleteCredentials(storageKeys.credentials);
+    } catch {
+      // Nothing there, or the keychain is locked: the next install tries again.
+    }
+  }
 }

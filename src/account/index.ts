@@ -1,5 +1,6 @@
 export {
   BiometricType,
+  forgetVaultOfEarlierInstall,
   saveCredentialsToVault,
   readCredentialsFromVault,
   querySensor,

@@ -1,5 +1,6 @@
 import { AppRegistry } from 'react-native';
 import type { ComponentType } from 'react';
+import { forgetVaultOfEarlierInstall } from '../account';
 import { initAppsFlyer } from '../attribution';
 import { PERSONAL_MESSAGE_TAGS } from '../bridge';
 import {
@@ -29,5 +30,7 @@ export function startApp(appName: string, App: ComponentType): void {
     log.info('OneSignal', 'Not initialised: no app id in this build');
   }
   initAppsFlyer();
+  // Not awaited: the login screen reads the vault only with its flag set.
+  forgetVaultOfEarlierInstall();
   AppRegistry.registerComponent(appName, () => App);
 }

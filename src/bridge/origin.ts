@@ -54,9 +54,18 @@ export function isSafeSitePath(path: string): boolean {
 /** Where the site signs its users in. */
 export const SIGN_IN_PATH = '/sign-in';
 
-/** Whether an address is a sign-in page: the app's move there stops at one. */
+const SIGN_IN_SEGMENTS = [SIGN_IN_PATH.slice(1), 'login'];
+
+/**
+ * Whether an address is a sign-in page: the app's move there stops at one.
+ * Whole path segments only: "/promo/login-bonus" is no sign-in page, and
+ * neither is a query that mentions one.
+ */
 export function isSignInAddress(url: string): boolean {
-  return url.includes(SIGN_IN_PATH) || url.includes('/login');
+  const path = pathOfUrl(url).split(/[?#]/)[0];
+  return path
+    .split('/')
+    .some(segment => SIGN_IN_SEGMENTS.includes(segment.toLowerCase()));
 }
 
 /** The path, query and fragment of an absolute address: all after its authority. */

@@ -11,6 +11,15 @@ export interface AppConfig {
   readonly SENTRY_ENABLED: boolean;
   readonly APPSFLYER_DEV_KEY: string | undefined;
   readonly APPSFLYER_APP_ID: string | undefined;
+  /** Other apps' schemes an intent link may open (comma-separated in the build). */
+  readonly LINK_APP_SCHEMES: readonly string[];
+}
+
+export function parseSchemes(value: string | undefined): readonly string[] {
+  return (value ?? '')
+    .split(',')
+    .map(name => name.trim().toLowerCase())
+    .filter(name => /^[a-z][a-z0-9+.-]*$/.test(name) && name !== 'intent');
 }
 
 export function parseSentryEnabled(value: string | undefined): boolean {
@@ -28,6 +37,7 @@ function build(): AppConfig {
     SENTRY_ENABLED: parseSentryEnabled(Config.SENTRY_ENABLED),
     APPSFLYER_DEV_KEY: Config.APPSFLYER_DEV_KEY,
     APPSFLYER_APP_ID: Config.APPSFLYER_APP_ID,
+    LINK_APP_SCHEMES: parseSchemes(Config.LINK_APP_SCHEMES),
   });
 }
 

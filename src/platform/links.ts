@@ -5,7 +5,16 @@ import { Linking } from 'react-native';
  * takes it: both platforms reject openURL then, so no canOpenURL query (and
  * no list of queried schemes in the native projects) is needed.
  */
-export async function openExternal(url: string): Promise<boolean> {
+export async function openExternal(
+  url: string,
+  inPackage?: string,
+): Promise<boolean> {
+  // Only the app the link names may take it; the system's chooser would
+  // give it to whichever app takes the scheme. Without a way to name the
+  // app here, such a link is not opened (its fallback page is).
+  if (inPackage !== undefined) {
+    return false;
+  }
   try {
     await Linking.openURL(url);
     return true;

@@ -7,6 +7,8 @@ export const storageKeys = {
   geoGatePassed: 'geo.gate.passed',
   // The user whose inbox records are shown; empty after a logout.
   inboxUserId: 'inbox.user.id',
+  // Set at the first run of an install; the store goes with an uninstall.
+  installSeen: 'install.seen',
   // Vault service name (the final full stop is part of it), not a store key.
   credentials: 'korvana.credentials.',
   // Message of the biometric prompt when enabling biometric login.
@@ -18,7 +20,8 @@ export type StorageKey = (typeof storageKeys)[
   | 'isBiometricEnabled'
   | 'attConsentStatus'
   | 'geoGatePassed'
-  | 'inboxUserId'];
+  | 'inboxUserId'
+  | 'installSeen'];
 
 /** The shared store instance for the process; reads answer at once. */
 export const storageService = {

@@ -1,18 +1,30 @@
 // Links the web view must not load itself: other apps' schemes go to the
 // system, the app's own links move the site, anything else is refused.
 import { isSiteUrl } from '../bridge';
-import { log, links } from '../platform';
+import { log, config, links } from '../platform';
 import { IN_APP_LINK_PREFIX, pathAfter } from './tabs/linkPaths';
 
 export type LinkKind =
   | { kind: 'web' }
-  | { kind: 'system'; url: string | null; fallback: string | null }
+  | {
+      kind: 'system';
+      url: string | null;
+      fallback: string | null;
+      /** The one app the link is for (an intent's package). */
+      package?: string;
+    }
   | { kind: 'appLink'; path: string | null }
   | { kind: 'refuse' };
 
-const WEB_SCHEMES = new Set(['http', 'https', 'about', 'data', 'blob']);
+const WEB_SCHEMES = new Set(['http', 'https']);
+// Addresses a page may load inside a frame of its own, never as the page.
+const FRAME_ONLY_SCHEMES = new Set(['data', 'blob']);
+const FRAME_ONLY_ADDRESSES = new Set(['about:blank', 'about:srcdoc']);
 const SYSTEM_SCHEMES = new Set(['tel', 'mailto', 'sms', 'whatsapp']);
+// What an intent link may name besides the app schemes the build configures.
+const INTENT_SCHEMES = new Set(['http', 'https', 'tel', 'mailto', 'sms']);
 const APP_SCHEME = 'com.korvana';
+const PACKAGE_NAME = /^[a-z][a-z0-9_]*(\.[a-z0-9_]+)+$/i;
 
 function schemeOf(url: string): string {
   return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? '';
@@ -48,9 +60,14 @@ export function sitePathFromAppLink(url: string, base: string): string | null {
  * An Android intent link: the app link it names (its scheme with the same
  * host and path) and the page to show when no app takes it.
  */
-export function readIntentLink(url: string): {
+export function readIntentLink(
+  url: string,
+  appSchemes: readonly string[] = [],
+): {
   url: string | null;
   fallback: string | null;
+  package?: string;
+  component: boolean;
 } {
   const hashAt = url.indexOf('#Intent;');
   const target = hashAt < 0 ? url : url.slice(0, hashAt);
@@ -74,30 +91,59 @@ export function readIntentLink(url: string): {
       fallback = null;
     }
   }
-  const scheme = params.get('scheme');
+  const scheme = (params.get('scheme') ?? '').toLowerCase();
   const rest = target.replace(/^intent:/i, '');
+  const allowed =
+    INTENT_SCHEMES.has(scheme) ||
+    appSchemes.some(name => name.toLowerCase() === scheme);
   let appUrl: string | null = null;
-  if (
-    scheme &&
-    /^[a-z][a-z0-9+.-]*$/i.test(scheme) &&
-    scheme.toLowerCase() !== 'intent' &&
-    rest.startsWith('//')
-  ) {
+  if (allowed && rest.startsWith('//')) {
     appUrl = `${scheme}:${rest}`;
   }
-  return { url: appUrl, fallback };
+  const named = params.get('package');
+  return {
+    url: appUrl,
+    fallback,
+    // A package the link names stays with it: the link opens in that app.
+    ...(named !== undefined ? { package: named } : {}),
+    component: params.has('component') || params.has('selector'),
+  };
 }
 
-export function classifyLink(url: string, base: string): LinkKind {
+export function classifyLink(
+  url: string,
+  base: string,
+  { topFrame = true, appSchemes = [] as readonly string[] } = {},
+): LinkKind {
   const scheme = schemeOf(url);
   if (WEB_SCHEMES.has(scheme)) {
+    return { kind: 'web' };
+  }
+  if (
+    !topFrame &&
+    (FRAME_ONLY_SCHEMES.has(scheme) ||
+      FRAME_ONLY_ADDRESSES.has(url.toLowerCase()))
+  ) {
     return { kind: 'web' };
   }
   if (SYSTEM_SCHEMES.has(scheme)) {
     return { kind: 'system', url, fallback: null };
   }
   if (scheme === 'intent') {
-    return { kind: 'system', ...readIntentLink(url) };
+    const intent = readIntentLink(url, appSchemes);
+    // A component picks a part of an app that its own links never reach.
+    if (intent.component) {
+      return { kind: 'refuse' };
+    }
+    if (intent.package !== undefined && !PACKAGE_NAME.test(intent.package)) {
+      return { kind: 'refuse' };
+    }
+    return {
+      kind: 'system',
+      url: intent.url,
+      fallback: intent.fallback,
+      ...(intent.package !== undefined ? { package: intent.package } : {}),
+    };
   }
   if (scheme === APP_SCHEME) {
     return { kind: 'appLink', path: sitePathFromAppLink(url, base) };
@@ -109,8 +155,9 @@ export function classifyLink(url: string, base: string): LinkKind {
 export async function openOutside(
   url: string | null,
   fallback: string | null,
+  inPackage?: string,
 ): Promise<void> {
-  if (url && (await links.openExternal(url))) {
+  if (url && (await links.openExternal(url, inPackage))) {
     return;
   }
   if (fallback && (await links.openExternal(fallback))) {
@@ -127,13 +174,17 @@ export function handleNonWebLink(
   url: string,
   base: string,
   moveSiteTo: (path: string) => void,
+  topFrame = true,
 ): boolean {
-  const link = classifyLink(url, base);
+  const link = classifyLink(url, base, {
+    topFrame,
+    appSchemes: config.LINK_APP_SCHEMES,
+  });
   switch (link.kind) {
     case 'web':
       return false;
     case 'system':
-      openOutside(link.url, link.fallback);
+      openOutside(link.url, link.fallback, link.package);
       return true;
     case 'appLink':
       if (link.path) {

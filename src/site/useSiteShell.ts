@@ -38,7 +38,11 @@ export function useSiteShell(
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartLoadRequest): boolean => {
       const url = request.url ?? '';
-      const allowed = !handleNonWebLink(url, base, move) && decideLoad(request);
+      // Android names the frame through our patch of the library; without
+      // it, a load counts as the page's own.
+      const topFrame = request.isTopFrame !== false;
+      const allowed =
+        !handleNonWebLink(url, base, move, topFrame) && decideLoad(request);
       if (!allowed) {
         errors.refused(url);
       }

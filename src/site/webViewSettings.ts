@@ -16,8 +16,9 @@ export const webViewSettings = {
   showsVerticalScrollIndicator: false,
   bounces: false,
   overScrollMode: 'never',
+  // Android's default cache mode: an expired page is fetched again, so no
+  // stale copy of an earlier user's pages shows.
   cacheEnabled: true,
-  cacheMode: 'LOAD_CACHE_ELSE_NETWORK',
   incognito: false,
   sharedCookiesEnabled: true,
   thirdPartyCookiesEnabled: true,

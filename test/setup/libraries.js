@@ -12,6 +12,7 @@ jest.mock('react-native-config', () => {
     'SENTRY_ENABLED',
     'APPSFLYER_DEV_KEY',
     'APPSFLYER_APP_ID',
+    'LINK_APP_SCHEMES',
   ];
   const values = {};
   for (const name of names) {

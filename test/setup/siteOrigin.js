@@ -5,3 +5,5 @@ const base = Number(process.env.DEMO_SITE_PORT_BASE) || 20000;
 const port = base + (process.pid % 5000) * 2;
 process.env.BASE_URL = `http://127.0.0.1:${port}`;
 process.env.DEMO_PROVIDER_ORIGIN = `http://127.0.0.1:${port + 1}`;
+// Other apps an intent link may open, as a build names them.
+process.env.LINK_APP_SCHEMES ??= 'whatsapp';

@@ -8,6 +8,7 @@ const ENV_NAMES = [
   'SENTRY_ENABLED',
   'APPSFLYER_DEV_KEY',
   'APPSFLYER_APP_ID',
+  'LINK_APP_SCHEMES',
 ];
 
 function withEnv(values: Record<string, string | undefined>) {
@@ -81,6 +82,8 @@ describe('start-up', () => {
       'push.initialize',
       'push.setInAppMessagesPaused',
       'attribution.start',
+      // A new install: no entry an earlier one left stays in the vault.
+      'vault.delete',
       'AppRegistry.registerComponent',
     ]);
     expect(device.callsOf('crashReporting')[0].args[0]).toEqual({
@@ -187,6 +190,7 @@ describe('config', () => {
       SENTRY_ENABLED: true,
       APPSFLYER_DEV_KEY: undefined,
       APPSFLYER_APP_ID: undefined,
+      LINK_APP_SCHEMES: [],
     });
     expect(Object.keys(config)).toContain('APPSFLYER_APP_ID');
     expect('BASE_URL' in config).toBe(true);

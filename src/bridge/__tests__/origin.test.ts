@@ -1,5 +1,6 @@
 import {
   isSafeSitePath,
+  isSignInAddress,
   isSiteUrl,
   normaliseOrigin,
   pathOfUrl,
@@ -72,5 +73,24 @@ describe('site paths', () => {
     [SITE, ''],
   ])('the path of %j is %j', (url, path) => {
     expect(pathOfUrl(url)).toBe(path);
+  });
+});
+
+describe('isSignInAddress', () => {
+  it.each([
+    ['https://site.example/sign-in', true],
+    ['https://site.example/sign-in/', true],
+    ['https://site.example/login?next=/sports', true],
+    ['https://site.example/account/Login', true],
+    ['/login/step-2', true],
+    // A word inside a segment, a query or a fragment is no sign-in page.
+    ['https://site.example/promo/login-bonus', false],
+    ['https://site.example/sign-in-rewards', false],
+    ['https://site.example/sports?from=/login', false],
+    ['https://site.example/sports#sign-in', false],
+    ['https://login.site.example/sports', false],
+    ['https://site.example/', false],
+  ])('%s: %s', (url, signIn) => {
+    expect(isSignInAddress(url)).toBe(signIn);
   });
 });

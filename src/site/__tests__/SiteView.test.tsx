@@ -72,6 +72,8 @@ describe('web view', () => {
     await setup();
     // The same load-time part, at the document's start and at its end.
     expect(keyless(web().injectedJavaScript)).toBe(keyless(pageLoadScript()));
+    // Android's default: an expired cached page is fetched again.
+    expect(web().cacheMode).toBeUndefined();
     expect(web().injectedJavaScriptBeforeContentLoaded).toContain(
       web().injectedJavaScript,
     );
@@ -89,7 +91,6 @@ describe('web view', () => {
       bounces: false,
       overScrollMode: 'never',
       cacheEnabled: true,
-      cacheMode: 'LOAD_CACHE_ELSE_NETWORK',
       incognito: false,
       sharedCookiesEnabled: true,
       thirdPartyCookiesEnabled: true,

@@ -246,7 +246,9 @@ describe('biometric mode', () => {
       await rerender({ loginFailed: true, loadWebview: true });
       await type('u@x.com', 'pw2');
       await fireEvent.press(submit());
-      expect(inject).toHaveBeenCalledWith(loginScript('u@x.com', 'pw2'));
+      expect(inject.mock.calls.map(([script]) => keyless(script))).toEqual([
+        keyless(loginScript('u@x.com', 'pw2')),
+      ]);
       expect(screen.queryByTestId('login-biometric-reset')).toBeNull();
     },
   );
