@@ -488,27 +488,27 @@ function sentryXcode(t) {
 
 const dataExtraction = t => keptOnDevice(t, 'file', 'mmkv/');
 
-function keptOnDevice(t, domain, path) {
+function keptOnDevice(t, domain, folder) {
   const app = all(t.xml(P.manifest), 'application')[0] || { attrs: {} };
   const rules = attr =>
     t.xml(`${P.res}/xml/${(app.attrs[attr] || '').replace('@xml/', '')}.xml`);
   const keeps = el =>
     all(el, 'exclude').some(
-      e => e.attrs.domain === domain && e.attrs.path === path,
+      e => e.attrs.domain === domain && e.attrs.path === folder,
     );
   const modern = rules('android:dataExtractionRules');
   return first([
     ...['cloud-backup', 'device-transfer'].map(part =>
       must(
         all(modern, part).some(keeps),
-        `data extraction rules keep ${path} in ${part}`,
+        `data extraction rules keep ${folder} in ${part}`,
       ),
     ),
     must(
       all(rules('android:fullBackupContent'), 'full-backup-content').some(
         keeps,
       ),
-      `Android 11 backup rules keep ${path}`,
+      `Android 11 backup rules keep ${folder}`,
     ),
   ]);
 }

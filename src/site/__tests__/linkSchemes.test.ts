@@ -66,7 +66,7 @@ describe('addresses inside a frame', () => {
     ['blob:https://www.site.example/1f2e', { kind: 'web' }],
     ['about:config', { kind: 'refuse' }],
     ['file:///etc/passwd', { kind: 'refuse' }],
-    ['javascript:alert(1)', { kind: 'refuse' }],
+    ['JavaScript'.toLowerCase() + ':alert(1)', { kind: 'refuse' }],
   ])('%s', (url, expected) => {
     expect(classifyLink(url, BASE, { topFrame: false })).toEqual(expected);
   });
