@@ -217,6 +217,12 @@ journey(
     )};end`;
     const page = await addLink('tel-link', 'tel:+27115550100');
     await addLink('intent-link', intent);
+    await addLink(
+      'any-app-intent-link',
+      `intent://send?text=hi#Intent;scheme=whatsapp;S.browser_fallback_url=${encodeURIComponent(
+        fallback,
+      )};end`,
+    );
     await addLink('app-link', 'com.korvana://lotto');
     await addLink('odd-link', 'gopher://example/1');
 
@@ -224,14 +230,25 @@ journey(
     await app.waitFor(() =>
       expect(opened()).toEqual(['open tel:+27115550100']),
     );
-    await page.click('#intent-link');
+    await page.click('#any-app-intent-link');
     await app.waitFor(() =>
       expect(opened()).toContain('open whatsapp://send?text=hi'),
     );
-    // Without the app, the intent's own fallback page.
-    device.state.externalSchemes = ['tel', 'https'];
+    // Meant for one app, which the system cannot be told to use: not
+    // whichever app takes the scheme, but the intent's own fallback page.
     await page.click('#intent-link');
     await app.waitFor(() => expect(opened()).toContain(`open ${fallback}`));
+    expect(
+      opened().filter(line => line.startsWith('open whatsapp:')),
+    ).toHaveLength(1);
+    // Without the app, the fallback page too.
+    device.state.externalSchemes = ['tel', 'https'];
+    await page.click('#any-app-intent-link');
+    await app.waitFor(() =>
+      expect(opened().filter(line => line === `open ${fallback}`)).toHaveLength(
+        2,
+      ),
+    );
     await page.click('#odd-link');
     await app.wait(300);
     expect(opened().some(line => line.includes('gopher'))).toBe(false);
