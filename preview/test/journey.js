@@ -19,12 +19,17 @@ const tab = (page, name) => byTestId(phoneOf(page), `tab-${name}`);
 
 /** Waits for a new run of the app to have started in the phone frame. */
 async function phoneReady(page) {
-  await page.waitForFunction(() => {
-    const frame = document.querySelector('#phone');
-    return Boolean(
-      frame && frame.contentWindow && frame.contentWindow.korvanaPhone,
-    );
-  });
+  // The dev server's first bundle of the app can take long on a busy machine.
+  await page.waitForFunction(
+    () => {
+      const frame = document.querySelector('#phone');
+      return Boolean(
+        frame && frame.contentWindow && frame.contentWindow.korvanaPhone,
+      );
+    },
+    null,
+    { timeout: 60000 },
+  );
   await page.locator('.device h1').waitFor();
 }
 
