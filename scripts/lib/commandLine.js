@@ -85,15 +85,15 @@ function explain(args, options, positionals, nodeError) {
 }
 
 /**
- * Reads `args` by `spec` and returns { values, positionals }, or throws a
+ * Reads `args` by `definition` and returns { values, positionals }, or throws a
  * UsageError. Each option is { type: 'string' | 'boolean', value (its
  * placeholder), help, read (value text → value; throws a UsageError or
  * returns it), default }. `positionals` is { names, min, max } when the
  * command takes any.
  */
-function parseCommandLine(spec, args) {
+function parseCommandLine(definition, args) {
   const options = { help: { type: 'boolean', help: 'this text' } };
-  Object.assign(options, spec.options || {});
+  Object.assign(options, definition.options || {});
   let parsed;
   try {
     parsed = parseArgs({
@@ -105,13 +105,13 @@ function parseCommandLine(spec, args) {
         ]),
       ),
       strict: true,
-      allowPositionals: Boolean(spec.positionals),
+      allowPositionals: Boolean(definition.positionals),
     });
   } catch (error) {
     if (!String(error.code).startsWith('ERR_PARSE_ARGS')) {
       throw error;
     }
-    throw new UsageError(explain(args, options, spec.positionals, error));
+    throw new UsageError(explain(args, options, definition.positionals, error));
   }
   if (parsed.values.help) {
     return { help: true, values: {}, positionals: [] };
@@ -139,7 +139,7 @@ function parseCommandLine(spec, args) {
     min = 0,
     max = Infinity,
     names = 'arguments',
-  } = spec.positionals || {};
+  } = definition.positionals || {};
   if (rest.length < min) {
     throw new UsageError(`missing ${names}`);
   }
@@ -151,12 +151,12 @@ function parseCommandLine(spec, args) {
   return { values, positionals: rest };
 }
 
-function helpText(spec) {
-  const lines = [`usage: ${spec.usage}`];
-  if (spec.summary) {
-    lines.push('', spec.summary);
+function helpText(definition) {
+  const lines = [`usage: ${definition.usage}`];
+  if (definition.summary) {
+    lines.push('', definition.summary);
   }
-  const rows = Object.entries(spec.options || {}).map(([name, o]) => [
+  const rows = Object.entries(definition.options || {}).map(([name, o]) => [
     `  ${flag(name)}${o.type === 'string' ? ` ${o.value || 'VALUE'}` : ''}`,
     o.help || '',
   ]);
@@ -166,34 +166,34 @@ function helpText(spec) {
   for (const [left, help] of rows) {
     lines.push(left.padEnd(width) + help);
   }
-  if (spec.notes) {
-    lines.push('', spec.notes);
+  if (definition.notes) {
+    lines.push('', definition.notes);
   }
   return lines.join('\n');
 }
 
 /**
- * The script's command line, read by `spec` (see parseCommandLine, plus
+ * The script's command line, read by `definition` (see parseCommandLine, plus
  * `name`, `usage`, `summary` and `notes` for --help). Prints the help and
  * exits 0 for --help; prints one line and exits 2 for a bad command line.
  */
-function readCommandLine(spec, args = process.argv.slice(2)) {
+function readCommandLine(definition, args = process.argv.slice(2)) {
   let result;
   try {
-    result = parseCommandLine(spec, args);
+    result = parseCommandLine(definition, args);
   } catch (error) {
     if (!(error instanceof UsageError)) {
       throw error;
     }
-    fail(spec.name, error.message);
+    fail(definition.name, error.message);
   }
   if (result.help) {
-    process.stdout.write(helpText(spec) + '\n');
+    process.stdout.write(helpText(definition) + '\n');
     process.exit(0);
   }
-  const problem = spec.check?.(result.values, result.positionals);
+  const problem = definition.check?.(result.values, result.positionals);
   if (problem) {
-    fail(spec.name, problem);
+    fail(definition.name, problem);
   }
   return result;
 }

@@ -285,27 +285,27 @@ export function checkSiteProfile(
   };
   for (const group of Object.keys(input)) {
     const value = input[group];
-    const spec = FIELDS[group];
+    const kind = FIELDS[group];
     if (!Object.prototype.hasOwnProperty.call(FIELDS, group)) {
       faults.push(
         `${group}: unknown key (known: ${Object.keys(FIELDS).join(', ')})`,
       );
-    } else if (typeof spec === 'string') {
-      one(group, spec, value);
+    } else if (typeof kind === 'string') {
+      one(group, kind, value);
     } else if (!isPlainObject(value)) {
       faults.push(`${group}: must be an object, not ${describe(value)}`);
     } else {
       for (const name of Object.keys(value)) {
         const fieldValue = value[name];
         const field = `${group}.${name}`;
-        if (!Object.prototype.hasOwnProperty.call(spec, name)) {
+        if (!Object.prototype.hasOwnProperty.call(kind, name)) {
           faults.push(
-            `${field}: unknown key (known: ${Object.keys(spec).join(', ')})`,
+            `${field}: unknown key (known: ${Object.keys(kind).join(', ')})`,
           );
         } else if (group === 'dataLayer' && name === 'events') {
           checkEvents(field, fieldValue, faults, text);
         } else {
-          one(field, spec[name], fieldValue);
+          one(field, kind[name], fieldValue);
         }
       }
     }
