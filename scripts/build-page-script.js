@@ -27,32 +27,18 @@ const OPTIONAL_ARGS = ['profile', 'debug', 'key'];
 // of the site; each other part is injected by the app before a call into it.
 // A part runs once per document: a document that carries its mark returns
 // at once.
+// Every part takes the same values; its entry is named after it.
+const PART_ARGS = ['origin', 'key', 'profile', 'debug'];
+const partEntry = (name, part, file) => ({
+  [name]: { entry: `src/page/entries/${file}.ts`, args: PART_ARGS, part },
+});
+
 const ENTRIES = {
-  pageLoadTemplate: {
-    entry: 'src/page/entries/pageLoad.ts',
-    args: ['origin', 'key', 'profile', 'debug'],
-    part: 'load',
-  },
-  depositPartTemplate: {
-    entry: 'src/page/entries/depositPart.ts',
-    args: ['origin', 'key', 'profile', 'debug'],
-    part: 'deposit',
-  },
-  betslipPartTemplate: {
-    entry: 'src/page/entries/betslipPart.ts',
-    args: ['origin', 'key', 'profile', 'debug'],
-    part: 'betslip',
-  },
-  dialogsPartTemplate: {
-    entry: 'src/page/entries/dialogsPart.ts',
-    args: ['origin', 'key', 'profile', 'debug'],
-    part: 'dialogs',
-  },
-  loginPartTemplate: {
-    entry: 'src/page/entries/loginPart.ts',
-    args: ['origin', 'key', 'profile', 'debug'],
-    part: 'login',
-  },
+  ...partEntry('pageLoadTemplate', 'load', 'pageLoad'),
+  ...partEntry('depositPartTemplate', 'deposit', 'depositPart'),
+  ...partEntry('betslipPartTemplate', 'betslip', 'betslipPart'),
+  ...partEntry('dialogsPartTemplate', 'dialogs', 'dialogsPart'),
+  ...partEntry('loginPartTemplate', 'login', 'loginPart'),
   // The login script's values stay outside every function: see siteOnly.
   loginScriptTemplate: {
     entry: 'src/page/entries/loginCall.ts',
