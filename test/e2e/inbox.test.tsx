@@ -86,7 +86,6 @@ journey(
   'two users on one phone each see only their own notifications',
   async () => {
     await app.firstLaunchLoggedIn(THANDI.username, THANDI.password, 'skip');
-    await bridge.next('USER_ID:', 0, 15000);
     await app.receiveNotification({
       notificationId: 't-1',
       title: 'For Thandi',

@@ -201,6 +201,9 @@ export const app = {
     await app.pressId(`biometric-offer-${biometrics}`, 20000);
     await app.waitForGone('biometric-offer');
     await app.waitForTabs([...AFTER_LOGIN]);
+    // The inbox and the push identity follow the user the site reports a
+    // moment after the login; a push before that is no one's.
+    await bridge.next('USER_ID:', 0, 15000);
   },
 
   async tapTab(tab: Tab) {
