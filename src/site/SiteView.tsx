@@ -102,6 +102,7 @@ export function SiteView(props: SiteViewProps) {
     returnWindow,
     markSiteReady,
     onLoginStatus,
+    shell.isErrorPage,
   );
 
   // From the navigation state: the page's address before its current one,

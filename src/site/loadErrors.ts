@@ -95,6 +95,8 @@ export function useLoadErrors(webView: WebViewSlot) {
   const errorRef = useRef<LoadError | null>(null);
   const refusedUrls = useRef<string[]>([]);
   const serverErrorUrl = useRef<string | null>(null);
+  // The site's document that answered with a server error, while it shows.
+  const errorPageUrl = useRef<string | null>(null);
   const firstLoadDone = useRef(false);
   const online = useRef(true);
   const retries = useRef(0);
@@ -106,6 +108,7 @@ export function useLoadErrors(webView: WebViewSlot) {
 
   const retry = useCallback(() => {
     log.info('WebView', 'Loading again after a failed load');
+    errorPageUrl.current = null;
     // Our own full load: the view would otherwise move a ready site in place.
     // Android and Chromium reload the failed address, iOS the last committed one.
     const urls = new Set([
@@ -150,6 +153,7 @@ export function useLoadErrors(webView: WebViewSlot) {
       if (statusCode >= 500 && isSiteUrl(url, base)) {
         log.info('WebView', 'The site answered', statusCode, 'for', url);
         serverErrorUrl.current = url;
+        errorPageUrl.current = url;
       }
     },
     [base],
@@ -172,6 +176,7 @@ export function useLoadErrors(webView: WebViewSlot) {
         show({ kind: 'server', url, outside: false });
         return;
       }
+      errorPageUrl.current = null;
       firstLoadDone.current = true;
       retries.current = 0;
       if (errorRef.current) {
@@ -217,5 +222,15 @@ export function useLoadErrors(webView: WebViewSlot) {
     [retry],
   );
 
-  return { error, retry, refused, onError, onHttpError, onLoad };
+  /**
+   * Whether `url` is the site's document that answered with a server error:
+   * what its page tells of the login or the site's layout is not the site's.
+   */
+  const isErrorPage = useCallback(
+    (url: string) =>
+      errorPageUrl.current !== null && errorPageUrl.current === url,
+    [],
+  );
+
+  return { error, retry, refused, onError, onHttpError, onLoad, isErrorPage };
 }

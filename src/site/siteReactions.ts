@@ -48,6 +48,8 @@ export function useSiteReactions(
   markSiteReady: () => void,
   /** The site view's own use of each login result (deep links wait for one). */
   onLoginStatus: (loggedIn: boolean) => void,
+  /** Whether a document is the site's server error page. */
+  isErrorPage: (url: string) => boolean,
 ) {
   const base = config.BASE_URL ?? '';
   // Reactions read the latest, whatever render it came from.
@@ -221,6 +223,21 @@ export function useSiteReactions(
       log.info('WebView', 'Page message:', text);
       try {
         const message = readPageMessage(text);
+        // A server's error page tells nothing of the login (its header may
+        // show the Login control) nor of the site's layout.
+        if (
+          message &&
+          (message.kind === 'loginStatus' || message.kind === 'siteDrift') &&
+          // Android labels a message with its origin only: the address is
+          // the view's.
+          isErrorPage(sharedWebViewState.currentUrl ?? '')
+        ) {
+          log.info('WebView', 'Not read from the error page:', message.kind);
+          if (message.kind === 'loginStatus') {
+            reactToLoginStatus('UNDETERMINED');
+          }
+          return;
+        }
         if (message) {
           // What a reaction logs of a personal value stays on the phone.
           withPersonalValues(isPersonalMessage(message.kind), () =>
@@ -231,7 +248,7 @@ export function useSiteReactions(
         log.info('WebView', 'Error handling page message:', error);
       }
     },
-    [base, reactions],
+    [base, isErrorPage, reactToLoginStatus, reactions],
   );
 
   return { onMessage };

@@ -90,6 +90,7 @@ export function useSiteShell(
     onLoginStatus,
     error: errors.error,
     retry: errors.retry,
+    isErrorPage: errors.isErrorPage,
     backToSite,
   };
 }

@@ -8,6 +8,7 @@ import {
   BASE,
   PRE_LOGIN,
   app,
+  bridge,
   device,
   site,
   useJourneys,
@@ -92,6 +93,41 @@ journey(
     await app.press('Try again');
     await app.waitForGone('load-error', 15000);
     await app.waitForScreen('LoginScreen', 15000);
+  },
+  60000,
+);
+
+// An operator's error page keeps the site's header, and that header shows
+// the Login control: the server that failed could not tell who is in.
+const BRANDED_ERROR_PAGE = `<!doctype html><title>Sorry</title>
+<header class="site-header"><a class="header-login" href="/sign-in">Login</a></header>
+<h1>Something went wrong on our side</h1>`;
+
+journey(
+  'the site answers 500 to a logged-in user: an error page says nothing of the login',
+  async () => {
+    await app.firstLaunchLoggedIn(THANDI.username, THANDI.password, 'skip');
+    await site.waitForPath('/sports');
+    // The phone ends the web process; the site is down when the app loads
+    // its page again.
+    const from = bridge.mark();
+    driver.serverAnswers(BASE, 500, BRANDED_ERROR_PAGE);
+    try {
+      await driver.endWebProcess();
+      expect(await reason()).toMatch(/trouble/);
+      // The page scripts run in the error page too.
+      await bridge.next('LOGIN_STATUS:', from, 15000);
+      await app.wait(500);
+      expect(device.callsOf('push', 'logout')).toEqual([]);
+      expect(app.tabs()).toEqual([...AFTER_LOGIN]);
+      expect(await site.path()).toBe('/sports');
+    } finally {
+      driver.serverAnswers(BASE, null);
+    }
+    await app.press('Try again');
+    await app.waitForGone('load-error', 15000);
+    await app.waitFor(async () => expect(await site.loggedIn()).toBe(true));
+    expect(app.tabs()).toEqual([...AFTER_LOGIN]);
   },
   60000,
 );

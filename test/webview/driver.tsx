@@ -620,9 +620,11 @@ export class DriverView {
     const forced = this.shell.forcedAnswer(request.url());
     if (forced !== null) {
       return route.fulfill({
-        status: forced,
+        status: forced.status,
         contentType: 'text/html',
-        body: `<!doctype html><title>${forced}</title><h1>Server error ${forced}</h1>`,
+        body:
+          forced.body ??
+          `<!doctype html><title>${forced.status}</title><h1>Server error ${forced.status}</h1>`,
       });
     }
     // Playwright routes only the first request of a redirect chain, while a
@@ -1052,9 +1054,13 @@ export const driver = {
   labelMessagesWithMainPage(on: boolean) {
     conditions.labelWithMainPage = on;
   },
-  /** One origin's server answers every document with `status` (null: as usual). */
-  serverAnswers(origin: string, status: number | null) {
-    conditions.documentStatus = status === null ? null : { origin, status };
+  /**
+   * One origin's server answers every document with `status` (null: as
+   * usual), and with `body` where given: an operator's own error page.
+   */
+  serverAnswers(origin: string, status: number | null, body?: string) {
+    conditions.documentStatus =
+      status === null ? null : { origin, status, body };
   },
   /**
    * One origin's documents fail on the network with `error` (Playwright's

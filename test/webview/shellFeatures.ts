@@ -80,7 +80,11 @@ function passesWhitelist(list: readonly string[], url: string): boolean {
 export const conditions = {
   offline: false,
   /** A status one origin's server answers every document with, while set. */
-  documentStatus: null as { origin: string; status: number } | null,
+  documentStatus: null as {
+    origin: string;
+    status: number;
+    body?: string;
+  } | null,
   /** A network failure (Playwright's abort code) one origin's documents meet. */
   documentFailure: null as { origin: string; error: string } | null,
   /**
@@ -192,12 +196,10 @@ export class ShellFeatures {
   }
 
   /** The answer the server is made to give this document, if any. */
-  forcedAnswer(url: string): number | null {
+  forcedAnswer(url: string): { status: number; body?: string } | null {
     const forced = conditions.documentStatus;
     try {
-      return forced && new URL(url).origin === forced.origin
-        ? forced.status
-        : null;
+      return forced && new URL(url).origin === forced.origin ? forced : null;
     } catch {
       return null;
     }

@@ -61,6 +61,7 @@ async function post(text: string) {
       },
       () => {},
       () => {},
+      () => false,
     ),
   );
   result.current.onMessage({
