@@ -59,6 +59,80 @@ describe('data layer capture', () => {
     ]);
   });
 
+  // One entry per push, the site's usual call, under the default naming and
+  // a site's own: a prefix of another length and an event outside it.
+  it.each([
+    [
+      'the default naming',
+      undefined,
+      [
+        'gtm-login',
+        'gtm.click',
+        'gtm-',
+        'gtm',
+        'xtm-login',
+        'gtm_login',
+        'odds_view',
+      ],
+      ['gtm-login', 'gtm-'],
+    ],
+    [
+      'a site prefix and an event outside it',
+      {
+        eventPrefix: 'site:',
+        events: { deposit: 'Deposit OK' },
+      },
+      // The login and registration events keep their default names.
+      [
+        'site:login',
+        'site.login',
+        'sitex',
+        'Deposit OK',
+        'Deposit',
+        'gtm-other',
+        'gtm-login',
+      ],
+      ['site:login', 'Deposit OK', 'gtm-login'],
+    ],
+    [
+      'a one-character prefix and events outside it',
+      {
+        eventPrefix: 'x',
+        events: { login: 'login', registration: 'joined', deposit: 'paid' },
+      },
+      ['x', 'login', 'joined', 'paid', 'gtm-login', 'y'],
+      ['x', 'login', 'joined', 'paid'],
+    ],
+  ])(
+    'forwards single pushes by %s',
+    async (_name, dataLayer, pushed, forwarded) => {
+      tab = await tabs.open({
+        siteOrigin: FIXTURE_ORIGIN,
+        fixtures: { '/sports': '<header>site</header>' },
+        profile: dataLayer ? { dataLayer } : undefined,
+      });
+      await tab.page.goto(FIXTURE_ORIGIN + '/sports');
+      await tab.page.evaluate(() => {
+        (window as any).dataLayer = [];
+      });
+      await tab.inject();
+      const lengths = await tab.page.evaluate(names => {
+        const layer = (window as any).dataLayer;
+        // Entries that name no event, or not by a text, are never forwarded.
+        layer.push({ ecommerce: { value: 1 } });
+        layer.push({ event: 7 });
+        layer.push(null);
+        layer.push('gtm-login');
+        return names.map((event: string) => layer.push({ event }));
+      }, pushed);
+      await tab.settle();
+      expect(lengths).toEqual(pushed.map((_e, i) => 5 + i));
+      expect(tab.texts('GTM_EVENT:')).toEqual(
+        forwarded.map(event => `GTM_EVENT:${JSON.stringify({ event })}`),
+      );
+    },
+  );
+
   it('hooks a data layer that appears later', async () => {
     const t = await capturePage();
     await t.page.evaluate(() => {

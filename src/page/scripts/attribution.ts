@@ -34,14 +34,29 @@ function dbg(text: string): void {
   post(pageMessage.afDebug(text));
 }
 
+// The site pushes often, mostly the tag manager's own entries ("gtm.click"):
+// the prefix's last character turns those away before any string compare.
+const PREFIX = LAYER.eventPrefix;
+const PREFIX_LAST = PREFIX.length - 1;
+const PREFIX_CODE = PREFIX_LAST < 0 ? -1 : PREFIX.charCodeAt(PREFIX_LAST);
+// The profile's events that do not begin with the prefix; mostly none.
+const OTHER_EVENTS = EVENTS.filter(name => name.indexOf(PREFIX) !== 0);
+
 function isCustomEvent(entry: unknown): entry is Entry & { event: string } {
-  return (
-    !!entry &&
-    typeof entry === 'object' &&
-    typeof (entry as Entry).event === 'string' &&
-    (((entry as Entry).event as string).indexOf(LAYER.eventPrefix) === 0 ||
-      EVENTS.includes((entry as Entry).event as string))
-  );
+  if (entry === null || typeof entry !== 'object') {
+    return false;
+  }
+  const name = (entry as Entry).event;
+  if (typeof name !== 'string') {
+    return false;
+  }
+  if (
+    PREFIX_LAST < 0 ||
+    (name.charCodeAt(PREFIX_LAST) === PREFIX_CODE && name.startsWith(PREFIX))
+  ) {
+    return true;
+  }
+  return OTHER_EVENTS.length !== 0 && OTHER_EVENTS.indexOf(name) !== -1;
 }
 
 /** The entry's own plain members, in its order. */
