@@ -38,6 +38,10 @@ const P = {
   appGradle: 'android/app/build.gradle',
   proguard: 'android/app/proguard-rules.pro',
   mainActivity: 'android/app/src/main/java/com/korvana/MainActivity.kt',
+  mainApplication: 'android/app/src/main/java/com/korvana/MainApplication.kt',
+  openInAppModule: 'android/app/src/main/java/com/korvana/OpenInAppModule.kt',
+  openInAppPackage: 'android/app/src/main/java/com/korvana/OpenInAppPackage.kt',
+  openInAppSpec: 'src/platform/specs/NativeOpenInApp.ts',
   metro: 'metro.config.js',
   platform: 'src/platform',
 };
@@ -1019,6 +1023,63 @@ const rows = [
       'package.json',
       /"postinstall": "patch-package --error-on-fail"/,
       '"postinstall": "true"',
+    ],
+  },
+  // The app's own module that opens a link in the app a package names.
+  {
+    step: 'MainApplication adds OpenInAppPackage; the module opens a browsable view in the named package only',
+    from: 'React Native docs, Turbo Native Modules (Android): register the package in MainApplication',
+    code: [
+      [
+        P.mainApplication,
+        /PackageList\(this\)\.packages\.apply\s*\{[^}]*\badd\(OpenInAppPackage\(\)\)/,
+      ],
+      [
+        P.openInAppPackage,
+        /if \(name == NativeOpenInAppSpec\.NAME\) OpenInAppModule\(reactContext\)[\s\S]*isTurboModule = true/,
+      ],
+      [
+        P.openInAppModule,
+        /class OpenInAppModule\(reactContext: ReactApplicationContext\) :\s*NativeOpenInAppSpec\(reactContext\)/,
+      ],
+      [
+        P.openInAppModule,
+        /Intent\(Intent\.ACTION_VIEW, uri\)[\s\S]*addCategory\(Intent\.CATEGORY_BROWSABLE\)[\s\S]*setPackage\(packageName\)[\s\S]*setComponent\(null\)[\s\S]*setSelector\(null\)[\s\S]*catch \(e: ActivityNotFoundException\)/,
+      ],
+    ],
+    remove: [P.mainApplication, /^\s*add\(OpenInAppPackage\(\)\)\n/m],
+  },
+  {
+    step: 'codegen reads the module spec and writes its base class into the package the module imports',
+    from: 'React Native docs, Turbo Native Modules: codegenConfig in package.json',
+    check: t => {
+      const config = t.json('package.json').codegenConfig || {};
+      const spec = t.code(P.openInAppSpec);
+      const module = t.code(P.openInAppModule);
+      const javaPackage = config.android && config.android.javaPackageName;
+      return first([
+        must(
+          config.type === 'modules' &&
+            config.jsSrcsDir === path.dirname(P.openInAppSpec),
+          `package.json codegenConfig does not read ${path.dirname(
+            P.openInAppSpec,
+          )}`,
+        ),
+        must(
+          /TurboModuleRegistry\.get<Spec>\('OpenInApp'\)/.test(spec),
+          `${P.openInAppSpec} does not name the module OpenInApp`,
+        ),
+        must(
+          javaPackage &&
+            module.includes(`import ${javaPackage}.NativeOpenInAppSpec`),
+          `OpenInAppModule.kt does not import NativeOpenInAppSpec from codegenConfig's package (${javaPackage})`,
+        ),
+      ]);
+    },
+    remove: [
+      'package.json',
+      /"javaPackageName": "com\.korvana\.specs"/,
+      '"javaPackageName": "com.korvana"',
     ],
   },
 ];

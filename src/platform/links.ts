@@ -1,4 +1,5 @@
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
+import openInApp from './specs/NativeOpenInApp';
 
 /**
  * Hands a link to the system (dialler, mail, another app). False when no app
@@ -9,11 +10,19 @@ export async function openExternal(
   url: string,
   inPackage?: string,
 ): Promise<boolean> {
-  // Only the app the link names may take it; the system's chooser would
-  // give it to whichever app takes the scheme. Without a way to name the
-  // app here, such a link is not opened (its fallback page is).
+  // Only the app the link names may take it: Linking sends a plain view,
+  // which whichever app takes the scheme would get. The app's own Android
+  // module names the package; without it (iOS, an older build) such a link
+  // is not opened, and its fallback page is.
   if (inPackage !== undefined) {
-    return false;
+    if (Platform.OS !== 'android' || !openInApp) {
+      return false;
+    }
+    try {
+      return await openInApp.openInPackage(url, inPackage);
+    } catch {
+      return false;
+    }
   }
   try {
     await Linking.openURL(url);

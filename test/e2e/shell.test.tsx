@@ -270,20 +270,42 @@ journey(
     await app.waitFor(() =>
       expect(opened()).toContain('open whatsapp://send?text=hi'),
     );
-    // Meant for one app, which the system cannot be told to use: not
-    // whichever app takes the scheme, but the intent's own fallback page.
+    // Meant for one app: Android is told to start that app's activity,
+    // never whichever app takes the scheme; iOS has no packages, so the
+    // intent's own fallback page.
+    const fallbacks = () =>
+      opened().filter(line => line === `open ${fallback}`).length;
     await page.click('#intent-link');
-    await app.waitFor(() => expect(opened()).toContain(`open ${fallback}`));
+    if (device.state.os === 'android') {
+      await app.waitFor(() =>
+        expect(device.callsOf('android', 'startActivity')).toEqual([
+          {
+            service: 'android',
+            op: 'startActivity',
+            args: ['whatsapp://send?text=hi', 'com.whatsapp'],
+          },
+        ]),
+      );
+      expect(opened()).toContain('openInApp whatsapp://send?text=hi');
+      expect(fallbacks()).toBe(0);
+    } else {
+      await app.waitFor(() => expect(fallbacks()).toBe(1));
+    }
     expect(
       opened().filter(line => line.startsWith('open whatsapp:')),
     ).toHaveLength(1);
-    // Without the app, the fallback page too.
+    // Without the app, the fallback page, whether the link names it or not.
+    const before = fallbacks();
     device.state.externalSchemes = ['tel', 'https'];
+    device.state.installedApps = device.state.installedApps.filter(
+      a => a.id !== 'com.whatsapp',
+    );
     await page.click('#any-app-intent-link');
-    await app.waitFor(() =>
-      expect(opened().filter(line => line === `open ${fallback}`)).toHaveLength(
-        2,
-      ),
+    await app.waitFor(() => expect(fallbacks()).toBe(before + 1));
+    await page.click('#intent-link');
+    await app.waitFor(() => expect(fallbacks()).toBe(before + 2));
+    expect(device.callsOf('android', 'startActivity')).toHaveLength(
+      device.state.os === 'android' ? 1 : 0,
     );
     await page.click('#odd-link');
     await app.wait(300);

@@ -149,6 +149,34 @@ export interface VaultEntry {
   invalidated?: boolean;
 }
 
+/**
+ * An Android app on the phone: its package and what its browsable
+ * activities' intent filters take, each a scheme ("whatsapp") or a scheme
+ * and host ("https://wa.me").
+ */
+export interface InstalledApp {
+  id: string;
+  opens: string[];
+}
+
+/** What Android's startActivity is given: a view of an address. */
+export interface ViewIntent {
+  action: 'android.intent.action.VIEW';
+  categories: string[];
+  data: string;
+  package: string | null;
+  component: string | null;
+  selector: ViewIntent | null;
+}
+
+/** Android's answer when no activity takes an intent. */
+export class ActivityNotFoundError extends Error {
+  constructor(intent: ViewIntent) {
+    super(`No Activity found to handle Intent { dat=${intent.data} }`);
+    this.name = 'ActivityNotFoundException';
+  }
+}
+
 /** How the user answers the next biometric checks: the sensor, or the device's PIN. */
 export type CheckMethod = 'biometric' | 'passcode';
 
@@ -222,6 +250,22 @@ function freshState() {
     online: true,
     // Schemes some app on the phone takes (dialler, mail, messages, WhatsApp).
     externalSchemes: ['tel', 'mailto', 'sms', 'whatsapp', 'https'] as string[],
+    // Android: the apps on the phone, by package, and what their browsable
+    // activities take.
+    installedApps: [
+      { id: 'com.korvana', opens: ['com.korvana'] },
+      { id: 'com.android.chrome', opens: ['http', 'https'] },
+      { id: 'com.google.android.dialer', opens: ['tel'] },
+      { id: 'com.google.android.gm', opens: ['mailto'] },
+      { id: 'com.google.android.apps.messaging', opens: ['sms', 'smsto'] },
+      {
+        id: 'com.whatsapp',
+        opens: ['whatsapp', 'https://wa.me', 'https://api.whatsapp.com'],
+      },
+    ] as InstalledApp[],
+    // The installed build has the app's own module that opens a link in
+    // the app a package names (Android only; an older build has not).
+    openInAppModule: true,
     // The link the app was started with, if any.
     launchLink: null as string | null,
     // The preview's web view: a status the site's documents answer with.
@@ -249,6 +293,8 @@ const KEPT_ACROSS_RUNS = [
   'checkMethod',
   'online',
   'externalSchemes',
+  'installedApps',
+  'openInAppModule',
   'fontScale',
   'reduceMotion',
 ] as const satisfies readonly (keyof DeviceState)[];
@@ -444,6 +490,51 @@ class SimulatedDevice {
   hideKeyboard(): void {
     this.state.keyboard = null;
     this.keyboardListeners.emit(null);
+  }
+
+  /**
+   * Android's startActivity for a view of an address: a named component
+   * is started whatever its filters say; a selector is resolved in the
+   * intent's place; otherwise an activity of the named package (or any app)
+   * whose filter takes the address's scheme (and host, where the filter
+   * names one), or ActivityNotFoundException.
+   */
+  startActivity(intent: ViewIntent): InstalledApp {
+    const apps = this.state.installedApps;
+    if (intent.component !== null) {
+      const owner = intent.component.split('/')[0];
+      const app = apps.find(a => a.id === owner);
+      if (app) {
+        this.record('android', 'startActivity', intent.data, app.id);
+        return app;
+      }
+      throw new ActivityNotFoundError(intent);
+    }
+    if (intent.selector !== null) {
+      return this.startActivity({ ...intent.selector, selector: null });
+    }
+    const target = /^([a-z][a-z0-9+.-]*):(?:\/\/([^/?#:]*))?/i.exec(
+      intent.data,
+    );
+    const scheme = target?.[1]?.toLowerCase() ?? '';
+    const host = target?.[2]?.toLowerCase() ?? '';
+    const takes = (filter: string) => {
+      const [filterScheme, filterHost] = filter.toLowerCase().split('://');
+      return (
+        filterScheme === scheme &&
+        (filterHost === undefined || filterHost === host)
+      );
+    };
+    const app = apps.find(
+      a =>
+        (intent.package === null || a.id === intent.package) &&
+        a.opens.some(takes),
+    );
+    if (!app) {
+      throw new ActivityNotFoundError(intent);
+    }
+    this.record('android', 'startActivity', intent.data, app.id);
+    return app;
   }
 
   /** A link that wakes the running app. */
