@@ -22,7 +22,7 @@ class OpenInAppPackage : BaseReactPackage() {
                 canOverrideExistingModule = false,
                 needsEagerInit = false,
                 isCxxModule = false,
-                isTurboModule = true,
+                isTurboModule = true
             )
     )
   }
