@@ -100,6 +100,10 @@ function bundle({ entry, args, part, siteOnly: guarded = false }) {
     platform: 'browser',
     // Old Android web views still run the site; keep the syntax they know.
     target: ['es2017', 'chrome61', 'safari11'],
+    // Template literals parse on all of them; esbuild lowers them to
+    // concat() only for how old engines convert an object in one, and the
+    // scripts put only texts and numbers in theirs.
+    supported: { 'template-literal': true },
     minify: true,
     charset: 'ascii',
     legalComments: 'none',

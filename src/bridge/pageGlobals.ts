@@ -41,7 +41,6 @@ export interface PageParts {
   load: {
     /** `afterSubmit`: the check follows a login submit, so it must decide. */
     checkIfUserLoggedIn(afterSubmit?: boolean): boolean;
-    showLoginModal(): boolean | undefined;
     navigateSPA(path: unknown): boolean;
     handleReactNativeMessage(message: unknown): void;
     watchLogin(reason: LoginWatchReason): void;
@@ -70,6 +69,7 @@ export interface PageParts {
     closeBetslip(): boolean;
   };
   dialogs: {
+    showLoginModal(): boolean | undefined;
     showJoinModal(): boolean;
     /** Closes the site's login and join dialogs, but the kind to keep. */
     closeSiteDialogs(keep?: 'login' | 'join'): number;

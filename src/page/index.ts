@@ -101,6 +101,7 @@ export {
 export {
   checkLoginSnippet,
   showLoginSnippet,
+  showLoginParts,
   resetLoginStatusSnippet,
   closeSiteDialogsSnippet,
   closeSiteDialogsParts,

@@ -12,6 +12,7 @@ import {
   checkLoginSnippet,
   pageReports,
   resetLoginStatusSnippet,
+  showLoginParts,
   showLoginSnippet,
   loadTimeScript,
   pageChannel,
@@ -30,6 +31,7 @@ import {
 import { theme, useFontScale } from '../ui';
 import { sameButFragment } from './loadInterception';
 import { injectInto } from './navigateInSameWebView';
+import { injectParts } from './tabs/injectScript';
 import type { LoadErrorView } from './LoadErrorScreen';
 import { useSiteReactions } from './siteReactions';
 import { useSiteShell } from './useSiteShell';
@@ -57,6 +59,7 @@ function checkLogin(): void {
 }
 
 function openLogin(): void {
+  injectParts(showLoginParts);
   injectIntoPage(showLoginSnippet, 'Error injecting show login modal script:');
 }
 

@@ -110,7 +110,6 @@ describe('the page script parts', () => {
 
   const LOAD_TIME = [
     'checkIfUserLoggedIn',
-    'showLoginModal',
     'navigateSPA',
     'handleReactNativeMessage',
     'watchLogin',
@@ -129,7 +128,7 @@ describe('the page script parts', () => {
       'disarmDeposit',
     ],
     betslip: ['toggleBetslip', 'openBetslip', 'closeBetslip'],
-    dialogs: ['showJoinModal', 'closeSiteDialogs'],
+    dialogs: ['showLoginModal', 'showJoinModal', 'closeSiteDialogs'],
   } as const;
   const missing = (t: Tab, names: readonly string[]) =>
     t.page.evaluate(

@@ -1,7 +1,7 @@
-// Entry of the part for the site's own dialogs: its join dialog brought up
-// at a Join press, and every dialog closed after a login.
-import { showJoinModal } from '../scripts/loginCheck';
+// Entry of the part for the site's own dialogs: its login and join dialogs
+// brought up at a Login or Join press, and every dialog closed after a login.
+import { showJoinModal, showLoginModal } from '../scripts/loginCheck';
 import { publish } from '../scripts/runtime';
 import { closeSiteDialogs } from '../scripts/siteDialogs';
 
-publish('dialogs', { showJoinModal, closeSiteDialogs });
+publish('dialogs', { showLoginModal, showJoinModal, closeSiteDialogs });

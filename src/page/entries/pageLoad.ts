@@ -4,7 +4,7 @@
 // zoom guard. What only a press uses comes in on-demand parts.
 import { installAttributionCapture } from '../scripts/attribution';
 import { installBetslip } from '../scripts/betslip';
-import { checkIfUserLoggedIn, showLoginModal } from '../scripts/loginCheck';
+import { checkIfUserLoggedIn } from '../scripts/loginCheck';
 import { installLoginWatch, watchLogin } from '../scripts/loginWatch';
 import {
   handleReactNativeMessage,
@@ -19,7 +19,6 @@ hideReplacedElements();
 pageConsole.log('[AUTH-DEBUG] Page script start: ' + pageUrl());
 publish('load', {
   checkIfUserLoggedIn,
-  showLoginModal,
   navigateSPA,
   handleReactNativeMessage,
   watchLogin,

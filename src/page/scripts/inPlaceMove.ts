@@ -26,7 +26,9 @@ export const STATE_SHAPES: readonly StateShape[] = [
   // Vue Router 4: each entry knows its neighbours and its place.
   {
     keys: ['back', 'current', 'forward', 'position'],
-    current: (state, path) => ({ ...state, forward: path, scroll: scroll() }),
+    // Object.assign, not a spread: the old engines need a helper for one.
+    current: (state, path) =>
+      Object.assign({}, state, { forward: path, scroll: scroll() }),
     next: (state, path) => ({
       back: state.current,
       current: path,

@@ -13,6 +13,9 @@ export const checkLoginSnippet = pageSnippet(
   "console.log('[AUTH-DEBUG] checkIfUserLoggedIn failed:', e && e.message);",
 );
 
+/** The part the login snippet calls into. */
+export const showLoginParts: readonly OnDemandPart[] = ['dialogs'];
+
 export const showLoginSnippet = pageSnippet(
   callPageFunction('showLoginModal'),
   "console.log('[AUTH-DEBUG] showLoginModal failed:', e && e.message);",

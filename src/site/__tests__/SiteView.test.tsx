@@ -15,6 +15,7 @@ import {
   showLoginSnippet,
   signInMoveScript,
   pageLoadScript,
+  pagePartScript,
   textSizeSnippet,
 } from '../../page';
 import { theme } from '../../ui';
@@ -193,7 +194,15 @@ describe('load interception', () => {
 
 describe('load end', () => {
   it.each([
-    ['LoginScreen', [checkLoginSnippet, showLoginSnippet, probeScript]],
+    [
+      'LoginScreen',
+      [
+        checkLoginSnippet,
+        keyless(pagePartScript('dialogs')),
+        showLoginSnippet,
+        probeScript,
+      ],
+    ],
     ['HomeScreen', [checkLoginSnippet, probeScript]],
     ['PromoScreen', [probeScript]],
     ['DepositScreen', [probeScript]],
