@@ -35,6 +35,7 @@ const partEntry = (name, part, file) => ({
 
 const ENTRIES = {
   ...partEntry('pageLoadTemplate', 'load', 'pageLoad'),
+  ...partEntry('movesPartTemplate', 'moves', 'movesPart'),
   ...partEntry('depositPartTemplate', 'deposit', 'depositPart'),
   ...partEntry('betslipPartTemplate', 'betslip', 'betslipPart'),
   ...partEntry('dialogsPartTemplate', 'dialogs', 'dialogsPart'),

@@ -12,6 +12,7 @@ import {
   depositPartTemplate,
   dialogsPartTemplate,
   loginPartTemplate,
+  movesPartTemplate,
   loginScriptTemplate,
   navigationTemplate,
   pageLoadTemplate,
@@ -40,6 +41,7 @@ export function fillTemplate(
 // deposit panel's, as the single script had them.
 const partTemplates: Readonly<Record<OnDemandPart, string>> = {
   login: loginPartTemplate,
+  moves: movesPartTemplate,
   deposit: depositPartTemplate,
   betslip: betslipPartTemplate,
   dialogs: dialogsPartTemplate,

@@ -6,10 +6,7 @@ import { installAttributionCapture } from '../scripts/attribution';
 import { installBetslip } from '../scripts/betslip';
 import { checkIfUserLoggedIn } from '../scripts/loginCheck';
 import { installLoginWatch, watchLogin } from '../scripts/loginWatch';
-import {
-  handleReactNativeMessage,
-  navigateSPA,
-} from '../scripts/messageHandler';
+import { handleReactNativeMessage } from '../scripts/messageHandler';
 import { page, pageConsole, pageUrl, publish } from '../scripts/runtime';
 import { hideReplacedElements } from '../scripts/siteHiding';
 import { preventZoom } from '../scripts/zoomGuard';
@@ -19,7 +16,6 @@ hideReplacedElements();
 pageConsole.log('[AUTH-DEBUG] Page script start: ' + pageUrl());
 publish('load', {
   checkIfUserLoggedIn,
-  navigateSPA,
   handleReactNativeMessage,
   watchLogin,
 });

@@ -1,14 +1,12 @@
-// In-page navigation and the dispatcher through which the app asks the page
-// to act by name.
+// The dispatcher through which the app asks the page to act by name. What
+// an action does comes with the part that the press injects before it.
 import {
   isOnPages,
-  isSafeSitePath,
   isSamePath,
   isSiteUrl,
   pageMessage,
   pathOfUrl,
 } from '../../bridge';
-import { moveInPlace } from './inPlaceMove';
 import { profile, profileElement } from './profile';
 import {
   errorText,
@@ -31,37 +29,14 @@ export const DISPATCH = {
 };
 
 const log = (...parts: unknown[]) => pageConsole.log('[AUTH-DEBUG]', ...parts);
-const navLog = (...parts: unknown[]) =>
-  pageConsole.log('[NAVIGATION]', ...parts);
 
-export function navigateSPA(path: unknown): boolean {
-  try {
-    if (typeof path !== 'string') {
-      throw new TypeError('navigateSPA needs a text path, got ' + typeof path);
-    }
-    const target = path.charAt(0) === '/' ? path : '/' + path;
-    if (!isSafeSitePath(target)) {
-      // Routers resolve "//host/x" as a link to that host.
-      throw new TypeError('navigateSPA refused a path that leaves the site');
-    }
-    const method = moveInPlace(target);
-    if (method) {
-      navLog('navigateSPA via ' + method, target);
-      return true;
-    }
-    navLog('navigateSPA asks the app to navigate', target);
-    post(pageMessage.navigationNeeded(target));
-    return false;
-  } catch (error) {
-    navLog('navigateSPA failed', errorText(error));
-    post(pageMessage.navigationError(errorText(error)));
-    return false;
-  }
-}
-
-/** Router, then history, then a full load of the site page. */
+/**
+ * Router, then history (the moves part, which every press that moves the
+ * site brings), then a full load of the site page.
+ */
 function navigateInPage(path: string, lastResort: string): void {
-  if (!moveInPlace(path)) {
+  const moved = isFunction(page.moveSiteInPlace) && page.moveSiteInPlace(path);
+  if (!moved) {
     page.location.href = lastResort;
   }
 }
@@ -163,10 +138,13 @@ export function handleReactNativeMessage(message: unknown): void {
     switch (action) {
       case 'navigate': {
         const url = data.url;
-        if (typeof url === 'string' && url !== '') {
-          navigateSPA(pathOf(url));
-        } else {
+        if (typeof url !== 'string' || url === '') {
           log('navigate without a url');
+        } else if (isFunction(page.navigateSPA)) {
+          page.navigateSPA(pathOf(url));
+        } else {
+          // navigateSPA's own last resort: the app moves the view.
+          post(pageMessage.navigationNeeded(pathOf(url)));
         }
         break;
       }

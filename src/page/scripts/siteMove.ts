@@ -1,5 +1,6 @@
 // Moves the page to a site path in place, in a way that keeps the site's
-// router working (inPlaceMove.ts), and loads the page in full otherwise.
+// router working (inPlaceMove.ts): the navigation snippet loads the page in
+// full otherwise, navigateSPA asks the app.
 import { isSafeSitePath, pageMessage } from '../../bridge';
 import { moveInPlace } from './inPlaceMove';
 import { errorText, page, pageConsole, post, SITE_ORIGIN } from './runtime';
@@ -42,5 +43,33 @@ export function moveSiteTo(given: string): void {
     if (isSafeSitePath(fallback)) {
       page.location.assign(SITE_ORIGIN + fallback);
     }
+  }
+}
+
+const navLog = (...parts: unknown[]) =>
+  pageConsole.log('[NAVIGATION]', ...parts);
+
+export function navigateSPA(path: unknown): boolean {
+  try {
+    if (typeof path !== 'string') {
+      throw new TypeError('navigateSPA needs a text path, got ' + typeof path);
+    }
+    const target = withSlash(path);
+    if (!isSafeSitePath(target)) {
+      // Routers resolve "//host/x" as a link to that host.
+      throw new TypeError('navigateSPA refused a path that leaves the site');
+    }
+    const method = moveInPlace(target);
+    if (method) {
+      navLog('navigateSPA via ' + method, target);
+      return true;
+    }
+    navLog('navigateSPA asks the app to navigate', target);
+    post(pageMessage.navigationNeeded(target));
+    return false;
+  } catch (error) {
+    navLog('navigateSPA failed', errorText(error));
+    post(pageMessage.navigationError(errorText(error)));
+    return false;
   }
 }

@@ -97,9 +97,14 @@ export const tabScripts = tabScriptsFor(DEFAULT_SITE_PROFILE);
 export type TabScriptName = keyof typeof tabScripts;
 
 // The parts each press reaches, directly or through the dispatcher: every
-// press but the inbox's may close the deposit panel, the bet slip and the
-// site's dialogs.
-const withSlip: readonly OnDemandPart[] = ['deposit', 'betslip', 'dialogs'];
+// press but the inbox's may move the site and close the deposit panel, the
+// bet slip and the site's dialogs.
+const withSlip: readonly OnDemandPart[] = [
+  'moves',
+  'deposit',
+  'betslip',
+  'dialogs',
+];
 
 /** The on-demand parts each tab script calls into, to be injected before it. */
 export const tabScriptParts: Readonly<
