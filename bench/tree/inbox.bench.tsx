@@ -1,7 +1,7 @@
 // Inbox figures: grouping and ordering a large list for display, and one
 // capture while a large list is stored.
 import React from 'react';
-import { act, render } from '@testing-library/react-native';
+import { act, renderAsync } from '@testing-library/react-native';
 import { alternate } from '../lib/stats';
 import { buildSections, type NotificationRecord } from '../../src/inbox';
 import { NotificationScreen } from '../../src/inbox';
@@ -74,7 +74,7 @@ it('captures one notification with the list stored', async () => {
     for (let i = 0; i < warmup + rounds; i++) {
       device.reset();
       device.state.store.set('notificationsList', text);
-      const view = await render(
+      const view = await renderAsync(
         <LanguageProvider>
           <NotificationScreen onItemPress={() => {}} />
         </LanguageProvider>,
@@ -93,7 +93,7 @@ it('captures one notification with the list stored', async () => {
       if (i >= warmup) {
         ours.push(ms);
       }
-      await view.unmount();
+      await view.unmountAsync();
     }
     return {
       ours,

@@ -1,7 +1,7 @@
 // How soon the app follows the site's login state on the demo site's in-page
 // login: a rejected login, a logout by the site's own link, and the
 // biometric login at a restart, each beside the site's own time.
-import { screen, waitFor, fireEvent } from '@testing-library/react-native';
+import { screen, waitFor, fireEventAsync } from '@testing-library/react-native';
 import { useDemoSite } from '../../test/browser/useDemoSite';
 import { measureOrMissing, plan } from './results';
 import {
@@ -54,13 +54,16 @@ it('a rejected login: "Log In" to the busy state ended with the note shown', asy
     for (let i = 0; i < warmup + rounds; i++) {
       await shell?.unmount();
       shell = await mountAtLogin();
-      await fireEvent.changeText(screen.getByTestId('login-username'), USER);
-      await fireEvent.changeText(
+      await fireEventAsync.changeText(
+        screen.getByTestId('login-username'),
+        USER,
+      );
+      await fireEventAsync.changeText(
         screen.getByTestId('login-password'),
         'not-the-password',
       );
       const t0 = Date.now();
-      await fireEvent.press(screen.getByTestId('login-submit'));
+      await fireEventAsync.press(screen.getByTestId('login-submit'));
       await waitFor(() => expect(busyEnded()).toBe(true), LONG);
       const took = Date.now() - t0;
       const marks = await siteMarks(shell.page);

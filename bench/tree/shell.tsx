@@ -3,8 +3,8 @@
 // press tabs, and read back when the site showed the result.
 import React from 'react';
 import {
-  fireEvent,
-  render,
+  fireEventAsync,
+  renderAsync,
   screen,
   waitFor,
   within,
@@ -84,7 +84,7 @@ export async function renderShell() {
     currentUrl: process.env.BASE_URL,
   });
   driver.clearMessages();
-  const view = await render(
+  const view = await renderAsync(
     <LanguageProvider>
       <BottomNavigation />
     </LanguageProvider>,
@@ -95,8 +95,11 @@ export async function renderShell() {
 }
 
 /** Unmounts the shell and waits until its web view has put its data down. */
-export async function unmountShell(view: { unmount(): void }, page: Page) {
-  view.unmount();
+export async function unmountShell(
+  view: { unmountAsync(): Promise<void> },
+  page: Page,
+) {
+  await view.unmountAsync();
   while (!page.isClosed()) {
     await new Promise(resolve => setTimeout(resolve, 20));
   }
@@ -159,10 +162,13 @@ export async function timedLogin(
   user: string,
   password = PASSWORD,
 ) {
-  await fireEvent.changeText(screen.getByTestId('login-username'), user);
-  await fireEvent.changeText(screen.getByTestId('login-password'), password);
+  await fireEventAsync.changeText(screen.getByTestId('login-username'), user);
+  await fireEventAsync.changeText(
+    screen.getByTestId('login-password'),
+    password,
+  );
   const t0 = Date.now();
-  await fireEvent.press(screen.getByTestId('login-submit'));
+  await fireEventAsync.press(screen.getByTestId('login-submit'));
   try {
     await waitFor(() => expect(tabNames()).toEqual(AFTER_LOGIN), LONG);
   } catch {
@@ -246,10 +252,10 @@ async function closePanel(page: Page) {
 export async function depositByTab(page: Page): Promise<number> {
   await page.evaluate(PANEL_WATCH);
   const t0 = Date.now();
-  await fireEvent.press(screen.getByTestId('tab-DepositScreen'));
+  await fireEventAsync.press(screen.getByTestId('tab-DepositScreen'));
   const ms = (await panelShownAt(page)) - t0;
   await closePanel(page);
-  await fireEvent.press(screen.getByTestId('tab-HomeScreen'));
+  await fireEventAsync.press(screen.getByTestId('tab-HomeScreen'));
   await page.waitForTimeout(300);
   return ms;
 }

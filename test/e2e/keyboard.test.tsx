@@ -1,7 +1,7 @@
 // The keyboard over the app: each phone's keyboard, as its platform reports
 // it; the native login form and, on Android, the site's web view ending
 // above it.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 import { PRE_LOGIN, app, device, useJourneys } from './story';
 import { keyboardFrame } from '../../src/platform/sim/device';
@@ -23,7 +23,7 @@ async function layOutScreen(testID: string): Promise<number> {
     height: frame.height - insets.top - tabBar,
   };
   await act(async () =>
-    fireEvent(screen.getByTestId(testID), 'layout', {
+    fireEventAsync(screen.getByTestId(testID), 'layout', {
       persist: () => {},
       nativeEvent: { layout },
     }),
@@ -50,7 +50,7 @@ journey(
     expect(padding()).toBe(0);
 
     await act(async () => {
-      await fireEvent(screen.getByTestId('login-password'), 'focus');
+      await fireEventAsync(screen.getByTestId('login-password'), 'focus');
       device.showKeyboard();
     });
     await app.waitFor(() => expect(padding()).toBe(overlap));

@@ -7,8 +7,8 @@ import path from 'path';
 import React from 'react';
 import {
   act,
-  fireEvent,
-  render,
+  fireEventAsync,
+  renderAsync,
   screen,
   waitFor,
   within,
@@ -85,14 +85,14 @@ function safeJson(value: unknown): string {
   }
 }
 
-let rendered: Awaited<ReturnType<typeof render>> | null = null;
+let rendered: Awaited<ReturnType<typeof renderAsync>> | null = null;
 
 /** Ends the app's run as the OS would: the tree and its web view go. */
 async function endRun() {
   if (rendered) {
     const view = rendered;
     rendered = null;
-    await view.unmount();
+    await view.unmountAsync();
   }
   await Promise.all(driver.views.map(v => v.close()));
   // A new process: the process-wide records start as at launch.
@@ -101,7 +101,7 @@ async function endRun() {
 
 async function startRun() {
   startApp(APP_NAME, App);
-  rendered = await render(React.createElement(App));
+  rendered = await renderAsync(React.createElement(App));
 }
 
 /** What the user sees and does; one per journey. */
@@ -127,16 +127,16 @@ export const app = {
   /** Presses the control showing this text. */
   async press(text: string, timeoutMs = 10000) {
     const control = await screen.findByText(text, {}, within_(timeoutMs));
-    await fireEvent.press(control);
+    await fireEventAsync.press(control);
   },
 
   async pressId(testID: string, timeoutMs = 10000) {
     const control = await screen.findByTestId(testID, {}, within_(timeoutMs));
-    await fireEvent.press(control);
+    await fireEventAsync.press(control);
   },
 
   async type(testID: string, text: string) {
-    await fireEvent.changeText(screen.getByTestId(testID), text);
+    await fireEventAsync.changeText(screen.getByTestId(testID), text);
   },
 
   /** Waits until an element with this test id is on screen. */
@@ -146,7 +146,7 @@ export const app = {
 
   async waitForGone(testID: string, timeoutMs = 10000) {
     await waitFor(
-      () => expect(screen.queryByTestId(testID)).toBeNull(),
+      () => expect(screen.queryByTestId(testID)).not.toBeOnTheScreen(),
       within_(timeoutMs),
     );
   },
@@ -208,7 +208,7 @@ export const app = {
 
   async tapTab(tab: Tab) {
     const bar = await screen.findByTestId('tab-bar');
-    await fireEvent.press(within(bar).getByTestId(`tab-${tab}`));
+    await fireEventAsync.press(within(bar).getByTestId(`tab-${tab}`));
   },
 
   /** The tabs in the bar, in order; null while there is no bar. */

@@ -1,5 +1,5 @@
 import React, { createRef } from 'react';
-import { render, waitFor } from '@testing-library/react-native';
+import { renderAsync, waitFor } from '@testing-library/react-native';
 import type { Page } from 'playwright-core';
 import { useDemoSite } from '../browser/useDemoSite';
 import { device, type OS } from '../../src/platform/sim';
@@ -32,7 +32,7 @@ async function mount(path: string, props: Partial<DriverProps> = {}) {
     messages: [],
   };
   const ref = createRef<DriverHandle>();
-  const view = await render(
+  const view = await renderAsync(
     <WebView
       ref={ref}
       source={{ uri: site.origin + path }}
@@ -57,8 +57,8 @@ async function mount(path: string, props: Partial<DriverProps> = {}) {
 
 const path = (url: string) => new URL(url).pathname;
 
-async function unmount(view: { unmount(): unknown }) {
-  await view.unmount();
+async function unmount(view: { unmountAsync(): Promise<void> }) {
+  await view.unmountAsync();
 }
 
 const PLATFORMS: OS[] = ['ios', 'android'];

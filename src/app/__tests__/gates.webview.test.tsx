@@ -3,8 +3,8 @@
 import React from 'react';
 import {
   act,
-  fireEvent,
-  render,
+  fireEventAsync,
+  renderAsync,
   screen,
   waitFor,
 } from '@testing-library/react-native';
@@ -28,7 +28,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const press = (text: string) => fireEvent.press(screen.getByText(text));
+const press = (text: string) => fireEventAsync.press(screen.getByText(text));
 const documentLoads = () =>
   site.requests.filter(r => r.method === 'GET' && r.path === '/').length;
 
@@ -41,7 +41,7 @@ async function noSiteWhileHeld(requestsBefore = 0) {
 
 it('keeps the site uncontacted until both gates pass, and loads it afresh after a later failure and pass', async () => {
   site.requests.length = 0;
-  const view = await render(<App />);
+  const view = await renderAsync(<App />);
 
   expect(await screen.findByText('Continue')).toBeTruthy();
   await noSiteWhileHeld();
@@ -77,5 +77,5 @@ it('keeps the site uncontacted until both gates pass, and loads it afresh after 
   expect(screen.queryByText('Allow Tracking')).toBeNull();
   expect(driver.views).toHaveLength(1);
 
-  await view.unmount();
+  await view.unmountAsync();
 });

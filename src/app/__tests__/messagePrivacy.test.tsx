@@ -1,7 +1,7 @@
 // Every kind of page message, posted by the site with a value only the user
 // should see: a kind declared personal is logged on the phone and never
 // reaches a crash-reporting breadcrumb.
-import { renderHook } from '@testing-library/react-native';
+import { renderHookAsync } from '@testing-library/react-native';
 import {
   PAGE_MESSAGE_KINDS,
   pageMessage,
@@ -51,7 +51,7 @@ beforeEach(() => {
 });
 
 async function post(text: string) {
-  const { result } = await renderHook(() =>
+  const { result } = await renderHookAsync(() =>
     useSiteReactions(
       null,
       {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, render } from '@testing-library/react-native';
+import { act, renderAsync } from '@testing-library/react-native';
 import * as crashReportingSim from '../../platform/sim/crashReporting';
 import { AppNavigation } from '../AppNavigation';
 import { hostNodes, outline, type Json } from './tree';
@@ -35,7 +35,7 @@ jest.mock('@react-navigation/native', () => {
 
 describe('AppNavigation', () => {
   it('shows the one header-less stack screen in a container inside its own safe area', async () => {
-    const { toJSON } = await render(<AppNavigation />);
+    const { toJSON } = await renderAsync(<AppNavigation />);
     // The stack adds layers of its own between the container and the screen.
     expect(outline(toJSON() as Json)).toEqual([
       expect.stringMatching(
@@ -52,7 +52,7 @@ describe('AppNavigation', () => {
   });
 
   it('takes deep links with the app prefix only and binds no path', async () => {
-    await render(<AppNavigation />);
+    await renderAsync(<AppNavigation />);
     expect(mockContainer.props?.linking).toEqual({
       prefixes: ['com.korvana://'],
       config: { screens: {} },
@@ -66,7 +66,7 @@ describe('AppNavigation', () => {
       crashReportingSim,
       'registerNavigationContainer',
     );
-    await render(<AppNavigation />);
+    await renderAsync(<AppNavigation />);
     await act(async () => {});
     expect(register).toHaveBeenCalledTimes(1);
     const container = register.mock.calls[0][0] as {

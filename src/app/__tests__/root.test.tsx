@@ -1,5 +1,5 @@
 import React, { type ReactNode } from 'react';
-import { render } from '@testing-library/react-native';
+import { renderAsync } from '@testing-library/react-native';
 import { device } from '../../platform/sim';
 import { App } from '../App';
 import { hostNodes, outline, type Json } from './tree';
@@ -63,7 +63,7 @@ jest.mock('../AppNavigation', () => ({
 
 describe('App', () => {
   it('nests providers, gates, touch boundary, status bar and navigation in order', async () => {
-    const { toJSON } = await render(<App />);
+    const { toJSON } = await renderAsync(<App />);
     expect(outline(toJSON() as Json)).toEqual([
       'safe-area > shared > language > fill > geo-gate > consent-gate > ' +
         'touch-boundary > (status-bar, app-navigation)',
@@ -71,7 +71,7 @@ describe('App', () => {
   });
 
   it('draws the status bar with light content', async () => {
-    const { toJSON } = await render(<App />);
+    const { toJSON } = await renderAsync(<App />);
     const bar = hostNodes(toJSON() as Json).find(
       n => n.props.testID === 'status-bar',
     );
@@ -79,7 +79,7 @@ describe('App', () => {
   });
 
   it('hides the splash with a fade once the region gate is ready; the consent outcome goes nowhere', async () => {
-    await render(<App />);
+    await renderAsync(<App />);
     expect(device.callsOf('splash')).toEqual([]);
     mockGateProps.onReady?.();
     expect(device.callsOf('splash').map(c => [c.op, c.args])).toEqual([

@@ -1,6 +1,11 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  act,
+  fireEventAsync,
+  renderAsync,
+  screen,
+} from '@testing-library/react-native';
 import { LanguageProvider } from '../../ui';
 import { tracking } from '../../platform';
 import { device } from '../../platform/sim';
@@ -33,7 +38,7 @@ const loggedLines = () => log.mock.calls.map(args => args[0]);
 
 async function renderGate() {
   const onConsentComplete = jest.fn();
-  const view = await render(
+  const view = await renderAsync(
     <LanguageProvider>
       <ConsentGate onConsentComplete={onConsentComplete}>
         <Text>the app</Text>
@@ -122,7 +127,7 @@ describe('ConsentGate', () => {
       expect(screen.queryByText(texts.deny) !== null).toBe(os !== 'ios');
       expect(appShown()).toBe(false);
 
-      await fireEvent.press(screen.getByText(button));
+      await fireEventAsync.press(screen.getByText(button));
       await flush();
       expect(onConsentComplete.mock.calls).toEqual([[granted]]);
       expect(device.state.store.get(KEY)).toBe(granted ? 'granted' : 'denied');
@@ -140,7 +145,7 @@ describe('ConsentGate', () => {
   it('treats a failing system prompt as a refusal and goes on', async () => {
     device.state.permissions.trackingRequestFails = true;
     const { onConsentComplete } = await renderGate();
-    await fireEvent.press(screen.getByText(texts.allow));
+    await fireEventAsync.press(screen.getByText(texts.allow));
     await flush();
     expect(onConsentComplete.mock.calls).toEqual([[false]]);
     expect(device.state.store.get(KEY)).toBe('denied');
@@ -161,7 +166,7 @@ describe('ConsentGate', () => {
         expect(log).toHaveBeenCalledWith(
           '[ConsentGate] Already determined, skipping modal',
         );
-        await view.unmount();
+        await view.unmountAsync();
       }
       expect(trackingRequests()).toBe(0);
       expect(device.state.store.get(KEY)).toBe(stored);
@@ -190,8 +195,8 @@ describe('ConsentGate', () => {
           }),
       );
     const { onConsentComplete } = await renderGate();
-    await fireEvent.press(screen.getByText(texts.allow));
-    await fireEvent.press(screen.getByText(texts.allow));
+    await fireEventAsync.press(screen.getByText(texts.allow));
+    await fireEventAsync.press(screen.getByText(texts.allow));
     await act(async () => answer(true));
     expect(request).toHaveBeenCalledTimes(1);
     expect(onConsentComplete.mock.calls).toEqual([[true]]);
@@ -207,7 +212,7 @@ describe('ConsentModal', () => {
   ])('showDenyButton %j shows "Not Now": %s', async (showDenyButton, shown) => {
     const onAllow = jest.fn();
     const onDeny = jest.fn();
-    await render(
+    await renderAsync(
       <LanguageProvider>
         <ConsentModal
           visible
@@ -221,10 +226,10 @@ describe('ConsentModal', () => {
       screen.getByTestId('consent-image', { includeHiddenElements: true }).props
         .source,
     ).toBe(pictures.tracking);
-    await fireEvent.press(screen.getByText(texts.allow));
+    await fireEventAsync.press(screen.getByText(texts.allow));
     expect(onAllow).toHaveBeenCalledTimes(1);
     if (shown) {
-      await fireEvent.press(screen.getByText(texts.deny));
+      await fireEventAsync.press(screen.getByText(texts.deny));
     }
     expect(screen.queryByText(texts.deny) !== null).toBe(shown);
     expect(onDeny).toHaveBeenCalledTimes(shown ? 1 : 0);

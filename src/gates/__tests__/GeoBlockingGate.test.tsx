@@ -1,6 +1,11 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  act,
+  fireEventAsync,
+  renderAsync,
+  screen,
+} from '@testing-library/react-native';
 import { LanguageProvider } from '../../ui';
 import { device, places } from '../../platform/sim';
 import type { PositionOutcome } from '../../platform/sim';
@@ -41,7 +46,7 @@ function Site() {
 
 async function renderGate() {
   const onReady = jest.fn();
-  const view = await render(
+  const view = await renderAsync(
     <LanguageProvider>
       <GeoBlockingGate onReady={onReady}>
         <Site />
@@ -57,7 +62,7 @@ const positionRequests = () =>
 const siteShown = () => screen.queryByText('the site') !== null;
 const modalShown = () => screen.queryByTestId('geo-blocking-modal') !== null;
 const pressButton = () =>
-  fireEvent.press(screen.getByTestId('geo-blocking-button'));
+  fireEventAsync.press(screen.getByTestId('geo-blocking-button'));
 
 async function foreground(
   ...states: Array<'background' | 'inactive' | 'active'>
@@ -90,7 +95,7 @@ describe('GeoBlockingModal', () => {
     async (mode, title, message, button, action) => {
       const onCheck = jest.fn();
       const onOpenSettings = jest.fn();
-      await render(
+      await renderAsync(
         <LanguageProvider>
           <GeoBlockingModal
             visible
@@ -113,7 +118,7 @@ describe('GeoBlockingModal', () => {
       });
       // FontAwesome's map-marker glyph.
       expect(icon.props.children[0]).toBe('\uf041');
-      await fireEvent.press(screen.getByText(button));
+      await fireEventAsync.press(screen.getByText(button));
       expect(onCheck).toHaveBeenCalledTimes(action === 'check' ? 1 : 0);
       expect(onOpenSettings).toHaveBeenCalledTimes(
         action === 'settings' ? 1 : 0,
@@ -130,7 +135,7 @@ describe('GeoBlockingModal', () => {
     async (mode, busy) => {
       const onCheck = jest.fn();
       const onOpenSettings = jest.fn();
-      await render(
+      await renderAsync(
         <LanguageProvider>
           <GeoBlockingModal
             visible
@@ -149,7 +154,7 @@ describe('GeoBlockingModal', () => {
       expect(screen.queryByTestId('geo-blocking-button-spinner') !== null).toBe(
         busy,
       );
-      await fireEvent.press(button);
+      await fireEventAsync.press(button);
       expect(onCheck.mock.calls.length + onOpenSettings.mock.calls.length).toBe(
         busy ? 0 : 1,
       );
@@ -375,7 +380,7 @@ describe('return to the foreground', () => {
   it('stops listening and cancels a pending re-check when removed', async () => {
     const { view } = await allowed();
     await foreground('background', 'active');
-    await view.unmount();
+    await view.unmountAsync();
     expect(device.appStateListeners.size).toBe(0);
     await advance(300);
     expect(positionRequests()).toBe(1);

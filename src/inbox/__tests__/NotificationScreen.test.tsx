@@ -1,6 +1,11 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  act,
+  fireEventAsync,
+  renderAsync,
+  screen,
+} from '@testing-library/react-native';
 import { storageKeys } from '../../platform';
 import type { PushNotification } from '../../platform';
 import { device } from '../../platform/sim';
@@ -10,7 +15,7 @@ import { NotificationScreen, setInboxUser } from '..';
 const key = storageKeys.notificationsList;
 
 async function showInbox(onItemPress: (url: string) => void = jest.fn()) {
-  return render(
+  return renderAsync(
     <LanguageProvider>
       <NotificationScreen onItemPress={onItemPress} />
     </LanguageProvider>,
@@ -34,6 +39,24 @@ function dotColours(): unknown[] {
     .getAllByTestId('unread-dot')
     .map(dot => StyleSheet.flatten(dot.props.style).backgroundColor);
 }
+
+type Element = ReturnType<typeof screen.getByRole>;
+
+// What a screen reader says for a grouped element: its label, or else what
+// its parts say, in order, one word gap apart (the runs of one text join).
+function spokenName(element: Element | string): string {
+  if (typeof element === 'string') {
+    return element;
+  }
+  const label = element.props['aria-label'] ?? element.props.accessibilityLabel;
+  if (typeof element.type === 'string' && label) {
+    return label;
+  }
+  const gap = element.type === 'Text' ? '' : ' ';
+  return element.children.map(spokenName).filter(Boolean).join(gap);
+}
+
+const spokenButtons = () => screen.getAllByRole('button').map(spokenName);
 
 function headings(): string[] {
   return screen
@@ -64,7 +87,7 @@ describe('NotificationScreen', () => {
     expect(screen.getByTestId('unread-badge')).toHaveTextContent('3');
     expect(dotColours()).toEqual(Array(3).fill(theme.colors.yellow));
 
-    await fireEvent.press(screen.getByText('Mark all as read'));
+    await fireEventAsync.press(screen.getByText('Mark all as read'));
     expect(screen.queryByTestId('unread-badge')).toBeNull();
     expect(screen.queryByText('Mark all as read')).toBeNull();
     expect(dotColours()).toEqual(Array(3).fill(theme.colors.transparent));
@@ -82,16 +105,10 @@ describe('NotificationScreen', () => {
       title: 'Free bet',
       body: 'R50 today',
     });
-    expect(
-      screen.getByRole('button', {
-        name: 'Free bet R50 today 1 min ago unread',
-      }),
-    ).toBeTruthy();
+    expect(spokenButtons()).toContain('Free bet R50 today 1 min ago unread');
     expect(screen.getByLabelText('1 unread')).toHaveTextContent('1');
-    await fireEvent.press(screen.getByText('Free bet'));
-    expect(
-      screen.getByRole('button', { name: 'Free bet R50 today 1 min ago' }),
-    ).toBeTruthy();
+    await fireEventAsync.press(screen.getByText('Free bet'));
+    expect(spokenButtons()).toContain('Free bet R50 today 1 min ago');
   });
 
   it('marks a tapped record read, saves, then hands its link on', async () => {
@@ -105,13 +122,13 @@ describe('NotificationScreen', () => {
       title: 'Free bet',
       launchURL: 'https://site.example/promotions',
     });
-    await fireEvent.press(screen.getByText('Free bet'));
+    await fireEventAsync.press(screen.getByText('Free bet'));
     expect(onItemPress).toHaveBeenCalledWith('https://site.example/promotions');
     expect(dotColours()).toEqual([theme.colors.transparent]);
     expect(screen.queryByTestId('unread-badge')).toBeNull();
 
     // A second tap on the now-read record follows the link again.
-    await fireEvent.press(screen.getByText('Free bet'));
+    await fireEventAsync.press(screen.getByText('Free bet'));
     expect(onItemPress).toHaveBeenCalledTimes(2);
   });
 
@@ -137,7 +154,7 @@ describe('NotificationScreen', () => {
       await showInbox(onItemPress);
       const drawn = () => JSON.stringify(screen.toJSON());
       const before = drawn();
-      await fireEvent.press(screen.getByText('Old news'));
+      await fireEventAsync.press(screen.getByText('Old news'));
       expect(drawn()).toBe(before);
       expect(onItemPress).not.toHaveBeenCalled();
     },
@@ -150,7 +167,7 @@ describe('NotificationScreen', () => {
     await act(async () => {
       device.receiveNotification({ notificationId: 'b', title: 'B' });
       // Press before React redraws with the new record.
-      fireEvent.press(card);
+      fireEventAsync.press(card);
     });
     expect(stored().map(r => [r.id, r.read])).toEqual([
       ['b', false],
@@ -165,8 +182,8 @@ describe('NotificationScreen', () => {
       { notificationId: 'a', title: 'Read one' },
       { notificationId: 'b', title: 'Unread one' },
     );
-    await fireEvent.press(screen.getByText('Read one'));
-    await first.unmount();
+    await fireEventAsync.press(screen.getByText('Read one'));
+    await first.unmountAsync();
     expect(device.foregroundNotificationListeners.size).toBe(0);
 
     device.restart();
@@ -182,7 +199,7 @@ describe('NotificationScreen', () => {
 
   it('stops capturing once unmounted', async () => {
     const view = await showInbox();
-    await view.unmount();
+    await view.unmountAsync();
     device.receiveNotification({ notificationId: 'late', title: 'Late' });
     expect(device.state.store.has(key)).toBe(false);
   });
@@ -265,9 +282,9 @@ describe('malformed stored records', () => {
     // Nothing has been written yet.
     expect(device.state.store.get(key)).toBe(text);
 
-    await fireEvent.press(screen.getByText('Link is a number'));
+    await fireEventAsync.press(screen.getByText('Link is a number'));
     expect(onItemPress).not.toHaveBeenCalled();
-    await fireEvent.press(screen.getByText('Mark all as read'));
+    await fireEventAsync.press(screen.getByText('Mark all as read'));
     // Only the read marks changed; every other field and item is as it was.
     expect(stored()).toEqual(
       MALFORMED.map(item =>
@@ -306,7 +323,7 @@ describe('one device, several users', () => {
     expect(screen.queryByText('For one')).toBeNull();
     expect(screen.getByText('For two')).toBeTruthy();
     expect(screen.getByTestId('unread-badge')).toHaveTextContent('2');
-    await fireEvent.press(screen.getByText('Mark all as read'));
+    await fireEventAsync.press(screen.getByText('Mark all as read'));
     expect(stored().map(r => [r.id, r.userId, r.read])).toEqual([
       ['n2', 'u-2', true],
       ['n1', 'u-1', false],
@@ -330,7 +347,7 @@ describe('one device, several users', () => {
     expect(screen.queryByText('Signed out B')).toBeNull();
 
     await act(async () => setInboxUser(undefined));
-    await fireEvent.press(screen.getByText('Signed out A'));
+    await fireEventAsync.press(screen.getByText('Signed out A'));
     // Only the record tapped is read.
     expect(stored().map(r => [r.title, r.userId, r.read])).toEqual([
       ['Signed out B', '', false],

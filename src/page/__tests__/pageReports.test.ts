@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHookAsync } from '@testing-library/react-native';
 import { pageReports, usePageReports, watchPageReports } from '../pageReports';
 
 describe('the page-report store', () => {
@@ -47,7 +47,7 @@ describe('the page-report store', () => {
 
   it('redraws a reader only when what it selects changes', async () => {
     let renders = 0;
-    const { result } = await renderHook(() => {
+    const { result } = await renderHookAsync(() => {
       renders += 1;
       return usePageReports(reports => reports.values.betslipOpen ?? false);
     });

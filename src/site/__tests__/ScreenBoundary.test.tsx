@@ -1,5 +1,5 @@
 import React from 'react';
-import { render, screen, within } from '@testing-library/react-native';
+import { renderAsync, screen, within } from '@testing-library/react-native';
 import { device } from '../../platform/sim';
 import { LanguageProvider } from '../../ui';
 import { BottomNavigation } from '../BottomNavigation';
@@ -36,7 +36,7 @@ describe('a tab screen that fails to draw', () => {
     async failing => {
       mockFailing.add(failing);
       jest.spyOn(console, 'error').mockImplementation(() => {});
-      await render(
+      await renderAsync(
         <LanguageProvider>
           <BottomNavigation />
         </LanguageProvider>,

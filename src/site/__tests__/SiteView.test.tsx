@@ -1,6 +1,6 @@
 import { BASE } from './siteEnv';
 import React from 'react';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import { SiteView } from '../SiteView';
 import { IOS_USER_AGENT, siteTextProps } from '../webViewSettings';
 import { depositHistory } from '../../attribution';
@@ -37,7 +37,7 @@ async function setup(activeTab = 'HomeScreen') {
   };
   return {
     props,
-    result: await render(<SiteView activeTab={props.activeTab} />),
+    result: await renderAsync(<SiteView activeTab={props.activeTab} />),
   };
 }
 
@@ -111,13 +111,13 @@ describe('web view', () => {
     const first = await setup();
     const handle = sharedWebViewState.webviewRef;
     expect(handle).not.toBeNull();
-    await first.result.unmount();
+    await first.result.unmountAsync();
     expect(sharedWebViewState.webviewRef).toBeNull();
 
     const second = await setup();
     const other = { injectJavaScript: jest.fn() };
     sharedWebViewState.webviewRef = other;
-    await second.result.unmount();
+    await second.result.unmountAsync();
     expect(sharedWebViewState.webviewRef).toBe(other);
   });
 });
@@ -220,7 +220,7 @@ describe('load end', () => {
   it('skips the page scripts when the web view is gone within 100 ms', async () => {
     const { result } = await setup('PromoScreen');
     loadEnd();
-    await result.unmount();
+    await result.unmountAsync();
     jest.advanceTimersByTime(100);
     expect(takeInjected()).toEqual([probeScript]);
   });

@@ -1,7 +1,7 @@
 // The site view against the demo site in a real Chromium. The page scripts'
 // reports are posted from the page by hand, as those scripts would post them.
 import React from 'react';
-import { render, waitFor } from '@testing-library/react-native';
+import { renderAsync, waitFor } from '@testing-library/react-native';
 import type { Page } from 'playwright-core';
 import { useDemoSite } from '../../../test/browser/useDemoSite';
 import { SiteView } from '../SiteView';
@@ -30,7 +30,7 @@ let props: {
   checkUserIsLogged: jest.SpyInstance;
   LoginLoading: jest.SpyInstance;
 };
-let result: Awaited<ReturnType<typeof render>>;
+let result: Awaited<ReturnType<typeof renderAsync>>;
 let page: Page;
 
 beforeEach(async () => {
@@ -45,7 +45,7 @@ beforeEach(async () => {
     checkUserIsLogged: jest.spyOn(pageReports, 'loginResult'),
     LoginLoading: jest.spyOn(pageReports, 'loginBusy'),
   };
-  result = await render(<SiteView activeTab={props.activeTab} />);
+  result = await renderAsync(<SiteView activeTab={props.activeTab} />);
   page = await driver.page();
   await waitFor(
     () => expect(sharedWebViewState.currentUrl).toBe(`${BASE}/sports`),
@@ -58,7 +58,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await result.unmount();
+  await result.unmountAsync();
   // Let the re-injection timer of the last load end run while logs are muted.
   await new Promise(resolve => setTimeout(resolve, 150));
   clearFullLoadMarks();

@@ -2,7 +2,7 @@
 // the way back already holds the payment being reported.
 import { BASE } from './siteEnv';
 import React from 'react';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import { SiteView } from '../SiteView';
 import { device } from '../../platform/sim';
 import { fromPageScripts } from '../../../test/pageMessages';
@@ -37,7 +37,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  await render(<SiteView activeTab="DepositScreen" />);
+  await renderAsync(<SiteView activeTab="DepositScreen" />);
   await post('STOP_LOADING: true');
 });
 afterEach(() => {

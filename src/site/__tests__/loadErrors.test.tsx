@@ -1,6 +1,11 @@
 import { BASE } from './siteEnv';
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  act,
+  fireEventAsync,
+  renderAsync,
+  screen,
+} from '@testing-library/react-native';
 import { BottomNavigation } from '../BottomNavigation';
 import {
   classifyLoadFailure,
@@ -58,7 +63,7 @@ describe('the load-error screen', () => {
   });
 
   it('is not shown for a load the app refused, nor for other schemes', async () => {
-    await render(
+    await renderAsync(
       <LanguageProvider>
         <BottomNavigation />
       </LanguageProvider>,
@@ -85,7 +90,7 @@ describe('the load-error screen', () => {
   });
 
   it('lets the reload of "Try again" through on a ready site, once', async () => {
-    await render(
+    await renderAsync(
       <LanguageProvider>
         <BottomNavigation />
       </LanguageProvider>,
@@ -99,7 +104,7 @@ describe('the load-error screen', () => {
       }),
     );
     await fail(`${BASE}/lotto`);
-    await fireEvent.press(screen.getByText('Try again'));
+    await fireEventAsync.press(screen.getByText('Try again'));
     const ask = () =>
       web().onShouldStartLoadWithRequest({
         url: `${BASE}/lotto`,
@@ -111,7 +116,7 @@ describe('the load-error screen', () => {
   });
 
   it('shows a server error for the site document only, and offers the way back outside', async () => {
-    await render(
+    await renderAsync(
       <LanguageProvider>
         <BottomNavigation />
       </LanguageProvider>,
@@ -149,7 +154,7 @@ describe('the load-error screen', () => {
   ])(
     'after %s, tries again by itself (%s), less often each time, until the page shows',
     async (_name, description, retried) => {
-      await render(
+      await renderAsync(
         <LanguageProvider>
           <BottomNavigation />
         </LanguageProvider>,
@@ -176,7 +181,7 @@ describe('the load-error screen', () => {
   );
 
   it('tries a server error again by itself', async () => {
-    await render(
+    await renderAsync(
       <LanguageProvider>
         <BottomNavigation />
       </LanguageProvider>,
@@ -192,7 +197,7 @@ describe('the load-error screen', () => {
   });
 
   it('says the first load is slow after 20 s, keeps waiting and goes when it ends', async () => {
-    await render(
+    await renderAsync(
       <LanguageProvider>
         <BottomNavigation />
       </LanguageProvider>,

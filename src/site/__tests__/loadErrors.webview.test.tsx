@@ -5,8 +5,8 @@ import net from 'net';
 import React from 'react';
 import {
   act,
-  fireEvent,
-  render,
+  fireEventAsync,
+  renderAsync,
   screen,
   waitFor,
 } from '@testing-library/react-native';
@@ -78,7 +78,7 @@ it.each<[string, () => Promise<string>, RegExp]>([
     /too long/,
   ],
 ])('a page that fails with %s shows its reason', async (_how, fail, reason) => {
-  const view = await render(
+  const view = await renderAsync(
     <LanguageProvider>
       <BottomNavigation />
     </LanguageProvider>,
@@ -97,10 +97,12 @@ it.each<[string, () => Promise<string>, RegExp]>([
   // Outside the site: the way back is offered.
   await driver.setOffline(false);
   driver.failDocuments(site.providerOrigin, null);
-  await act(async () => fireEvent.press(screen.getByText('Back to the site')));
+  await act(async () =>
+    fireEventAsync.press(screen.getByText('Back to the site')),
+  );
   await waitFor(
-    () => expect(screen.queryByTestId('load-error')).toBeNull(),
+    () => expect(screen.queryByTestId('load-error')).not.toBeOnTheScreen(),
     LONG,
   );
-  await view.unmount();
+  await view.unmountAsync();
 });

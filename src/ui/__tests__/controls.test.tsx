@@ -1,6 +1,11 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  act,
+  fireEventAsync,
+  renderAsync,
+  screen,
+} from '@testing-library/react-native';
 import { device } from '../../platform/sim';
 import {
   ButtonPress,
@@ -58,9 +63,9 @@ describe('PasswordInputTextForm', () => {
   };
 
   it('starts masked, shows on one tap, masks again on the second, keeping the value', async () => {
-    await render(<Owner />);
+    await renderAsync(<Owner />);
     const field = () => screen.getByTestId('password');
-    await fireEvent.changeText(field(), 's3cret!');
+    await fireEventAsync.changeText(field(), 's3cret!');
 
     const seen: Array<[boolean, string | undefined, string, string]> = [];
     const look = () =>
@@ -72,9 +77,9 @@ describe('PasswordInputTextForm', () => {
         screen.getByTestId('password-eye').props.accessibilityLabel,
       ]);
     look();
-    await fireEvent.press(screen.getByTestId('password-eye'));
+    await fireEventAsync.press(screen.getByTestId('password-eye'));
     look();
-    await fireEvent.press(screen.getByTestId('password-eye'));
+    await fireEventAsync.press(screen.getByTestId('password-eye'));
     look();
 
     expect(seen).toEqual([
@@ -85,9 +90,9 @@ describe('PasswordInputTextForm', () => {
   });
 
   it('keeps the shown state across edits', async () => {
-    await render(<Owner />);
-    await fireEvent.press(screen.getByTestId('password-eye'));
-    await fireEvent.changeText(screen.getByTestId('password'), 'abc');
+    await renderAsync(<Owner />);
+    await fireEventAsync.press(screen.getByTestId('password-eye'));
+    await fireEventAsync.changeText(screen.getByTestId('password'), 'abc');
     expect(screen.getByTestId('password').props.secureTextEntry).toBe(false);
     expect(eyeGlyph()).toBe('eye');
   });
@@ -104,7 +109,7 @@ describe('ButtonPress', () => {
     'disabled %j, loading %j: press reaches onPress %j, opacity %j, spinner %j',
     async (disabled, isLoading, reaches, opacity, spinner) => {
       const onPress = jest.fn();
-      await render(
+      await renderAsync(
         <ButtonPress
           testID="button"
           text="Login"
@@ -114,7 +119,7 @@ describe('ButtonPress', () => {
           btnStyle={{ backgroundColor: theme.colors.yellow, opacity: 0.9 }}
         />,
       );
-      await fireEvent.press(screen.getByTestId('button'));
+      await fireEventAsync.press(screen.getByTestId('button'));
       expect(onPress).toHaveBeenCalledTimes(reaches ? 1 : 0);
       if (reaches) {
         expect(onPress).toHaveBeenCalledWith();
@@ -127,7 +132,7 @@ describe('ButtonPress', () => {
   );
 
   it('draws a small black spinner at 0.6 left of the label', async () => {
-    await render(
+    await renderAsync(
       <ButtonPress testID="b" text="Login" onPress={() => {}} isLoading />,
     );
     const spinner = screen.getByTestId('b-spinner');
@@ -140,7 +145,7 @@ describe('ButtonPress', () => {
   });
 
   it('labels in black, medium, base size under the caller style', async () => {
-    await render(
+    await renderAsync(
       <ButtonPress
         text="Skip"
         onPress={() => {}}
@@ -162,12 +167,12 @@ describe('TextLabel', () => {
     [1, 1],
     [3, 3],
   ])('numberOfLines %j gives a limit of %j', async (given, limit) => {
-    await render(<TextLabel text="Hello" numberOfLines={given} />);
+    await renderAsync(<TextLabel text="Hello" numberOfLines={given} />);
     expect(screen.getByText('Hello').props.numberOfLines).toBe(limit);
   });
 
   it('applies the caller style over white base text', async () => {
-    await render(
+    await renderAsync(
       <TextLabel
         text="Hi"
         textStyle={[{ fontSize: theme.fontSizes.xl }, { color: 'red' }]}
@@ -177,7 +182,7 @@ describe('TextLabel', () => {
       color: 'red',
       fontSize: theme.fontSizes.xl,
     });
-    await render(<TextLabel text="Plain" />);
+    await renderAsync(<TextLabel text="Plain" />);
     expect(flat(screen.getByText('Plain').props.style)).toMatchObject({
       color: theme.colors.white,
       fontSize: theme.fontSizes.base,
@@ -193,7 +198,7 @@ describe('ImageForm', () => {
   ])(
     'at height %j draws a %j wide box with the picture contained',
     async (height, width) => {
-      await render(
+      await renderAsync(
         <ImageForm
           testID="pic"
           source={{ uri: 'square.png' }}
@@ -222,10 +227,10 @@ describe('FullScreenPrompt', () => {
         </FullScreenPrompt>
       </LanguageProvider>
     );
-    const view = await render(prompt(true));
+    const view = await renderAsync(prompt(true));
     await act(async () => {});
     expect(screen.getByText('T')).toBeTruthy();
-    await view.rerender(prompt(false));
+    await view.rerenderAsync(prompt(false));
     expect(device.state.modals.dismissingUntil > Date.now()).toBe(fades);
   });
 });

@@ -2,7 +2,7 @@ import fs from 'fs';
 import path from 'path';
 import React from 'react';
 import { Text } from 'react-native';
-import { render, screen } from '@testing-library/react-native';
+import { renderAsync, screen } from '@testing-library/react-native';
 import {
   LanguageProvider,
   getTextFromSlug,
@@ -74,7 +74,7 @@ describe('useLanguage', () => {
   }
 
   it('looks texts up below the provider', async () => {
-    await render(
+    await renderAsync(
       <LanguageProvider>
         <Probe />
       </LanguageProvider>,
@@ -84,7 +84,7 @@ describe('useLanguage', () => {
 
   it('fails outside a provider with its message', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    await expect(render(<Probe />)).rejects.toThrow(
+    await expect(renderAsync(<Probe />)).rejects.toThrow(
       'useLanguage must be used within an LanguageProvider',
     );
   });

@@ -1,11 +1,16 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  act,
+  fireEventAsync,
+  renderAsync,
+  screen,
+} from '@testing-library/react-native';
 import { LanguageProvider } from '../../../ui';
 import { device } from '../../../platform/sim';
 import { BiometricModal } from '../BiometricModal';
 
 async function show(setVisible = jest.fn()) {
-  await render(
+  await renderAsync(
     <LanguageProvider>
       <BiometricModal visible setVisible={setVisible} />
     </LanguageProvider>,
@@ -71,7 +76,7 @@ describe('BiometricModal', () => {
     ['Enable', true],
   ])('%s answers %s', async (label, answer) => {
     const setVisible = await show();
-    await fireEvent.press(screen.getByText(label));
+    await fireEventAsync.press(screen.getByText(label));
     expect(setVisible).toHaveBeenCalledWith(answer);
   });
 });

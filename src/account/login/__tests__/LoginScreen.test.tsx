@@ -1,8 +1,8 @@
 import React from 'react';
 import {
   act,
-  fireEvent,
-  render,
+  fireEventAsync,
+  renderAsync,
   screen,
   within,
 } from '@testing-library/react-native';
@@ -40,14 +40,14 @@ function props(overrides: Partial<LoginScreenProps> = {}): LoginScreenProps {
 }
 
 async function show(p: LoginScreenProps) {
-  const view = await render(
+  const view = await renderAsync(
     <LanguageProvider>
       <LoginScreen {...p} />
     </LanguageProvider>,
   );
   await settle();
   const rerender = async (next: Partial<LoginScreenProps>) => {
-    await view.rerender(
+    await view.rerenderAsync(
       <LanguageProvider>
         <LoginScreen {...p} {...next} />
       </LanguageProvider>,
@@ -61,8 +61,14 @@ const submit = () => screen.getByTestId('login-submit');
 const disabled = () => submit().props.accessibilityState.disabled;
 
 async function type(userName: string, password: string) {
-  await fireEvent.changeText(screen.getByTestId('login-username'), userName);
-  await fireEvent.changeText(screen.getByTestId('login-password'), password);
+  await fireEventAsync.changeText(
+    screen.getByTestId('login-username'),
+    userName,
+  );
+  await fireEventAsync.changeText(
+    screen.getByTestId('login-password'),
+    password,
+  );
 }
 
 describe('start mode by the stored flag', () => {
@@ -95,7 +101,7 @@ describe('credentials form', () => {
     const p = props();
     await show(p);
     await type(' punter@example.com ', 'p"a\\ss\nword');
-    await fireEvent.press(submit());
+    await fireEventAsync.press(submit());
     expect(inject).toHaveBeenCalledTimes(1);
     const [script] = inject.mock.calls[0];
     expect(keyless(script)).toBe(
@@ -134,7 +140,7 @@ describe('credentials form', () => {
     await show(p);
     await type('u', 'secret');
     arrange();
-    await fireEvent.press(submit());
+    await fireEventAsync.press(submit());
     expect(inject).not.toHaveBeenCalled();
     expect((p.onLoginPress as jest.Mock).mock.calls.length > 0).toBe(handed);
   });
@@ -147,7 +153,7 @@ describe('credentials form', () => {
     const p = props();
     await show(p);
     await type('u', 'secret');
-    await fireEvent.press(submit());
+    await fireEventAsync.press(submit());
     expect(error).toHaveBeenCalledWith(
       '[WebView] Error injecting script:',
       'web view gone',
@@ -160,7 +166,7 @@ describe('credentials form', () => {
     const p = props();
     await show(p);
     expect(screen.getByText("Don't have an account? ")).toBeTruthy();
-    await fireEvent.press(screen.getByText('Create it now'));
+    await fireEventAsync.press(screen.getByText('Create it now'));
     expect(p.onJoinPress).toHaveBeenCalledTimes(1);
   });
 });
@@ -183,7 +189,7 @@ describe('biometric mode', () => {
     expect(p.onLoginPress).toHaveBeenCalledWith('saved@x.com', 'pw');
     expect(device.state.store.get(FLAG)).toBe('true');
 
-    await fireEvent.press(screen.getByText('Login with Credentials'));
+    await fireEventAsync.press(screen.getByText('Login with Credentials'));
     expect(device.state.store.get(FLAG)).toBe('false');
     expect(screen.getByTestId('login-username').props.value).toBe(
       'saved@x.com',
@@ -216,12 +222,12 @@ describe('biometric mode', () => {
       expect(screen.queryByText(label)).toBeNull();
 
       await rerender({ loginFailed: true, loadWebview: true });
-      await fireEvent.press(screen.getByText(label));
+      await fireEventAsync.press(screen.getByText(label));
       await settle();
       expect(device.callsOf('vault', 'read')).toHaveLength(2);
       expect(inject).not.toHaveBeenCalled();
 
-      await fireEvent.press(screen.getByText('Login with Credentials'));
+      await fireEventAsync.press(screen.getByText('Login with Credentials'));
       expect(screen.getByTestId('login-username').props.value).toBe('');
     },
   );
@@ -245,7 +251,7 @@ describe('biometric mode', () => {
       // A typed login sends as usual and takes the note away.
       await rerender({ loginFailed: true, loadWebview: true });
       await type('u@x.com', 'pw2');
-      await fireEvent.press(submit());
+      await fireEventAsync.press(submit());
       expect(inject.mock.calls.map(([script]) => keyless(script))).toEqual([
         keyless(loginScript('u@x.com', 'pw2')),
       ]);
@@ -278,9 +284,9 @@ describe('biometric mode', () => {
       // Both presses land before the check ends: one act around them, as
       // the second cannot wait for the first.
       await act(async () => {
-        fireEvent.press(button);
+        fireEventAsync.press(button);
         await Promise.resolve();
-        fireEvent.press(button);
+        fireEventAsync.press(button);
         await Promise.resolve();
         release();
       });

@@ -1,8 +1,8 @@
 import React from 'react';
 import {
   act,
-  fireEvent,
-  render,
+  fireEventAsync,
+  renderAsync,
   screen,
   waitFor,
   within,
@@ -76,7 +76,7 @@ let inject: jest.Mock;
 const settle = () => act(() => new Promise<void>(r => setTimeout(r, 0)));
 
 async function mount() {
-  await render(
+  await renderAsync(
     <LanguageProvider>
       <BottomNavigation />
     </LanguageProvider>,
@@ -90,7 +90,7 @@ async function page(data: string) {
   const webView = screen.getByTestId('mock-webview', {
     includeHiddenElements: true,
   });
-  await fireEvent(webView, 'message', {
+  await fireEventAsync(webView, 'message', {
     nativeEvent: { data: fromPageScripts(data), url: `${SITE}/sports` },
   });
   await settle();
@@ -131,14 +131,17 @@ function visibleScreen() {
 }
 
 async function pressTab(name: string) {
-  await fireEvent.press(screen.getByTestId(`tab-${name}`));
+  await fireEventAsync.press(screen.getByTestId(`tab-${name}`));
   await settle();
 }
 
 async function typedLogin(user: string, password: string) {
-  await fireEvent.changeText(screen.getByTestId('login-username'), user);
-  await fireEvent.changeText(screen.getByTestId('login-password'), password);
-  await fireEvent.press(screen.getByTestId('login-submit'));
+  await fireEventAsync.changeText(screen.getByTestId('login-username'), user);
+  await fireEventAsync.changeText(
+    screen.getByTestId('login-password'),
+    password,
+  );
+  await fireEventAsync.press(screen.getByTestId('login-submit'));
   await settle();
 }
 
@@ -250,7 +253,7 @@ describe('login results', () => {
         const webView = screen.getByTestId('mock-webview', {
           includeHiddenElements: true,
         });
-        await fireEvent(webView, 'error', {
+        await fireEventAsync(webView, 'error', {
           nativeEvent: {
             url: `${SITE}/sign-in`,
             domain: 'NSURLErrorDomain',
@@ -324,7 +327,7 @@ describe('tab presses', () => {
   it('"Create it now" on the login screen runs the Join tab', async () => {
     await mount();
     await loggedOut();
-    await fireEvent.press(screen.getByText('Create it now'));
+    await fireEventAsync.press(screen.getByText('Create it now'));
     expect(activeTab()).toBe('JoinScreen');
     expect(visibleScreen()).toBe('HomeScreen');
     expect(inject.mock.calls.at(-1)![0]).toContain(tabScriptBody('JoinScreen'));
@@ -432,7 +435,7 @@ describe('the biometric offer', () => {
 
   it('Skip stores "false" and the offer returns at the next logged-in result', async () => {
     await loginThroughScreen();
-    await fireEvent.press(screen.getByText('Skip'));
+    await fireEventAsync.press(screen.getByText('Skip'));
     await settle();
     expect(offer()).toBeNull();
     expect(device.state.store.get(FLAG)).toBe('false');
@@ -444,7 +447,7 @@ describe('the biometric offer', () => {
   it('Enable and a passed prompt save the typed credentials and end the offer for good', async () => {
     device.state.promptOutcomes = ['pass'];
     await loginThroughScreen();
-    await fireEvent.press(screen.getByText('Enable'));
+    await fireEventAsync.press(screen.getByText('Enable'));
     await settle();
     expect(offer()).toBeNull();
     expect(device.state.vault.get(SERVICE)).toMatchObject({
@@ -459,7 +462,7 @@ describe('the biometric offer', () => {
   it('Enable and a cancelled prompt store "false" and close the offer', async () => {
     device.state.promptOutcomes = ['cancel'];
     await loginThroughScreen();
-    await fireEvent.press(screen.getByText('Enable'));
+    await fireEventAsync.press(screen.getByText('Enable'));
     await settle();
     expect(offer()).toBeNull();
     expect(device.state.store.get(FLAG)).toBe('false');
@@ -470,11 +473,11 @@ describe('the biometric offer', () => {
     device.state.promptOutcomes = ['error'];
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await loginThroughScreen();
-    await fireEvent.press(screen.getByText('Enable'));
+    await fireEventAsync.press(screen.getByText('Enable'));
     await settle();
     expect(offer()).not.toBeNull();
     expect(device.state.store.has(FLAG)).toBe(false);
-    await fireEvent.press(screen.getByText('Skip'));
+    await fireEventAsync.press(screen.getByText('Skip'));
     await settle();
     expect(offer()).toBeNull();
     warn.mockRestore();
@@ -515,7 +518,7 @@ describe('links into the site', () => {
 
   it('stops listening when the shell goes away', async () => {
     await mount();
-    await act(async () => screen.unmount());
+    await act(async () => screen.unmountAsync());
     device.clickInAppMessage('com.korvana://x');
     expect(inject).not.toHaveBeenCalled();
   });
@@ -530,7 +533,7 @@ describe('links into the site', () => {
       await loggedIn();
       await pressTab('NotificationScreen');
       inject.mockClear();
-      await fireEvent.press(screen.getByTestId(`inbox-item:${url}`));
+      await fireEventAsync.press(screen.getByTestId(`inbox-item:${url}`));
       await settle();
       expect(inject.mock.calls.map(c => keyless(c[0]))).toContain(
         keyless(navigationScript(path, SITE)),
@@ -561,7 +564,7 @@ describe('credentials stay in memory', () => {
     await page('START_LOGIN_LOADING: TRUE');
     await loggedIn();
     await page('USER_ID: 42');
-    await fireEvent.press(screen.getByText('Enable'));
+    await fireEventAsync.press(screen.getByText('Enable'));
     await settle();
     await pressTab('DepositScreen');
     spies.forEach(s => s.mockRestore());

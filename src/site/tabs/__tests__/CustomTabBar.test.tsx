@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { render, screen, within } from '@testing-library/react-native';
+import { renderAsync, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LanguageProvider } from '../../../ui';
 import { device } from '../../../platform/sim';
@@ -14,7 +14,7 @@ it.each(['ios', 'android'] as const)(
   'on %s the tabs sit above the bottom inset',
   async os => {
     device.state.os = os;
-    await render(
+    await renderAsync(
       <SafeAreaProvider>
         <LanguageProvider>
           <CustomTabBar
@@ -41,7 +41,7 @@ describe('read by a screen reader', () => {
     activeTab: TabName,
     unreadCount: number,
   ) {
-    await render(
+    await renderAsync(
       <SafeAreaProvider>
         <LanguageProvider>
           <CustomTabBar

@@ -3,8 +3,8 @@
 import React from 'react';
 import {
   act,
-  fireEvent,
-  render,
+  fireEventAsync,
+  renderAsync,
   screen,
   waitFor,
   within,
@@ -33,7 +33,7 @@ const LONG = { timeout: 20000 };
 afterAll(() => driver.shutdown());
 
 let page: Page;
-let view: Awaited<ReturnType<typeof render>> | undefined;
+let view: Awaited<ReturnType<typeof renderAsync>> | undefined;
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -45,7 +45,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await view?.unmount();
+  await view?.unmountAsync();
   view = undefined;
   // Page timers that report after the view is gone run while logs are muted.
   await new Promise(resolve => setTimeout(resolve, 200));
@@ -53,7 +53,7 @@ afterEach(async () => {
 });
 
 async function mountShell() {
-  view = await render(
+  view = await renderAsync(
     <LanguageProvider>
       <BottomNavigation />
     </LanguageProvider>,
@@ -100,9 +100,12 @@ async function waitForLoginScreen() {
 
 async function typedLogin(user: string) {
   driver.clearMessages();
-  await fireEvent.changeText(screen.getByTestId('login-username'), user);
-  await fireEvent.changeText(screen.getByTestId('login-password'), PASSWORD);
-  await fireEvent.press(screen.getByTestId('login-submit'));
+  await fireEventAsync.changeText(screen.getByTestId('login-username'), user);
+  await fireEventAsync.changeText(
+    screen.getByTestId('login-password'),
+    PASSWORD,
+  );
+  await fireEventAsync.press(screen.getByTestId('login-submit'));
   await driver.waitForMessage('START_LOGIN_LOADING: TRUE', 20000);
   await page.waitForSelector('a.header-logout', { timeout: 20000 });
   // The site has logged in; its post-submit check need not wait 8 s more.
@@ -122,7 +125,7 @@ const loggedInOnSite = () =>
   page.evaluate(() => !!document.querySelector('a.header-logout'));
 
 async function tap(tab: string) {
-  await fireEvent.press(screen.getByTestId(`tab-${tab}`));
+  await fireEventAsync.press(screen.getByTestId(`tab-${tab}`));
 }
 
 async function siteMovesTo(path: string) {
@@ -202,7 +205,7 @@ describe('before login', () => {
     ['the Join tab', () => tap('JoinScreen')],
     [
       '"Create it now"',
-      () => fireEvent.press(screen.getByText('Create it now')),
+      () => fireEventAsync.press(screen.getByText('Create it now')),
     ],
   ])('%s shows the site with its join dialog', async (_name, press) => {
     await mountShell();
@@ -362,7 +365,7 @@ describe('after login', () => {
       );
       if (how === 'an inbox tap') {
         await tap('NotificationScreen');
-        await fireEvent.press(await screen.findByText('Weekend boost'));
+        await fireEventAsync.press(await screen.findByText('Weekend boost'));
       } else {
         await act(async () =>
           device.clickInAppMessage('com.korvana://page/Promotions'),
@@ -389,7 +392,7 @@ describe('after login', () => {
     );
     await tap('NotificationScreen');
     expect(visibleScreen()).toBe('NotificationScreen');
-    await fireEvent.press(await screen.findByText('Weekend boost'));
+    await fireEventAsync.press(await screen.findByText('Weekend boost'));
     await siteMovesTo('/page/Promotions');
     expect(visibleScreen()).toBe('HomeScreen');
     expect(activeTab()).toBe('HomeScreen');
