@@ -32,6 +32,7 @@ const app = {
     '<rootDir>/test/setup/siteOrigin.js',
     '<rootDir>/test/setup/libraries.js',
     '<rootDir>/test/setup/platform.js',
+    '<rootDir>/test/setup/textStrings.js',
   ],
   setupFilesAfterEnv: ['<rootDir>/test/setup/resetDevice.js'],
   testMatch: ['<rootDir>/{src,test}/**/*.test.{ts,tsx}'],
