@@ -20,8 +20,9 @@ const PROFILE_OUT = path.join(ROOT, 'src/platform/generated/siteProfile.json');
 const argToken = name => `__KORVANA_ARG_${name}__`;
 
 // Values an entry may leave out: the bundler drops a read no code uses (a
-// part that posts nothing has no key).
-const OPTIONAL_ARGS = ['profile', 'debug', 'key'];
+// part that posts nothing has no key, one that never compares addresses no
+// origin).
+const OPTIONAL_ARGS = ['origin', 'profile', 'debug', 'key'];
 
 // The page script comes in parts: the load-time part runs in every document
 // of the site; each other part is injected by the app before a call into it.

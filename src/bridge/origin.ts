@@ -54,8 +54,6 @@ export function isSafeSitePath(path: string): boolean {
 /** Where the site signs its users in. */
 export const SIGN_IN_PATH = '/sign-in';
 
-const SIGN_IN_SEGMENTS = [SIGN_IN_PATH.slice(1), 'login'];
-
 /**
  * Whether an address is a sign-in page: the app's move there stops at one.
  * Whole path segments only: "/promo/login-bonus" is no sign-in page, and
@@ -63,9 +61,11 @@ const SIGN_IN_SEGMENTS = [SIGN_IN_PATH.slice(1), 'login'];
  */
 export function isSignInAddress(url: string): boolean {
   const path = pathOfUrl(url).split(/[?#]/)[0];
+  // Worked out here: a page script that never asks builds none of it.
+  const segments = [SIGN_IN_PATH.slice(1), 'login'];
   return path
     .split('/')
-    .some(segment => SIGN_IN_SEGMENTS.includes(segment.toLowerCase()));
+    .some(segment => segments.includes(segment.toLowerCase()));
 }
 
 /** The path, query and fragment of an absolute address: all after its authority. */

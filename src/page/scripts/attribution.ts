@@ -9,6 +9,7 @@ import {
   page,
   pageConsole,
   post,
+  whenParsed,
 } from './runtime';
 import { watchLogin } from './loginWatch';
 
@@ -264,7 +265,8 @@ function wrapFetch(): void {
   if (!isFunction(original)) {
     return;
   }
-  catchUpUserRecord((...args) => original.apply(page, args));
+  // Buffered entries: looking once the document is parsed misses none.
+  whenParsed(() => catchUpUserRecord((...args) => original.apply(page, args)));
   page.fetch = function (this: unknown, ...args: unknown[]) {
     let url: string | undefined;
     try {
@@ -334,7 +336,9 @@ export function installAttributionCapture(): void {
   }
   page.__AF_HOOKED = true;
   page.__AF_HAD_DEPOSITS = undefined;
-  hookDataLayer();
+  // A site's layer comes with its own scripts; entries pushed before the
+  // hook are forwarded when it is set.
+  whenParsed(hookDataLayer);
   wrapFetch();
   wrapRequest();
   pageConsole.log('[AppsFlyer] Event detection initialised');

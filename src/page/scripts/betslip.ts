@@ -11,6 +11,7 @@ import {
   pageConsole,
   pageUrl,
   post,
+  whenParsed,
 } from './runtime';
 
 // The bet slip's controls and pages are the site profile's; here its marks
@@ -272,11 +273,5 @@ export function toggleBetslip(): boolean {
 /** Every run starts from a closed, untracked record. */
 export function installBetslip(): void {
   page.betslipModalState = { isOpen: false, trackingInitialized: false };
-  if (doc.readyState === 'loading') {
-    doc.addEventListener('DOMContentLoaded', initBetslipStateTracking, {
-      once: true,
-    });
-  } else {
-    initBetslipStateTracking();
-  }
+  whenParsed(initBetslipStateTracking);
 }

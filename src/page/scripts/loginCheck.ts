@@ -72,25 +72,35 @@ export const LOGIN_SIGNS = {
   depositLabels: profile.depositWords.map(word => word.toLowerCase()),
   accountNames: ['my account', 'account', 'user menu', 'profile', 'my profile'],
   accountControls: 'a, button, [role="button"], [role="link"], [aria-haspopup]',
-  /** Where a link to the site's sign-in lives: whole path segments. */
-  signInSegments: ['sign-in', 'signin', 'login', 'log-in'],
 };
+
+/** Where a link to the site's sign-in lives: whole path segments. */
+const SIGN_IN_SEGMENTS = ['sign-in', 'signin', 'login', 'log-in'];
 
 const AMOUNT = '\\d{1,3}(?:[\\s,.\\u00a0\\u202f]?\\d{3})*(?:[.,]\\d{1,2})?';
 const escaped = (text: string) => text.replace(/[$.*+?^()[\]{}|\\]/g, '\\$&');
-const CURRENCY = '(?:' + LOGIN_SIGNS.currencies.map(escaped).join('|') + ')';
-const BALANCE = new RegExp(
-  '^(?:' +
-    CURRENCY +
-    '\\s?-?' +
-    AMOUNT +
-    '|-?' +
-    AMOUNT +
-    '\\s?' +
-    CURRENCY +
-    ')$',
-  'i',
-);
+let balance: RegExp | null = null;
+
+/** Built at its first use: the script's own run builds nothing it may not need. */
+function balancePattern(): RegExp {
+  if (!balance) {
+    const currency =
+      '(?:' + LOGIN_SIGNS.currencies.map(escaped).join('|') + ')';
+    balance = new RegExp(
+      '^(?:' +
+        currency +
+        '\\s?-?' +
+        AMOUNT +
+        '|-?' +
+        AMOUNT +
+        '\\s?' +
+        currency +
+        ')$',
+      'i',
+    );
+  }
+  return balance;
+}
 
 function statusRecord(): LoginStatusState {
   if (!page.__LOGIN_STATUS_STATE) {
@@ -154,7 +164,7 @@ function showsBalance(region: Element): boolean {
     if (
       text.length <= LOGIN_SIGNS.amountMaxChars &&
       /\d/.test(text) &&
-      BALANCE.test(text) &&
+      balancePattern().test(text) &&
       isOnScreen(el)
     ) {
       return true;
@@ -311,7 +321,7 @@ function linksToSignIn(el: Element): boolean {
       url.pathname
         .toLowerCase()
         .split('/')
-        .some(segment => LOGIN_SIGNS.signInSegments.includes(segment))
+        .some(segment => SIGN_IN_SEGMENTS.includes(segment))
     );
   } catch {
     return false;

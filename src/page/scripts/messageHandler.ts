@@ -14,7 +14,7 @@ import {
   page,
   pageConsole,
   pageUrl,
-  PLAIN_SITE_ORIGIN,
+  plainSiteOrigin,
   post,
   SITE_ORIGIN,
 } from './runtime';
@@ -44,7 +44,7 @@ function navigateInPage(path: string, lastResort: string): void {
 /** A site address's path; any other text is taken for a path as it is. */
 function pathOf(url: string): string {
   const onSite =
-    isSiteUrl(url, SITE_ORIGIN) || isSiteUrl(url, PLAIN_SITE_ORIGIN);
+    isSiteUrl(url, SITE_ORIGIN) || isSiteUrl(url, plainSiteOrigin());
   return (onSite ? pathOfUrl(url) : url) || '/';
 }
 
@@ -70,46 +70,38 @@ function navigateToDepositAction(): void {
   );
 }
 
-function toggleDepositAction(): void {
-  post(pageMessage.messageHandler('toggleDeposit case triggered'));
-  if (!isFunction(page.toggleDeposit)) {
-    post(pageMessage.messageHandler('toggleDeposit function not available'));
+/**
+ * Calls one of the deposit part's functions for its action, reporting each
+ * step; false when the page does not have it.
+ */
+function depositAction(
+  name: 'toggleDeposit' | 'openDeposit',
+  result: (value: unknown) => string,
+  failure: (error: unknown) => string,
+): boolean {
+  const say = (text: string) => post(pageMessage.messageHandler(text));
+  say(name + ' case triggered');
+  if (!isFunction(page[name])) {
+    say(name + ' function not available');
     post(pageMessage.siteDrift('dispatcher-fallback'));
-    return;
+    return false;
   }
-  post(pageMessage.messageHandler('Calling toggleDeposit function'));
-  Promise.resolve(page.toggleDeposit()).then(
-    result =>
-      post(
-        pageMessage.messageHandler('toggleDeposit result=' + (result === true)),
-      ),
-    () => post(pageMessage.messageHandler('toggleDeposit result=false')),
+  say('Calling ' + name + ' function');
+  new Promise(resolve => resolve(page[name]!())).then(
+    value => say(name + ' ' + result(value)),
+    error => say(name + ' ' + failure(error)),
   );
+  return true;
 }
 
 function openDepositAction(): void {
-  post(pageMessage.messageHandler('openDeposit case triggered'));
-  if (isFunction(page.openDeposit)) {
-    post(pageMessage.messageHandler('Calling openDeposit function'));
-    let pending: Promise<unknown>;
-    try {
-      pending = Promise.resolve(page.openDeposit());
-    } catch (error) {
-      pending = Promise.reject(error);
-    }
-    pending.then(
-      result =>
-        post(pageMessage.messageHandler('openDeposit result=' + result)),
-      error =>
-        post(
-          pageMessage.messageHandler('openDeposit error=' + errorText(error)),
-        ),
-    );
-    return;
-  }
-  post(pageMessage.messageHandler('openDeposit function not available'));
-  post(pageMessage.siteDrift('dispatcher-fallback'));
+  const called = depositAction(
+    'openDeposit',
+    result => 'result=' + result,
+    error => 'error=' + errorText(error),
+  );
   if (
+    !called &&
     isFunction(page.isDepositOpen) &&
     page.isDepositOpen() === false &&
     isFunction(page.clickDepositButton)
@@ -158,7 +150,11 @@ export function handleReactNativeMessage(message: unknown): void {
         navigateToDepositAction();
         break;
       case 'toggleDeposit':
-        toggleDepositAction();
+        depositAction(
+          'toggleDeposit',
+          result => 'result=' + (result === true),
+          () => 'result=false',
+        );
         break;
       case 'openDeposit':
         openDepositAction();

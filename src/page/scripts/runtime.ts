@@ -56,16 +56,30 @@ export type PageGlobals = OurPageGlobals & SiteGlobals;
 export const page = window as unknown as Window & PageGlobals;
 export const doc = document;
 
-/** The site origin as configured, and the same origin over plain http. */
+/** The site origin as configured. */
 export const SITE_ORIGIN: string = KORVANA_ARGS.origin;
-export const PLAIN_SITE_ORIGIN: string = SITE_ORIGIN.replace(
-  /^https:/,
-  'http:',
-);
+
+/** The same origin over plain http. */
+export function plainSiteOrigin(): string {
+  return SITE_ORIGIN.replace(/^https:/, 'http:');
+}
 
 /** Whether this document is on the site's own origin, read at call time. */
 export function onSiteOrigin(): boolean {
   return isSiteUrl(page.location.origin, SITE_ORIGIN);
+}
+
+/**
+ * Runs the function once the document is parsed, at once in a parsed one:
+ * what need not be in place before the site's own scripts keeps out of the
+ * script's run at the document's start.
+ */
+export function whenParsed(fn: () => void): void {
+  if (doc.readyState === 'loading') {
+    doc.addEventListener('DOMContentLoaded', fn, { once: true });
+  } else {
+    fn();
+  }
 }
 
 export function hasChannel(): boolean {
