@@ -23,6 +23,33 @@ export {
   readPageMessage,
   SITE_DRIFT_KINDS,
 } from './messages';
+// Each message builder alone, for the page scripts (src/page/scripts/pageMessage.ts).
+export {
+  afDebugText,
+  autoLoginText,
+  betslipStateText,
+  clickDepositText,
+  depositStateText,
+  dismissDepositText,
+  gtmEventText,
+  isDepositOpenText,
+  joinModalText,
+  loginModalText,
+  loginRejectedText,
+  loginStatusText,
+  loginUnreachableText,
+  messageHandlerText,
+  navigationErrorText,
+  navigationMethodText,
+  navigationNeededText,
+  openDepositText,
+  siteDriftText,
+  startLoginLoadingText,
+  stopLoadingText,
+  stopLoginLoadingText,
+  toggleDepositText,
+  userIdText,
+} from './messages';
 export type {
   AutoLoginEvent,
   DepositState,

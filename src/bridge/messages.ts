@@ -70,40 +70,75 @@ export const tags = {
 
 const BETSLIP_REPORT = 'BETSLIP_STATE_CHANGED';
 
-/** Page side: one builder per message, each giving the exact wire text. */
+// Page side: one builder per message, each giving the exact wire text. Each
+// is an export of its own, so a page-script part carries only the ones it
+// posts (src/page/scripts/pageMessage.ts); `pageMessage` holds them all.
+export const loginStatusText = (status: LoginStatus) =>
+  `${tags.loginStatus} ${status}`;
+export const stopLoadingText = () => `${tags.stopLoading}: true`;
+export const startLoginLoadingText = () => `${tags.startLoginLoading} TRUE`;
+/** "true" after a status report, "FALSE" after a failed fill or submit. */
+export const stopLoginLoadingText = (value: 'true' | 'FALSE') =>
+  `${tags.stopLoginLoading} ${value}`;
+/** The site's form shows an error after a submit; the site's words follow. */
+export const loginRejectedText = (siteText: string) =>
+  `${tags.loginRejected} ${siteText}`;
+/** A request of the login failed (no answer or a server error); the form's text, if any. */
+export const loginUnreachableText = (siteText: string) =>
+  `${tags.loginUnreachable} ${siteText}`.trimEnd();
+export const userIdText = (id: string) => `${tags.userId} ${id}`;
+export const navigationMethodText = (method: NavigationMethod) =>
+  `${tags.navigationMethod} ${method}`;
+export const navigationNeededText = (path: string) =>
+  `${tags.navigationNeeded} ${path}`;
+export const navigationErrorText = (error: string) =>
+  `${tags.navigationError} ${error}`;
+export const depositStateText = (state: DepositState) =>
+  `${tags.depositState}${state}`;
+export const gtmEventText = (entryJson: string) =>
+  `${tags.gtmEvent}${entryJson}`;
+export const afDebugText = (text: string) => `${tags.afDebug}${text}`;
+export const betslipStateText = (isOpen: boolean) =>
+  JSON.stringify({ type: BETSLIP_REPORT, isOpen });
+export const siteDriftText = (kind: SiteDriftKind) =>
+  `${tags.siteDrift} ${kind}`;
+// Diagnostics: the app only logs these.
+export const autoLoginText = (event: AutoLoginEvent) => `AUTOLOGIN:${event}`;
+export const loginModalText = (outcome: string) => `LOGIN_MODAL: ${outcome}`;
+export const joinModalText = (outcome: string) => `JOIN_MODAL: ${outcome}`;
+export const messageHandlerText = (text: string) => `MESSAGE_HANDLER: ${text}`;
+export const isDepositOpenText = (text: string) => `IS_DEPOSIT_OPEN: ${text}`;
+export const toggleDepositText = (text: string) => `TOGGLE_DEPOSIT: ${text}`;
+export const openDepositText = (text: string) => `OPEN_DEPOSIT: ${text}`;
+export const clickDepositText = (text: string) => `CLICK_DEPOSIT: ${text}`;
+export const dismissDepositText = (text: string) => `DISMISS_DEPOSIT: ${text}`;
+
+/** Every page message builder, by message. */
 export const pageMessage = {
-  loginStatus: (status: LoginStatus) => `${tags.loginStatus} ${status}`,
-  stopLoading: () => `${tags.stopLoading}: true`,
-  startLoginLoading: () => `${tags.startLoginLoading} TRUE`,
-  /** "true" after a status report, "FALSE" after a failed fill or submit. */
-  stopLoginLoading: (value: 'true' | 'FALSE') =>
-    `${tags.stopLoginLoading} ${value}`,
-  /** The site's form shows an error after a submit; the site's words follow. */
-  loginRejected: (siteText: string) => `${tags.loginRejected} ${siteText}`,
-  /** A request of the login failed (no answer or a server error); the form's text, if any. */
-  loginUnreachable: (siteText: string) =>
-    `${tags.loginUnreachable} ${siteText}`.trimEnd(),
-  userId: (id: string) => `${tags.userId} ${id}`,
-  navigationMethod: (method: NavigationMethod) =>
-    `${tags.navigationMethod} ${method}`,
-  navigationNeeded: (path: string) => `${tags.navigationNeeded} ${path}`,
-  navigationError: (error: string) => `${tags.navigationError} ${error}`,
-  depositState: (state: DepositState) => `${tags.depositState}${state}`,
-  gtmEvent: (entryJson: string) => `${tags.gtmEvent}${entryJson}`,
-  afDebug: (text: string) => `${tags.afDebug}${text}`,
-  betslipState: (isOpen: boolean) =>
-    JSON.stringify({ type: BETSLIP_REPORT, isOpen }),
-  siteDrift: (kind: SiteDriftKind) => `${tags.siteDrift} ${kind}`,
-  // Diagnostics: the app only logs these.
-  autoLogin: (event: AutoLoginEvent) => `AUTOLOGIN:${event}`,
-  loginModal: (outcome: string) => `LOGIN_MODAL: ${outcome}`,
-  joinModal: (outcome: string) => `JOIN_MODAL: ${outcome}`,
-  messageHandler: (text: string) => `MESSAGE_HANDLER: ${text}`,
-  isDepositOpen: (text: string) => `IS_DEPOSIT_OPEN: ${text}`,
-  toggleDeposit: (text: string) => `TOGGLE_DEPOSIT: ${text}`,
-  openDeposit: (text: string) => `OPEN_DEPOSIT: ${text}`,
-  clickDeposit: (text: string) => `CLICK_DEPOSIT: ${text}`,
-  dismissDeposit: (text: string) => `DISMISS_DEPOSIT: ${text}`,
+  loginStatus: loginStatusText,
+  stopLoading: stopLoadingText,
+  startLoginLoading: startLoginLoadingText,
+  stopLoginLoading: stopLoginLoadingText,
+  loginRejected: loginRejectedText,
+  loginUnreachable: loginUnreachableText,
+  userId: userIdText,
+  navigationMethod: navigationMethodText,
+  navigationNeeded: navigationNeededText,
+  navigationError: navigationErrorText,
+  depositState: depositStateText,
+  gtmEvent: gtmEventText,
+  afDebug: afDebugText,
+  betslipState: betslipStateText,
+  siteDrift: siteDriftText,
+  autoLogin: autoLoginText,
+  loginModal: loginModalText,
+  joinModal: joinModalText,
+  messageHandler: messageHandlerText,
+  isDepositOpen: isDepositOpenText,
+  toggleDeposit: toggleDepositText,
+  openDeposit: openDepositText,
+  clickDeposit: clickDepositText,
+  dismissDeposit: dismissDepositText,
 };
 
 /** A message the app acts on; diagnostics and unknown texts have none. */

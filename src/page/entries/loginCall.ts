@@ -3,7 +3,7 @@
 // document's origin is exactly the site's; before that nothing on the page
 // is read or called. The values come through that block, never as literals
 // in a function's text, so no function a page could get hold of shows them.
-import { pageMessage } from '../../bridge';
+import * as pageMessage from '../scripts/pageMessage';
 import { installAutoLogin } from '../scripts/autoLogin';
 import { errorText, isFunction, page, post } from '../scripts/runtime';
 

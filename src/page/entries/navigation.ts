@@ -1,5 +1,5 @@
 // Entry of the same-view navigation snippet.
-import { pageMessage } from '../../bridge';
+import * as pageMessage from '../scripts/pageMessage';
 import { page, post, SITE_ORIGIN } from '../scripts/runtime';
 import { moveSiteTo } from '../scripts/siteMove';
 

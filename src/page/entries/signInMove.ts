@@ -2,7 +2,8 @@
 // may come from a page that has gone since: the decision is made again here,
 // in the page the script lands in, so a sign-in page or login form already
 // showing (with its own query, its own form step) is left as it is.
-import { isOnPages, isSignInAddress, pageMessage } from '../../bridge';
+import { isOnPages, isSignInAddress } from '../../bridge';
+import * as pageMessage from '../scripts/pageMessage';
 import { profile } from '../scripts/profile';
 import { clickHandledInPage } from '../scripts/inPlaceMove';
 import { findLoginControl } from '../scripts/loginCheck';

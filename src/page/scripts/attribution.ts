@@ -1,6 +1,7 @@
 // Forwards the site's own analytics events and, once per doc, whether
 // the user had deposited before. The site's calls pass through unchanged.
-import { matchesRecordPath, memberAt, pageMessage } from '../../bridge';
+import { matchesRecordPath, memberAt } from '../../bridge';
+import * as pageMessage from './pageMessage';
 import { profile } from './profile';
 import {
   errorText,

@@ -1,6 +1,6 @@
 // Fills and submits the site's own login form. The credentials are never
 // logged or posted, and are written only into a document on the site origin.
-import { pageMessage } from '../../bridge';
+import * as pageMessage from './pageMessage';
 import {
   findControl,
   findField,

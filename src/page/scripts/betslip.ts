@@ -1,6 +1,7 @@
 // Tracks the site's bet slip through its own controls and opens or closes it
 // only when needed.
-import { isOnPages, pageMessage } from '../../bridge';
+import { isOnPages } from '../../bridge';
+import * as pageMessage from './pageMessage';
 import { moveInPlace } from './inPlaceMove';
 import { profile, profileElement, profileElements } from './profile';
 import {

@@ -1,6 +1,6 @@
 // Opens or flips the site's deposit panel, and keeps trying while a page
 // finishes loading. Closing lives in dismissDeposit.
-import { pageMessage } from '../../bridge';
+import * as pageMessage from './pageMessage';
 import { clickDepositButton } from './depositClick';
 import { isDepositOpen } from './depositOpen';
 import { dismissDeposit } from './dismissDeposit';

@@ -1,5 +1,6 @@
 // Finds the site's deposit control by a fixed order of heuristics and clicks it.
-import { isWithinPath, pageMessage } from '../../bridge';
+import { isWithinPath } from '../../bridge';
+import * as pageMessage from './pageMessage';
 import { isDepositOpen } from './depositOpen';
 import { currentArming, stillArmed } from './depositArming';
 import { DEPOSIT } from './depositRules';

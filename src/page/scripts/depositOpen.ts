@@ -1,6 +1,7 @@
 // Whether the site's deposit panel or deposit page is showing, and which
 // element says so. Only what a user can see counts (isOnScreen).
-import { isWithinPath, pageMessage } from '../../bridge';
+import { isWithinPath } from '../../bridge';
+import * as pageMessage from './pageMessage';
 import { DEPOSIT } from './depositRules';
 import { profile, profileElements } from './profile';
 import {

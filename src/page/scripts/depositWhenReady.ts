@@ -1,7 +1,7 @@
 // The dispatcher's "navigateToDeposit" on a deposit page: once the page is
 // ready, the deposit scripts' own tries, then a scan for a Deposit label.
 // Part of the deposit scripts, so the load-time script does not carry it.
-import { pageMessage } from '../../bridge';
+import * as pageMessage from './pageMessage';
 import { currentArming, stillArmed } from './depositArming';
 import { profile } from './profile';
 import {

@@ -1,7 +1,7 @@
 // Closes the site's open deposit panel, or leaves its deposit page. It looks
 // only inside the open panel's frame, so with no panel open it clicks
 // nothing: not a closed dialog, a cookie banner or a bet slip control.
-import { pageMessage } from '../../bridge';
+import * as pageMessage from './pageMessage';
 import { onDepositPage, openDepositPanel } from './depositOpen';
 import { disarmDeposit } from './depositArming';
 import { DEPOSIT } from './depositRules';

@@ -3,10 +3,10 @@
 import {
   isOnPages,
   isWithinPath,
-  pageMessage,
   type LoginStatus,
   type LoginStatusState,
 } from '../../bridge';
+import * as pageMessage from './pageMessage';
 import { shownErrors } from './formErrors';
 import { profile, profileElement, profileElements } from './profile';
 import { findJoinDialog } from './joinDialog';

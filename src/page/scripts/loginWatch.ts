@@ -2,7 +2,8 @@
 // a move by the site's router or history, and after the site reads its user
 // record, the page is watched for a while and each change of the status is
 // reported at once. A submit also ends when the form shows an error.
-import { pageMessage, type LoginWatchReason } from '../../bridge';
+import type { LoginWatchReason } from '../../bridge';
+import * as pageMessage from './pageMessage';
 import { detectStatus, postOnce } from './loginCheck';
 import { shownErrors } from './formErrors';
 import { doc, isFunction, page, pageConsole, post } from './runtime';

@@ -1,12 +1,7 @@
 // The dispatcher through which the app asks the page to act by name. What
 // an action does comes with the part that the press injects before it.
-import {
-  isOnPages,
-  isSamePath,
-  isSiteUrl,
-  pageMessage,
-  pathOfUrl,
-} from '../../bridge';
+import { isOnPages, isSamePath, isSiteUrl, pathOfUrl } from '../../bridge';
+import * as pageMessage from './pageMessage';
 import { profile, profileElement } from './profile';
 import {
   errorText,

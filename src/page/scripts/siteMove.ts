@@ -1,7 +1,8 @@
 // Moves the page to a site path in place, in a way that keeps the site's
 // router working (inPlaceMove.ts): the navigation snippet loads the page in
 // full otherwise, navigateSPA asks the app.
-import { isSafeSitePath, pageMessage } from '../../bridge';
+import { isSafeSitePath } from '../../bridge';
+import * as pageMessage from './pageMessage';
 import { moveInPlace } from './inPlaceMove';
 import { errorText, page, pageConsole, post, SITE_ORIGIN } from './runtime';
 
