@@ -1,7 +1,7 @@
 // Errors a site's form shows: live regions and error classes.
 import { all, isOnScreen, trimmedText } from './runtime';
 
-const FORM_ERROR =
+export const FORM_ERROR =
   '[role="alert"], [aria-live="assertive"], .form-error, .error-message, .login-error, .alert-danger, .invalid-feedback, [class*="error" i]';
 
 /** Shown error texts of the page's forms and live regions. */

@@ -78,14 +78,17 @@ export const LOGIN_SIGNS = {
 const SIGN_IN_SEGMENTS = ['sign-in', 'signin', 'login', 'log-in'];
 
 const AMOUNT = '\\d{1,3}(?:[\\s,.\\u00a0\\u202f]?\\d{3})*(?:[.,]\\d{1,2})?';
-const escaped = (text: string) => text.replace(/[$.*+?^()[\]{}|\\]/g, '\\$&');
+export const escaped = (text: string) =>
+  text.replace(/[$.*+?^()[\]{}|\\]/g, '\\$&');
+/** Any of the currencies, as a pattern. */
+export const currencyPattern = () =>
+  '(?:' + LOGIN_SIGNS.currencies.map(escaped).join('|') + ')';
 let balance: RegExp | null = null;
 
 /** Built at its first use: the script's own run builds nothing it may not need. */
 function balancePattern(): RegExp {
   if (!balance) {
-    const currency =
-      '(?:' + LOGIN_SIGNS.currencies.map(escaped).join('|') + ')';
+    const currency = currencyPattern();
     balance = new RegExp(
       '^(?:' +
         currency +

@@ -1,16 +1,24 @@
 // Follows the login state between the app's own checks: after a submit, after
 // a move by the site's router or history, and after the site reads its user
 // record, the page is watched for a while and each change of the status is
-// reported at once. A submit also ends when the form shows an error.
+// reported at once. A submit also ends when the form shows an error. Only
+// changes that can tell the login state make the watch look at the page.
 import type { LoginWatchReason } from '../../bridge';
 import * as pageMessage from './pageMessage';
 import { detectStatus, postOnce } from './loginCheck';
 import { shownErrors } from './formErrors';
+import { mayChangeLoginState } from './signChanges';
 import { doc, isFunction, page, pageConsole, post } from './runtime';
 
 export const LOGIN_WATCH = {
   /** Changes are read once they settle: a render comes in many mutations. */
   settleMs: 60,
+  /**
+   * Each look that finds nothing new doubles the wait before the next, to
+   * this bound: a page that keeps changing its signs (a balance ticking) is
+   * looked at a few times a second, not at every change.
+   */
+  maxSettleMs: 480,
   /** How long each reason keeps the page watched. */
   windowMs: { submit: 12000, move: 3000, record: 2000 } as Record<
     LoginWatchReason,
@@ -22,6 +30,10 @@ interface WatchState {
   until: number;
   observer: MutationObserver | null;
   timer: ReturnType<typeof setTimeout> | null;
+  /** Ends the watch at `until` when nothing relevant comes. */
+  endTimer: ReturnType<typeof setTimeout> | null;
+  /** The wait before the next look. */
+  settleMs: number;
   /** Whether the app was last told logged in, as far as the watch knows. */
   seenIn: boolean;
   /** Errors already shown when the login was submitted, with their text. */
@@ -40,6 +52,8 @@ function state(): WatchState {
       until: 0,
       observer: null,
       timer: null,
+      endTimer: null,
+      settleMs: LOGIN_WATCH.settleMs,
       seenIn: false,
       errorsBefore: null,
       requestFailed: false,
@@ -68,6 +82,10 @@ function stop(watch: WatchState): void {
   if (watch.timer) {
     clearTimeout(watch.timer);
     watch.timer = null;
+  }
+  if (watch.endTimer) {
+    clearTimeout(watch.endTimer);
+    watch.endTimer = null;
   }
 }
 
@@ -102,19 +120,48 @@ function look(watch: WatchState): void {
       post(pageMessage.loginUnreachable(''));
     }
     stop(watch);
+    return;
+  }
+  watch.settleMs = Math.min(watch.settleMs * 2, LOGIN_WATCH.maxSettleMs);
+}
+
+function safeLook(watch: WatchState): void {
+  try {
+    look(watch);
+  } catch (error) {
+    stop(watch);
+    pageConsole.warn('[AUTH-DEBUG] Login watch stopped:', String(error));
   }
 }
 
 function soon(watch: WatchState): void {
   if (!watch.timer) {
-    watch.timer = setTimeout(() => {
-      try {
-        look(watch);
-      } catch (error) {
-        stop(watch);
-        pageConsole.warn('[AUTH-DEBUG] Login watch stopped:', String(error));
-      }
-    }, LOGIN_WATCH.settleMs);
+    watch.timer = setTimeout(() => safeLook(watch), watch.settleMs);
+  }
+}
+
+function endAt(watch: WatchState): void {
+  if (watch.endTimer) {
+    clearTimeout(watch.endTimer);
+  }
+  watch.endTimer = setTimeout(() => {
+    watch.endTimer = null;
+    safeLook(watch);
+  }, Math.max(0, watch.until - Date.now()));
+}
+
+function changed(watch: WatchState, records: MutationRecord[]): void {
+  if (watch.timer) {
+    return;
+  }
+  let relevant = true;
+  try {
+    relevant = mayChangeLoginState(records, watch.errorsBefore !== null);
+  } catch {
+    // Could not tell: look.
+  }
+  if (relevant) {
+    soon(watch);
   }
 }
 
@@ -137,16 +184,21 @@ export function watchLogin(reason: LoginWatchReason): void {
       watch.requestFailed = false;
     }
     if (!watch.observer && typeof MutationObserver === 'function') {
-      watch.observer = new MutationObserver(() => soon(watch));
+      watch.observer = new MutationObserver(records => changed(watch, records));
       watch.observer.observe(doc.documentElement, {
         childList: true,
         subtree: true,
         characterData: true,
+        // A text that said "Log out" and now says nothing is a change too.
+        characterDataOldValue: true,
         attributes: true,
         attributeFilter: ['class', 'style', 'hidden', 'href'],
       });
     }
+    // A new reason reads the page promptly again.
+    watch.settleMs = LOGIN_WATCH.settleMs;
     soon(watch);
+    endAt(watch);
   } catch (error) {
     pageConsole.warn('[AUTH-DEBUG] Login watch failed:', String(error));
   }
