@@ -2,7 +2,9 @@
 // makes it: nodes added or removed, an element shown by its class, style or
 // hidden attribute, a text changed in place, while the page keeps changing
 // its prices. It starts when the site reads its user record, and after a
-// submit it also sees the form's error however it is shown.
+// submit it also sees the form's error however it is shown, and tells a
+// failed request of the login (seen by the page's one wrapper of each
+// request API) from refused details.
 import { FIXTURE_ORIGIN, useTabs, type Tab } from './harness';
 
 const tabs = useTabs();
@@ -220,4 +222,114 @@ describe('login watch after a submit', () => {
       ]);
     },
   );
+});
+
+describe("login watch and the site's requests around a submit", () => {
+  type Send = 'fetch' | 'request' | 'xhr';
+  const FORM = `<form id="f"><input id="username"><input type="password"><button type="submit">Go</button></form><div id="err" role="alert"></div>`;
+
+  // The site's submit handler: its requests in turn, then its one error text
+  // for whatever went wrong.
+  function siteSends(steps: Array<[Send, string, string]>) {
+    const send = ([how, method, url]: [Send, string, string]) =>
+      how === 'xhr'
+        ? new Promise<void>(done => {
+            const xhr = new XMLHttpRequest();
+            xhr.open(method, url);
+            xhr.addEventListener('loadend', () => done());
+            xhr.send();
+          })
+        : (how === 'fetch'
+            ? fetch(url, { method })
+            : fetch(new Request(url, { method }))
+          ).then(
+            () => undefined,
+            () => undefined,
+          );
+    document.getElementById('f')!.addEventListener('submit', event => {
+      event.preventDefault();
+      steps
+        .reduce((done, step) => done.then(() => send(step)), Promise.resolve())
+        .then(() => {
+          document.getElementById('err')!.textContent = 'Something went wrong';
+          (window as any).__answered = true;
+        });
+    });
+  }
+
+  it.each<[string, Array<[Send, string, string]>, string]>([
+    [
+      'a login post refused',
+      [['fetch', 'POST', '/api/login']],
+      'LOGIN_UNREACHABLE: Something went wrong',
+    ],
+    [
+      'a login request object answering 503',
+      [['request', 'POST', '/api/login?answer=503']],
+      'LOGIN_UNREACHABLE: Something went wrong',
+    ],
+    [
+      'a login post by XMLHttpRequest refused',
+      [['xhr', 'POST', '/api/login']],
+      'LOGIN_UNREACHABLE: Something went wrong',
+    ],
+    [
+      'a login post by XMLHttpRequest answering 503',
+      [['xhr', 'POST', '/api/login?answer=503']],
+      'LOGIN_UNREACHABLE: Something went wrong',
+    ],
+    [
+      "a GET of the site's own failing after the submit",
+      [
+        ['fetch', 'POST', '/api/login?answer=401'],
+        ['fetch', 'GET', '/api/session'],
+      ],
+      'LOGIN_UNREACHABLE: Something went wrong',
+    ],
+    [
+      'a login post answered 401',
+      [['fetch', 'POST', '/api/login?answer=401']],
+      'LOGIN_REJECTED: Something went wrong',
+    ],
+    [
+      "a GET of another origin's failing",
+      [
+        ['fetch', 'POST', '/api/login?answer=401'],
+        ['xhr', 'GET', 'https://tracker.test/pixel'],
+      ],
+      'LOGIN_REJECTED: Something went wrong',
+    ],
+  ])('tells %s', async (_name, steps, outcome) => {
+    const tab = await tabs.open({
+      siteOrigin: FIXTURE_ORIGIN,
+      fixtures: { '/sign-in': FORM },
+      clock: true,
+    });
+    // Refused unless told otherwise; "answer" is the status to give.
+    await tab.page.route(`${FIXTURE_ORIGIN}/api/**`, route => {
+      const answer = new URL(route.request().url()).searchParams.get('answer');
+      return answer
+        ? route.fulfill({ status: Number(answer), body: '{}' })
+        : route.abort('connectionrefused');
+    });
+    await tab.page.route('https://tracker.test/**', route =>
+      route.abort('connectionrefused'),
+    );
+    await tab.page.goto(FIXTURE_ORIGIN + '/sign-in');
+    await tab.inject();
+    await tab.page.evaluate(siteSends, steps);
+    await tab.inject(tab.loginScript('u', 'p'));
+    await tab.page.clock.runFor(1000);
+    for (let i = 0; i < 100; i++) {
+      if (await tab.page.evaluate(() => (window as any).__answered)) {
+        break;
+      }
+      await new Promise(resolve => setTimeout(resolve, 50));
+    }
+    await tab.page.clock.runFor(13000);
+    await tab.settle();
+    expect(
+      tab.texts('LOGIN_').filter(t => !t.startsWith('LOGIN_STATUS')),
+    ).toEqual([outcome]);
+  });
 });

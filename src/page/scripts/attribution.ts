@@ -12,7 +12,11 @@ import {
   post,
   whenParsed,
 } from './runtime';
-import { watchLogin } from './loginWatch';
+import {
+  watchFetchOutcome,
+  watchLogin,
+  watchRequestOutcome,
+} from './loginWatch';
 
 // What the capture watches on the site (its data layer, events and user
 // record, all from the site profile) and the values that mean no deposit yet.
@@ -276,21 +280,29 @@ function wrapFetch(): void {
       url = undefined;
     }
     const pending = original.apply(this, args);
-    if (url !== undefined && isUserRecordUrl(url)) {
-      watch(url);
-      pending
-        .then(response => {
-          watchLogin('record');
-          return response.clone().json();
-        })
-        .then(data => decide(data, ''))
-        .catch(() => undefined);
+    try {
+      if (url !== undefined && isUserRecordUrl(url)) {
+        watch(url);
+        pending
+          .then(response => {
+            watchLogin('record');
+            return response.clone().json();
+          })
+          .then(data => decide(data, ''))
+          .catch(() => undefined);
+      }
+      watchFetchOutcome(args, url, pending);
+    } catch {
+      // Watching must never stop the site's request.
     }
     return pending;
   } as typeof fetch;
 }
 
-type TrackedRequest = XMLHttpRequest & { __af_url?: string };
+type TrackedRequest = XMLHttpRequest & {
+  __af_url?: string;
+  __korvanaMethod?: unknown;
+};
 
 function wrapRequest(): void {
   if (typeof XMLHttpRequest !== 'function') {
@@ -301,6 +313,7 @@ function wrapRequest(): void {
   const send = proto.send;
   proto.open = function (this: TrackedRequest, ...args: unknown[]) {
     try {
+      this.__korvanaMethod = args[0];
       this.__af_url = String(args[1]);
     } catch {
       // An unprintable URL is simply not watched.
@@ -324,6 +337,7 @@ function wrapRequest(): void {
           }
         });
       }
+      watchRequestOutcome(this, this.__korvanaMethod, this.__af_url);
     } catch {
       // Watching must never stop the site's request.
     }

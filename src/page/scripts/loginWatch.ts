@@ -217,21 +217,6 @@ function hookHistory(name: 'pushState' | 'replaceState'): void {
   } as History[typeof name];
 }
 
-// What a failed request of the site's login looks like: a login posts,
-// so any failed non-GET request counts, and GETs of the page's own origin.
-function counts(method: string | undefined, url: string | undefined): boolean {
-  if ((method ?? 'GET').toUpperCase() !== 'GET') {
-    return true;
-  }
-  try {
-    return (
-      new URL(String(url), page.location.href).origin === page.location.origin
-    );
-  } catch {
-    return false;
-  }
-}
-
 function requestFailed(): void {
   const watch = state();
   // Only while a submit is watched.
@@ -241,76 +226,79 @@ function requestFailed(): void {
   }
 }
 
-function watchFetch(): void {
-  const original = page.fetch as unknown;
-  if (!isFunction(original)) {
-    return;
+function sameOrigin(url: string): boolean {
+  try {
+    return new URL(url, page.location.href).origin === page.location.origin;
+  } catch {
+    return false;
   }
-  const call = original as (...args: unknown[]) => Promise<Response>;
-  page.fetch = function (this: unknown, ...args: unknown[]) {
-    const pending = call.apply(this, args);
-    try {
-      const input = args[0] as { url?: string; method?: string } | string;
-      const init = args[1] as { method?: string } | undefined;
-      const url =
-        typeof input === 'string' ? input : input?.url ?? String(input);
-      const method =
-        init?.method ?? (typeof input === 'string' ? 'GET' : input?.method);
-      if (counts(method, url)) {
-        pending.then(
-          response => {
-            if (response.status >= 500) {
-              requestFailed();
-            }
-          },
-          () => requestFailed(),
-        );
-      }
-    } catch {
-      // Watching must never stop the site's request.
-    }
-    return pending;
-  } as typeof fetch;
 }
 
-type WatchedRequest = XMLHttpRequest & { __loginWatch?: [string, string] };
-
-function watchRequests(): void {
-  if (typeof XMLHttpRequest !== 'function') {
-    return;
+/**
+ * Whether a failure of this request may be the login's: any request but a
+ * GET (a login posts, and the site sends it in the submit's own click,
+ * before the watch starts), and while a submit is watched, a GET of the
+ * page's own origin. Every other request passes untouched.
+ */
+function mayBeLogin(method: unknown, url: string | undefined): boolean {
+  if (
+    typeof method === 'string' &&
+    method !== 'GET' &&
+    method.toUpperCase() !== 'GET'
+  ) {
+    return true;
   }
-  const proto = XMLHttpRequest.prototype;
-  const open = proto.open;
-  const send = proto.send;
-  proto.open = function (this: WatchedRequest, ...args: unknown[]) {
-    try {
-      this.__loginWatch = [String(args[0]), String(args[1])];
-    } catch {
-      // Not watched.
-    }
-    return (open as (...a: unknown[]) => void).apply(this, args);
-  } as typeof proto.open;
-  proto.send = function (this: WatchedRequest, ...args: unknown[]) {
-    try {
-      const opened = this.__loginWatch;
-      if (opened && counts(opened[0], opened[1])) {
-        const failed = () => requestFailed();
-        this.addEventListener('error', failed);
-        this.addEventListener('timeout', failed);
-        this.addEventListener('load', function (this: XMLHttpRequest) {
-          if (this.status >= 500) {
-            requestFailed();
-          }
-        });
-      }
-    } catch {
-      // Watching must never stop the site's request.
-    }
-    return (send as (...a: unknown[]) => void).apply(this, args);
-  };
+  return url !== undefined && state().errorsBefore !== null && sameOrigin(url);
 }
 
-/** Starts the watch at each move of the site's history. */
+const failedAnswer = (response: Response) => {
+  if (response.status >= 500) {
+    requestFailed();
+  }
+};
+
+/** Called by the page's one fetch wrapper for each request of the site. */
+export function watchFetchOutcome(
+  args: unknown[],
+  url: string | undefined,
+  pending: Promise<Response>,
+): void {
+  const init = args[1] as { method?: unknown } | null | undefined;
+  const input = args[0] as { method?: unknown } | null | undefined;
+  const method =
+    init && init.method !== undefined
+      ? init.method
+      : input && typeof input === 'object'
+      ? input.method
+      : undefined;
+  if (mayBeLogin(method, url)) {
+    pending.then(failedAnswer, requestFailed);
+  }
+}
+
+function failedLoad(this: XMLHttpRequest): void {
+  if (this.status >= 500) {
+    requestFailed();
+  }
+}
+
+/** Called by the page's one XMLHttpRequest send wrapper. */
+export function watchRequestOutcome(
+  request: XMLHttpRequest,
+  method: unknown,
+  url: string | undefined,
+): void {
+  if (mayBeLogin(method, url)) {
+    request.addEventListener('error', requestFailed);
+    request.addEventListener('timeout', requestFailed);
+    request.addEventListener('load', failedLoad);
+  }
+}
+
+/**
+ * Starts the watch at each move of the site's history. The site's requests
+ * are seen through the attribution capture's wrappers, one per API.
+ */
 export function installLoginWatch(): void {
   if (page.__LOGIN_WATCH_HOOKED) {
     return;
@@ -319,6 +307,4 @@ export function installLoginWatch(): void {
   hookHistory('pushState');
   hookHistory('replaceState');
   page.addEventListener('popstate', () => watchLogin('move'));
-  watchFetch();
-  watchRequests();
 }
