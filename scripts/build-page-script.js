@@ -36,7 +36,7 @@ const partEntry = (name, part, file) => ({
 
 const ENTRIES = {
   ...partEntry('pageLoadTemplate', 'load', 'pageLoad'),
-  ...partEntry('movesPartTemplate', 'moves', 'movesPart'),
+  ...partEntry('dispatcherPartTemplate', 'dispatcher', 'dispatcherPart'),
   ...partEntry('depositPartTemplate', 'deposit', 'depositPart'),
   ...partEntry('betslipPartTemplate', 'betslip', 'betslipPart'),
   ...partEntry('dialogsPartTemplate', 'dialogs', 'dialogsPart'),

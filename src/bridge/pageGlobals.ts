@@ -41,19 +41,14 @@ export interface PageParts {
   load: {
     /** `afterSubmit`: the check follows a login submit, so it must decide. */
     checkIfUserLoggedIn(afterSubmit?: boolean): boolean;
-    handleReactNativeMessage(message: unknown): void;
     watchLogin(reason: LoginWatchReason): void;
   };
   login: {
     autoLogin(username: string, password: string): boolean;
   };
-  moves: {
+  dispatcher: {
     navigateSPA(path: unknown): boolean;
-    /**
-     * Shows a site path without a page load, keeping the site's router
-     * working; the way it took, or null when there is none.
-     */
-    moveSiteInPlace(path: string): string | null;
+    handleReactNativeMessage(message: unknown): void;
   };
   deposit: {
     toggleDeposit(): Promise<boolean>;

@@ -11,8 +11,8 @@ import {
   betslipPartTemplate,
   depositPartTemplate,
   dialogsPartTemplate,
+  dispatcherPartTemplate,
   loginPartTemplate,
-  movesPartTemplate,
   loginScriptTemplate,
   navigationTemplate,
   pageLoadTemplate,
@@ -41,7 +41,7 @@ export function fillTemplate(
 // deposit panel's, as the single script had them.
 const partTemplates: Readonly<Record<OnDemandPart, string>> = {
   login: loginPartTemplate,
-  moves: movesPartTemplate,
+  dispatcher: dispatcherPartTemplate,
   deposit: depositPartTemplate,
   betslip: betslipPartTemplate,
   dialogs: dialogsPartTemplate,

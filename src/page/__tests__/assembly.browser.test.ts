@@ -108,14 +108,10 @@ describe('the page script parts', () => {
     ]);
   });
 
-  const LOAD_TIME = [
-    'checkIfUserLoggedIn',
-    'handleReactNativeMessage',
-    'watchLogin',
-  ];
+  const LOAD_TIME = ['checkIfUserLoggedIn', 'watchLogin'];
   const ON_DEMAND = {
     login: ['autoLogin'],
-    moves: ['navigateSPA', 'moveSiteInPlace'],
+    dispatcher: ['navigateSPA', 'handleReactNativeMessage'],
     deposit: [
       'toggleDeposit',
       'openDeposit',
@@ -305,26 +301,6 @@ describe('handleReactNativeMessage', () => {
       ...pushed,
     ]);
     expect(t.messages).toEqual([]);
-  });
-
-  // A press brings the moves part; without it the site still gets there.
-  it('without the moves part, a move loads the page in full and navigate asks the app', async () => {
-    const t = await fixtureTab();
-    await t.page.goto(FIXTURE_ORIGIN + '/');
-    await t.inject(t.scripts.pageLoadScript);
-    await t.page.evaluate(() => {
-      const w = window as any;
-      w.router = { push: () => (w.__pushed = true) };
-      w.handleReactNativeMessage({ action: 'navigate', url: '/lotto' });
-    });
-    await t.settle();
-    expect(t.texts('NAVIGATION_')).toEqual(['NAVIGATION_NEEDED: /lotto']);
-    const loaded = t.page.waitForURL(FIXTURE_ORIGIN + '/page/Promotions');
-    await t.page.evaluate(() =>
-      (window as any).handleReactNativeMessage({ action: 'navigateToPromo' }),
-    );
-    // The site's router is left alone: a full load gets there.
-    await loaded;
   });
 
   it.each([

@@ -1,8 +1,11 @@
-// The dispatcher through which the app asks the page to act by name. What
-// an action does comes with the part that the press injects before it.
+// The dispatcher through which the app asks the page to act by name. What a
+// deposit or bet slip action does comes with the part the press injects
+// before it.
 import { isOnPages, isSamePath, isSiteUrl, pathOfUrl } from '../../bridge';
 import * as pageMessage from './pageMessage';
 import { profile, profileElement } from './profile';
+import { moveInPlace } from './inPlaceMove';
+import { navigateSPA } from './siteMove';
 import {
   errorText,
   isFunction,
@@ -25,13 +28,9 @@ export const DISPATCH = {
 
 const log = (...parts: unknown[]) => pageConsole.log('[AUTH-DEBUG]', ...parts);
 
-/**
- * Router, then history (the moves part, which every press that moves the
- * site brings), then a full load of the site page.
- */
+/** Router, then history, then a full load of the site page. */
 function navigateInPage(path: string, lastResort: string): void {
-  const moved = isFunction(page.moveSiteInPlace) && page.moveSiteInPlace(path);
-  if (!moved) {
+  if (!moveInPlace(path)) {
     page.location.href = lastResort;
   }
 }
@@ -125,13 +124,10 @@ export function handleReactNativeMessage(message: unknown): void {
     switch (action) {
       case 'navigate': {
         const url = data.url;
-        if (typeof url !== 'string' || url === '') {
-          log('navigate without a url');
-        } else if (isFunction(page.navigateSPA)) {
-          page.navigateSPA(pathOf(url));
+        if (typeof url === 'string' && url !== '') {
+          navigateSPA(pathOf(url));
         } else {
-          // navigateSPA's own last resort: the app moves the view.
-          post(pageMessage.navigationNeeded(pathOf(url)));
+          log('navigate without a url');
         }
         break;
       }

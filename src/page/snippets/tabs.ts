@@ -96,11 +96,11 @@ export const tabScripts = tabScriptsFor(DEFAULT_SITE_PROFILE);
 
 export type TabScriptName = keyof typeof tabScripts;
 
-// The parts each press reaches, directly or through the dispatcher: every
-// press but the inbox's may move the site and close the deposit panel, the
-// bet slip and the site's dialogs.
+// The parts each press reaches: every press but the inbox's goes through
+// the dispatcher and may close the deposit panel, the bet slip and the
+// site's dialogs.
 const withSlip: readonly OnDemandPart[] = [
-  'moves',
+  'dispatcher',
   'deposit',
   'betslip',
   'dialogs',
