@@ -122,13 +122,14 @@ async function loadSports(side, origin, { beforeReinject } = {}) {
 }
 
 async function checkAssemblyRan(page) {
+  // A function the load-time part publishes; the dispatcher comes with a press.
   const seen = await page.evaluate(() => ({
-    dispatcher: typeof window.handleReactNativeMessage === 'function',
+    loginCheck: typeof window.checkIfUserLoggedIn === 'function',
     posted: window.__benchPosted.length,
   }));
-  if (!seen.dispatcher) {
+  if (!seen.loginCheck) {
     throw new Missing(
-      'the assembly ran but left no handleReactNativeMessage in the page',
+      'the assembly ran but left no checkIfUserLoggedIn in the page',
     );
   }
   return seen;
