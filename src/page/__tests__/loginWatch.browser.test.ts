@@ -224,6 +224,56 @@ describe('login watch after a submit', () => {
   );
 });
 
+describe('the check after a submit', () => {
+  // A site that logs in in place (the form goes, a logout link shows) and is
+  // logged out again before the login script's last check runs.
+  const PAGE = `<header id="h"><a href="/sign-in">Log in</a></header>
+<form id="f"><input id="username"><input type="password"><button type="submit">Go</button></form>`;
+
+  it('does not take a form gone before a later logout for a login', async () => {
+    const tab = await tabs.open({
+      siteOrigin: FIXTURE_ORIGIN,
+      fixtures: { '/sign-in': PAGE },
+      clock: true,
+    });
+    await tab.page.goto(FIXTURE_ORIGIN + '/sign-in');
+    await tab.inject();
+    await tab.page.evaluate(() => {
+      document.getElementById('f')!.addEventListener('submit', event => {
+        event.preventDefault();
+        setTimeout(() => {
+          document.getElementById('f')!.remove();
+          document.getElementById('h')!.innerHTML =
+            '<a href="/logout">Log out</a>';
+        }, 200);
+        setTimeout(() => {
+          document.getElementById('h')!.innerHTML =
+            '<a href="/sign-in">Log in</a>';
+          history.pushState(null, '', '/sports');
+        }, 800);
+      });
+    });
+    await tab.inject(tab.loginScript('u', 'p'));
+    await tab.page.clock.runFor(1000);
+    await tab.settle();
+    expect(tab.texts('LOGIN_STATUS')).toEqual([
+      'LOGIN_STATUS: LOGGED_IN',
+      'LOGIN_STATUS: NOT_LOGGED_IN',
+    ]);
+    // The app's answer to a logged-out report: the page's record reset.
+    await tab.page.evaluate(() => {
+      (window as any).__LOGIN_STATUS_STATE = { sent: false, status: '' };
+    });
+    await tab.page.clock.runFor(15000);
+    await tab.settle();
+    expect(tab.texts('LOGIN_STATUS')).toEqual([
+      'LOGIN_STATUS: LOGGED_IN',
+      'LOGIN_STATUS: NOT_LOGGED_IN',
+      'LOGIN_STATUS: NOT_LOGGED_IN',
+    ]);
+  });
+});
+
 describe("login watch and the site's requests around a submit", () => {
   type Send = 'fetch' | 'request' | 'xhr';
   const FORM = `<form id="f"><input id="username"><input type="password"><button type="submit">Go</button></form><div id="err" role="alert"></div>`;

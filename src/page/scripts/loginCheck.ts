@@ -123,6 +123,11 @@ export function postOnce(status: Status): boolean {
     return false;
   }
   const record = statusRecord();
+  if (status === 'LOGGED_IN') {
+    // The submit's outcome is known: a form gone later (a logout, a move)
+    // says nothing of it.
+    noteSubmittedField(null);
+  }
   if (!record.sent || record.status !== status) {
     record.sent = true;
     record.status = status;
