@@ -15,6 +15,7 @@ import { sharedWebViewState, storageKeys } from '../../src/platform';
 import { afterLoginTABS, BottomNavigation, preLoginTABS } from '../../src/site';
 import { LanguageProvider } from '../../src/ui';
 import { device } from '../../src/platform/sim';
+import { resetNewRun } from '../../test/setup/newRun';
 
 const { driver } =
   require('../../test/webview') as typeof import('../../test/webview');
@@ -77,8 +78,12 @@ export interface Shell {
   unmount(): Promise<void>;
 }
 
-/** The app's tab shell in a fresh web view, its pages marking the login. */
+/**
+ * The app's tab shell in a fresh web view, its pages marking the login: a
+ * new run of the app, so the process-wide records start as at launch.
+ */
 export async function renderShell() {
+  resetNewRun();
   Object.assign(sharedWebViewState, {
     webviewRef: null,
     currentUrl: process.env.BASE_URL,
