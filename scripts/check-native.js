@@ -41,7 +41,7 @@ const P = {
   mainApplication: 'android/app/src/main/java/com/korvana/MainApplication.kt',
   openInAppModule: 'android/app/src/main/java/com/korvana/OpenInAppModule.kt',
   openInAppPackage: 'android/app/src/main/java/com/korvana/OpenInAppPackage.kt',
-  openInAppSpec: 'src/platform/specs/NativeOpenInApp.ts',
+  openInAppInterface: 'src/platform/nativeModules/NativeOpenInApp.ts',
   metro: 'metro.config.js',
   platform: 'src/platform',
 };
@@ -1050,24 +1050,24 @@ const rows = [
     remove: [P.mainApplication, /^\s*add\(OpenInAppPackage\(\)\)\n/m],
   },
   {
-    step: 'codegen reads the module spec and writes its base class into the package the module imports',
+    step: 'codegen reads the module interface and writes its base class into the package the module imports',
     from: 'React Native docs, Turbo Native Modules: codegenConfig in package.json',
     check: t => {
       const config = t.json('package.json').codegenConfig || {};
-      const spec = t.code(P.openInAppSpec);
+      const moduleInterface = t.code(P.openInAppInterface);
       const module = t.code(P.openInAppModule);
       const javaPackage = config.android && config.android.javaPackageName;
       return first([
         must(
           config.type === 'modules' &&
-            config.jsSrcsDir === path.dirname(P.openInAppSpec),
+            config.jsSrcsDir === path.dirname(P.openInAppInterface),
           `package.json codegenConfig does not read ${path.dirname(
-            P.openInAppSpec,
+            P.openInAppInterface,
           )}`,
         ),
         must(
-          /TurboModuleRegistry\.get<Spec>\('OpenInApp'\)/.test(spec),
-          `${P.openInAppSpec} does not name the module OpenInApp`,
+          /TurboModuleRegistry\.get<Spec>\('OpenInApp'\)/.test(moduleInterface),
+          `${P.openInAppInterface} does not name the module OpenInApp`,
         ),
         must(
           javaPackage &&
@@ -1078,7 +1078,7 @@ const rows = [
     },
     remove: [
       'package.json',
-      /"javaPackageName": "com\.korvana\.specs"/,
+      /"javaPackageName": "com\.korvana\.codegen"/,
       '"javaPackageName": "com.korvana"',
     ],
   },

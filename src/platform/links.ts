@@ -1,5 +1,5 @@
 import { Linking, Platform } from 'react-native';
-import openInApp from './specs/NativeOpenInApp';
+import openInApp from './nativeModules/NativeOpenInApp';
 
 /**
  * Hands a link to the system (dialler, mail, another app). False when no app

@@ -18,7 +18,7 @@ function linksModule(module: Module): typeof import('../links') {
   }[module];
   let links: typeof import('../links') | undefined;
   jest.isolateModules(() => {
-    jest.doMock('../specs/NativeOpenInApp', () => ({
+    jest.doMock('../nativeModules/NativeOpenInApp', () => ({
       __esModule: true,
       default: native,
     }));

@@ -6,7 +6,7 @@ import android.net.Uri
 import com.facebook.react.bridge.Promise
 import com.facebook.react.bridge.ReactApplicationContext
 import com.facebook.react.module.annotations.ReactModule
-import com.korvana.specs.NativeOpenInAppSpec
+import com.korvana.codegen.NativeOpenInAppSpec
 
 /**
  * Opens a link in the one app a package names. The intent is built here from

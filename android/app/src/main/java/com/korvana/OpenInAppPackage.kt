@@ -5,7 +5,7 @@ import com.facebook.react.bridge.NativeModule
 import com.facebook.react.bridge.ReactApplicationContext
 import com.facebook.react.module.model.ReactModuleInfo
 import com.facebook.react.module.model.ReactModuleInfoProvider
-import com.korvana.specs.NativeOpenInAppSpec
+import com.korvana.codegen.NativeOpenInAppSpec
 
 /** The app's own native modules, added by hand (autolinking covers libraries only). */
 class OpenInAppPackage : BaseReactPackage() {
