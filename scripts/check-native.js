@@ -1066,7 +1066,7 @@ const rows = [
           )}`,
         ),
         must(
-          /TurboModuleRegistry\.get<Spec>\('OpenInApp'\)/.test(moduleInterface),
+          /TurboModuleRegistry\.get<\w+>\('OpenInApp'\)/.test(moduleInterface),
           `${P.openInAppInterface} does not name the module OpenInApp`,
         ),
         must(
