@@ -314,6 +314,33 @@ export class DriverView {
   // Views wait only for older ones, so two never wait for each other.
   readonly seq = ++viewCount;
   private lastLoadFailed = false;
+  // Failed addresses whose error page committed, and who waits for one.
+  private errorPagesShown = new Set<string>();
+  private errorPageWaits = new Map<string, () => void>();
+
+  private errorPageFor(url: string): Promise<void> {
+    if (this.errorPagesShown.delete(url)) {
+      return Promise.resolve();
+    }
+    return new Promise(resolve => {
+      // Not every failure commits a page of its own (a view closing).
+      const timer = setTimeout(resolve, 3000);
+      this.errorPageWaits.set(url, () => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  }
+
+  private errorPageShown(url: string) {
+    const wait = this.errorPageWaits.get(url);
+    this.errorPageWaits.delete(url);
+    if (wait) {
+      wait();
+    } else {
+      this.errorPagesShown.add(url);
+    }
+  }
   // Main-frame loads the app itself started (source, reload, back, forward):
   // Android does not ask about them; iOS names their kind.
   private appLoads = new Map<string, NavigationType>();
@@ -407,6 +434,9 @@ export class DriverView {
     this.mainFrameId = tree.frameTree.frame.id;
 
     cdp.on('Page.frameNavigated', ({ frame }) => {
+      if (!frame.parentId && frame.unreachableUrl) {
+        this.errorPageShown(frame.unreachableUrl);
+      }
       if (!frame.parentId && frame.url !== 'about:blank') {
         this.mainFrameId = frame.id;
         this.mainUrl = frame.url;
@@ -455,7 +485,14 @@ export class DriverView {
         return;
       }
       this.lastLoadFailed = true;
+      const shown = this.errorPageFor(request.url());
       this.queue(async () => {
+        // Both platforms report the failure once the failed load is over:
+        // Android when its error page has committed, iOS with the page
+        // before it still showing. Chromium tells of the failed request
+        // first, so what the app injects then would go to the page that is
+        // about to be replaced.
+        await shown;
         const state = await this.state(request.url(), false);
         // Android sends a finish before the error, as the library expects.
         if (!ios) {
