@@ -11,7 +11,7 @@ const tabs = useTabs();
 
 const STYLE = '<style>.gone{display:none}</style>';
 const LOGGED_OUT = `${STYLE}<header id="h"><a id="login" href="/sign-in">Log in</a><a id="join" href="/join">Join</a><span id="slot"></span></header>
-<main id="odds"></main>`;
+<main id="odds"></main><footer><a id="foot" href="/sign-in">Log in</a></footer>`;
 const LOGGED_IN = `${STYLE}<header id="h"><a id="out" href="#">Log out</a><span id="slot"></span></header>
 <main id="odds"></main>`;
 
@@ -91,6 +91,15 @@ const change: Change = kind => {
     case 'join':
       document.getElementById('join')!.firstChild!.nodeValue = 'My account';
       break;
+    case 'late':
+      document.body.insertAdjacentHTML(
+        'afterbegin',
+        '<div class="top-header"><a id="late" href="/account">Join</a></div>',
+      );
+      break;
+    case 'footer':
+      document.getElementById('foot')!.firstChild!.nodeValue = 'Log out';
+      break;
     case 'text': {
       const link = document.querySelector('#h a')!;
       link.firstChild!.nodeValue =
@@ -113,12 +122,14 @@ const reveal: Change = kind => {
     el!.removeAttribute('style');
   } else if (kind === 'hidden') {
     el!.hidden = false;
+  } else if (kind === 'late') {
+    document.getElementById('late')!.firstChild!.nodeValue = 'My account';
   } else if (kind === 'amount') {
     (slot.lastChild as Text).data = '1,250.00';
   }
 };
 
-const STEPPED = ['class', 'style', 'hidden', 'named', 'amount'];
+const STEPPED = ['class', 'style', 'hidden', 'named', 'amount', 'late'];
 
 describe('login watch after a user-record read', () => {
   it.each([
@@ -145,6 +156,18 @@ describe('login watch after a user-record read', () => {
     ],
     ['"Log in" retexted "Log out"', 'text', LOGGED_OUT, 'LOGGED_IN'],
     ['"Join" retexted "My account"', 'join', LOGGED_OUT, 'LOGGED_IN'],
+    [
+      'a header that came later: its "Join" retexted "My account"',
+      'late',
+      LOGGED_OUT,
+      'LOGGED_IN',
+    ],
+    [
+      'the footer\'s "Log in" retexted "Log out"',
+      'footer',
+      LOGGED_OUT,
+      'LOGGED_IN',
+    ],
     ['"Log out" retexted "Log in"', 'text', LOGGED_IN, 'NOT_LOGGED_IN'],
   ])('reports %s, with prices streaming', async (_name, kind, body, status) => {
     const tab = await watchedPage(body, true);
@@ -222,6 +245,31 @@ describe('login watch after a submit', () => {
       ]);
     },
   );
+
+  it('reports the login when the site hides its login dialog by a class, with prices streaming', async () => {
+    const tab = await tabs.open({
+      siteOrigin: FIXTURE_ORIGIN,
+      fixtures: {
+        '/sign-in': `${STYLE}<div id="dialog"><div><form id="f"><input id="username"><input type="password"><button type="submit">Go</button></form></div></div><main id="odds"></main>`,
+      },
+      clock: true,
+    });
+    await tab.page.goto(FIXTURE_ORIGIN + '/sign-in');
+    await tab.inject();
+    await tab.page.evaluate(streamPrices);
+    await tab.page.evaluate(() => {
+      document.getElementById('f')!.addEventListener('submit', event => {
+        event.preventDefault();
+        setTimeout(() => {
+          document.getElementById('dialog')!.className = 'gone';
+        }, 3000);
+      });
+    });
+    await tab.inject(tab.loginScript('u', 'p'));
+    await tab.page.clock.runFor(4000);
+    await tab.settle();
+    expect(tab.texts('LOGIN_STATUS').pop()).toBe('LOGIN_STATUS: LOGGED_IN');
+  });
 });
 
 describe('the check after a submit', () => {

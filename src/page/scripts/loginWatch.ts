@@ -7,7 +7,7 @@ import type { LoginWatchReason } from '../../bridge';
 import * as pageMessage from './pageMessage';
 import { detectStatus, postOnce } from './loginCheck';
 import { shownErrors } from './formErrors';
-import { mayChangeLoginState } from './signChanges';
+import { mayChangeLoginState, signPlaces } from './signChanges';
 import { doc, isFunction, page, pageConsole, post } from './runtime';
 
 export const LOGIN_WATCH = {
@@ -28,7 +28,10 @@ export const LOGIN_WATCH = {
 
 interface WatchState {
   until: number;
+  /** Nodes added and removed anywhere in the document. */
   observer: MutationObserver | null;
+  /** Text and attributes, only where they can tell the login state. */
+  places: MutationObserver | null;
   timer: ReturnType<typeof setTimeout> | null;
   /** Ends the watch at `until` when nothing relevant comes. */
   endTimer: ReturnType<typeof setTimeout> | null;
@@ -51,6 +54,7 @@ function state(): WatchState {
     found = {
       until: 0,
       observer: null,
+      places: null,
       timer: null,
       endTimer: null,
       settleMs: LOGIN_WATCH.settleMs,
@@ -77,6 +81,8 @@ function newError(before: Map<Element, string>): string | null {
 function stop(watch: WatchState): void {
   watch.observer?.disconnect();
   watch.observer = null;
+  watch.places?.disconnect();
+  watch.places = null;
   watch.errorsBefore = null;
   watch.requestFailed = false;
   if (watch.timer) {
@@ -123,6 +129,7 @@ function look(watch: WatchState): void {
     return;
   }
   watch.settleMs = Math.min(watch.settleMs * 2, LOGIN_WATCH.maxSettleMs);
+  observePlaces(watch);
 }
 
 function safeLook(watch: WatchState): void {
@@ -148,6 +155,52 @@ function endAt(watch: WatchState): void {
     watch.endTimer = null;
     safeLook(watch);
   }, Math.max(0, watch.until - Date.now()));
+}
+
+const WATCHED_ATTRIBUTES = ['class', 'style', 'hidden', 'href'];
+const IN_PLACE: MutationObserverInit = {
+  subtree: true,
+  characterData: true,
+  // A text that said "Log out" and now says nothing is a change too.
+  characterDataOldValue: true,
+  attributes: true,
+  attributeFilter: WATCHED_ATTRIBUTES,
+};
+const ITSELF: MutationObserverInit = {
+  attributes: true,
+  attributeFilter: WATCHED_ATTRIBUTES,
+};
+
+/**
+ * Watches text and attributes in the places that can tell the login state
+ * now, and the attributes of everything above them (a class or style up the
+ * tree shows or hides them). A page's live prices change text and classes
+ * elsewhere and make no records at all. Chosen again at each look, since a
+ * change may have moved the signs.
+ */
+function observePlaces(watch: WatchState): void {
+  const observer = watch.places;
+  if (!observer) {
+    return;
+  }
+  observer.disconnect();
+  const places = new Set(signPlaces(watch.errorsBefore !== null));
+  const above = new Set<Element>();
+  places.forEach(el => {
+    observer.observe(el, IN_PLACE);
+    for (
+      let up = el.parentElement;
+      up && !above.has(up);
+      up = up.parentElement
+    ) {
+      above.add(up);
+    }
+  });
+  above.forEach(el => {
+    if (!places.has(el)) {
+      observer.observe(el, ITSELF);
+    }
+  });
 }
 
 function changed(watch: WatchState, records: MutationRecord[]): void {
@@ -184,17 +237,15 @@ export function watchLogin(reason: LoginWatchReason): void {
       watch.requestFailed = false;
     }
     if (!watch.observer && typeof MutationObserver === 'function') {
-      watch.observer = new MutationObserver(records => changed(watch, records));
+      const onChange = (records: MutationRecord[]) => changed(watch, records);
+      watch.observer = new MutationObserver(onChange);
       watch.observer.observe(doc.documentElement, {
         childList: true,
         subtree: true,
-        characterData: true,
-        // A text that said "Log out" and now says nothing is a change too.
-        characterDataOldValue: true,
-        attributes: true,
-        attributeFilter: ['class', 'style', 'hidden', 'href'],
       });
+      watch.places = new MutationObserver(onChange);
     }
+    observePlaces(watch);
     // A new reason reads the page promptly again.
     watch.settleMs = LOGIN_WATCH.settleMs;
     soon(watch);

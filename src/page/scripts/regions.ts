@@ -8,17 +8,22 @@ export const REGIONS = {
   headerTopShare: 0.25,
 };
 
-/** The site's header regions the user can see, outermost only. */
-export function headerRegions(): Element[] {
+function headers(shownOnly: boolean): Element[] {
   const top = page.innerHeight * REGIONS.headerTopShare;
   const found = all(REGIONS.header).filter(
     el =>
       !el.closest(REGIONS.notHeader) &&
       el.getBoundingClientRect().top < top &&
-      isOnScreen(el),
+      (!shownOnly || isOnScreen(el)),
   );
   return found.filter(el => !found.some(o => o !== el && o.contains(el)));
 }
+
+/** The site's header regions the user can see, outermost only. */
+export const headerRegions = () => headers(true);
+
+/** The header regions shown or not: a logged-in header may be hidden now. */
+export const allHeaderRegions = () => headers(false);
 
 export function inHeader(el: Element): boolean {
   return headerRegions().some(region => region.contains(el));

@@ -7,6 +7,8 @@
 import { FORM_ERROR } from './formErrors';
 import { LOGIN_SIGNS, currencyPattern, escaped } from './loginCheck';
 import { profile } from './profile';
+import { REGIONS, allHeaderRegions } from './regions';
+import { doc } from './runtime';
 
 interface Patterns {
   /** A sign's word, or a currency next to a digit (a balance). */
@@ -60,6 +62,7 @@ const saysSign = (text: string) => {
 // login check reads names as it reads text).
 const SIGN_ELEMENTS = LOGIN_SIGNS.logoutIndicators + ', input[type="password"]';
 const NAMED = '[aria-label], [title]';
+const CONTROLS = 'a, button, [role="button"], [role="link"]';
 
 // The profile's own, tried one by one: a page may refuse one of them.
 const PROFILE_SIGNS = [
@@ -208,8 +211,27 @@ function recordMayChange(record: MutationRecord, submitted: boolean): boolean {
   return (
     listHoldsSign(record.addedNodes, submitted) ||
     listHoldsSign(record.removedNodes, submitted) ||
-    inError(target, submitted)
+    inError(target, submitted) ||
+    addsHeader(record.addedNodes)
   );
+}
+
+/**
+ * A header came: the watch reads text and attributes only where it looked
+ * last, so it looks again, and watches the new header from then on.
+ */
+function addsHeader(nodes: NodeList): boolean {
+  for (let i = 0; i < nodes.length; i++) {
+    const node = nodes[i];
+    if (
+      node.nodeType === 1 &&
+      ((node as Element).matches(REGIONS.header) ||
+        (node as Element).querySelector(REGIONS.header) !== null)
+    ) {
+      return true;
+    }
+  }
+  return false;
 }
 
 /**
@@ -228,4 +250,33 @@ export function mayChangeLoginState(
     }
   }
   return false;
+}
+
+/**
+ * Where a change of text or attributes can change what the login check
+ * reads: the header regions, shown or not, every element that is a sign
+ * now, and after a submit the form's errors. Anything else turns into a
+ * sign by nodes added or removed, which the watch sees anywhere.
+ */
+export function signPlaces(submitted: boolean): Element[] {
+  const places = allHeaderRegions();
+  const each = (selector: string, keep?: (el: Element) => boolean) => {
+    try {
+      doc.querySelectorAll(selector).forEach(el => {
+        if (!keep || keep(el)) {
+          places.push(el);
+        }
+      });
+    } catch {
+      // A profile's selector this page refuses names nothing here.
+    }
+  };
+  each(SIGN_ELEMENTS);
+  PROFILE_SIGNS.forEach(selector => each(selector));
+  if (submitted) {
+    each(FORM_ERROR);
+  }
+  each(CONTROLS, el => saysSign(el.textContent || ''));
+  each(NAMED, namesSign);
+  return places;
 }
