@@ -133,30 +133,39 @@ async function siteMovesTo(path: string) {
 }
 
 /**
- * Counts what the page gains from now on, in this document: page-wide
- * observers, viewport elements and style elements.
+ * Counts what the page gains from now on, in this document: observers
+ * watching the whole page (until they disconnect), viewport elements and
+ * style elements.
  */
 async function countPageAdditions() {
   await page.evaluate(() => {
     const w = window as any;
-    w.__wideObservers = 0;
-    const observe = MutationObserver.prototype.observe;
-    MutationObserver.prototype.observe = function (target, options) {
+    const wide = new Set<MutationObserver>();
+    w.__wideObservers = wide;
+    const proto = MutationObserver.prototype;
+    const observe = proto.observe;
+    const disconnect = proto.disconnect;
+    proto.observe = function (target, options) {
       if (
-        target === document ||
-        target === document.body ||
-        target === document.documentElement
+        options?.subtree &&
+        (target === document ||
+          target === document.body ||
+          target === document.documentElement)
       ) {
-        w.__wideObservers += 1;
+        wide.add(this);
       }
       return observe.call(this, target, options);
+    };
+    proto.disconnect = function () {
+      wide.delete(this);
+      return disconnect.call(this);
     };
     w.__sameDocument = true;
   });
   return () =>
     page.evaluate(() => ({
       sameDocument: (window as any).__sameDocument === true,
-      observers: (window as any).__wideObservers,
+      observers: (window as any).__wideObservers.size,
       viewports: document.querySelectorAll('meta[name="viewport"]').length,
       styles: document.querySelectorAll('style').length,
     }));
