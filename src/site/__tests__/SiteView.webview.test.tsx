@@ -276,6 +276,12 @@ it('resets the login status and sends a site page to /sign-in on a logged-out re
 it('navigates a site without router and history once, by a full load', async () => {
   // Before the site is ready every load is allowed.
   await page.goto(`${BASE}/sports?variant=no-history`);
+  // The app answers the page's own first check by moving a logged-out page
+  // to /sign-in; that move, come in the middle, would cancel this one.
+  await waitFor(async () => expect(await path()).toBe('/sign-in'), {
+    timeout: 10000,
+  });
+  await page.waitForLoadState('load');
   await siteReady();
   driver.clearMessages();
   site.requests.length = 0;
