@@ -1028,7 +1028,7 @@ const rows = [
   // The app's own module that opens a link in the app a package names.
   {
     step: 'MainApplication adds OpenInAppPackage; the module opens a browsable view in the named package only',
-    from: 'React Native docs, Turbo Native Modules (Android): register the package in MainApplication',
+    from: 'React Native docs, Android native modules: register the package in MainApplication',
     code: [
       [
         P.mainApplication,
@@ -1036,11 +1036,11 @@ const rows = [
       ],
       [
         P.openInAppPackage,
-        /if \(name == NativeOpenInAppSpec\.NAME\) OpenInAppModule\(reactContext\)[\s\S]*isTurboModule = true/,
+        /if \(name == OpenInAppModule\.NAME\) OpenInAppModule\(reactContext\)[\s\S]*isTurboModule = false/,
       ],
       [
         P.openInAppModule,
-        /class OpenInAppModule\(reactContext: ReactApplicationContext\) :\s*NativeOpenInAppSpec\(reactContext\)/,
+        /class OpenInAppModule\(reactContext: ReactApplicationContext\) :\s*ReactContextBaseJavaModule\(reactContext\)[\s\S]*@ReactMethod\s+fun openInPackage\(url: String, packageName: String, promise: Promise\)/,
       ],
       [
         P.openInAppModule,
@@ -1050,36 +1050,23 @@ const rows = [
     remove: [P.mainApplication, /^\s*add\(OpenInAppPackage\(\)\)\n/m],
   },
   {
-    step: 'codegen reads the module interface and writes its base class into the package the module imports',
-    from: 'React Native docs, Turbo Native Modules: codegenConfig in package.json',
+    step: 'JavaScript reads the module by the name the module registers',
+    from: 'React Native docs, Android native modules: getName() is the name in NativeModules',
     check: t => {
-      const config = t.json('package.json').codegenConfig || {};
-      const moduleInterface = t.code(P.openInAppInterface);
-      const module = t.code(P.openInAppModule);
-      const javaPackage = config.android && config.android.javaPackageName;
-      return first([
-        must(
-          config.type === 'modules' &&
-            config.jsSrcsDir === path.dirname(P.openInAppInterface),
-          `package.json codegenConfig does not read ${path.dirname(
-            P.openInAppInterface,
-          )}`,
-        ),
-        must(
-          /TurboModuleRegistry\.get<\w+>\('OpenInApp'\)/.test(moduleInterface),
-          `${P.openInAppInterface} does not name the module OpenInApp`,
-        ),
-        must(
-          javaPackage &&
-            module.includes(`import ${javaPackage}.NativeOpenInAppSpec`),
-          `OpenInAppModule.kt does not import NativeOpenInAppSpec from codegenConfig's package (${javaPackage})`,
-        ),
-      ]);
+      const registered = /const val NAME = "(\w+)"/.exec(
+        t.code(P.openInAppModule),
+      );
+      const name = registered && registered[1];
+      return must(
+        name !== null &&
+          t.code(P.openInAppInterface).includes(`NativeModules.${name} `),
+        `${P.openInAppInterface} does not read NativeModules.${name}, the name OpenInAppModule.kt registers`,
+      );
     },
     remove: [
-      'package.json',
-      /"javaPackageName": "com\.korvana\.codegen"/,
-      '"javaPackageName": "com.korvana"',
+      P.openInAppModule,
+      /const val NAME = "OpenInApp"/,
+      'const val NAME = "OpenInAppModule"',
     ],
   },
 ];

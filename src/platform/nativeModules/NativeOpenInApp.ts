@@ -1,10 +1,10 @@
 // The app's own Android module that opens a link in the one app a package
 // names (React Native's Linking can only hand a link to whichever app takes
-// its scheme). Read by codegen, which writes the native side's base class.
-import type { TurboModule } from 'react-native';
-import { TurboModuleRegistry } from 'react-native';
+// its scheme). A plain native module, reached through React Native's layer
+// for such modules on the new architecture.
+import { NativeModules } from 'react-native';
 
-export interface Spec extends TurboModule {
+export interface OpenInAppModule {
   /**
    * Starts a browsable view of `url` in `packageName` only. False when no
    * activity of that package takes it (or the link is not one to hand over).
@@ -13,4 +13,6 @@ export interface Spec extends TurboModule {
 }
 
 // Null where the module is not built in: iOS, tests, the preview, an older build.
-export default TurboModuleRegistry.get<Spec>('OpenInApp');
+const openInApp: OpenInAppModule | null = NativeModules.OpenInApp ?? null;
+
+export default openInApp;

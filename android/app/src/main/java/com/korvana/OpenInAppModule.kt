@@ -5,19 +5,23 @@ import android.content.Intent
 import android.net.Uri
 import com.facebook.react.bridge.Promise
 import com.facebook.react.bridge.ReactApplicationContext
+import com.facebook.react.bridge.ReactContextBaseJavaModule
+import com.facebook.react.bridge.ReactMethod
 import com.facebook.react.module.annotations.ReactModule
-import com.korvana.codegen.NativeOpenInAppSpec
 
 /**
  * Opens a link in the one app a package names. The intent is built here from
  * the address and the package alone, so nothing else a page wrote into an
  * intent link (extras, a component, a selector, flags) reaches the system.
  */
-@ReactModule(name = NativeOpenInAppSpec.NAME)
+@ReactModule(name = OpenInAppModule.NAME)
 class OpenInAppModule(reactContext: ReactApplicationContext) :
-    NativeOpenInAppSpec(reactContext) {
+    ReactContextBaseJavaModule(reactContext) {
 
-  override fun openInPackage(url: String, packageName: String, promise: Promise) {
+  override fun getName(): String = NAME
+
+  @ReactMethod
+  fun openInPackage(url: String, packageName: String, promise: Promise) {
     val context = reactApplicationContext
     val uri = Uri.parse(url).normalizeScheme()
     val scheme = uri.scheme
@@ -55,6 +59,9 @@ class OpenInAppModule(reactContext: ReactApplicationContext) :
   }
 
   companion object {
+    /** The name JavaScript reads it by: `NativeModules.OpenInApp`. */
+    const val NAME = "OpenInApp"
+
     private val PACKAGE_NAME = Regex("^[A-Za-z][A-Za-z0-9_]*(\\.[A-Za-z0-9_]+)+$")
 
     // What the system would run or read for the page, never a view to hand over.
