@@ -74,6 +74,9 @@ export const LOGIN_SIGNS = {
   accountControls: 'a, button, [role="button"], [role="link"], [aria-haspopup]',
 };
 
+/** What a user presses: where the words of a login or logout sign count. */
+export const LOGIN_CONTROLS = 'a, button, [role="button"], [role="link"]';
+
 /** Where a link to the site's sign-in lives: whole path segments. */
 const SIGN_IN_SEGMENTS = ['sign-in', 'signin', 'login', 'log-in'];
 
@@ -246,7 +249,7 @@ export function detectStatus(
 
 /** A Login control the user can see: the site offers to log in, so it is out. */
 function hasLoginControl(): boolean {
-  return all('a, button, [role="button"], [role="link"]').some(
+  return all(LOGIN_CONTROLS).some(
     el => LOGIN_SIGNS.loginWords.includes(lowerText(el)) && isOnScreen(el),
   );
 }
@@ -313,8 +316,6 @@ export function checkIfUserLoggedIn(afterSubmit = false): boolean {
 function href(el: Element): string {
   return el.getAttribute('href') || '';
 }
-
-const LOGIN_CONTROLS = 'a, button, [role="button"], [role="link"]';
 
 /** Whether a link's path has a sign-in segment ("/login", "/account/sign-in"). */
 function linksToSignIn(el: Element): boolean {

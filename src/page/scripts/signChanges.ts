@@ -5,10 +5,15 @@
 // changes prices and classes of elements that hold none of these, so the
 // login watch does not look at the page for them.
 import { FORM_ERROR } from './formErrors';
-import { LOGIN_SIGNS, currencyPattern, escaped } from './loginCheck';
-import { profile } from './profile';
+import {
+  LOGIN_CONTROLS,
+  LOGIN_SIGNS,
+  currencyPattern,
+  escaped,
+} from './loginCheck';
+import { profile, profileElements } from './profile';
 import { REGIONS, allHeaderRegions } from './regions';
-import { doc } from './runtime';
+import { all } from './runtime';
 
 interface Patterns {
   /** A sign's word, or a currency next to a digit (a balance). */
@@ -62,7 +67,6 @@ const saysSign = (text: string) => {
 // login check reads names as it reads text).
 const SIGN_ELEMENTS = LOGIN_SIGNS.logoutIndicators + ', input[type="password"]';
 const NAMED = '[aria-label], [title]';
-const CONTROLS = 'a, button, [role="button"], [role="link"]';
 
 // The profile's own, tried one by one: a page may refuse one of them.
 const PROFILE_SIGNS = [
@@ -259,24 +263,11 @@ export function mayChangeLoginState(
  * sign by nodes added or removed, which the watch sees anywhere.
  */
 export function signPlaces(submitted: boolean): Element[] {
-  const places = allHeaderRegions();
-  const each = (selector: string, keep?: (el: Element) => boolean) => {
-    try {
-      doc.querySelectorAll(selector).forEach(el => {
-        if (!keep || keep(el)) {
-          places.push(el);
-        }
-      });
-    } catch {
-      // A profile's selector this page refuses names nothing here.
-    }
-  };
-  each(SIGN_ELEMENTS);
-  PROFILE_SIGNS.forEach(selector => each(selector));
-  if (submitted) {
-    each(FORM_ERROR);
-  }
-  each(CONTROLS, el => saysSign(el.textContent || ''));
-  each(NAMED, namesSign);
-  return places;
+  return allHeaderRegions().concat(
+    all(SIGN_ELEMENTS),
+    ...PROFILE_SIGNS.map(selector => profileElements(selector)),
+    submitted ? all(FORM_ERROR) : [],
+    all(LOGIN_CONTROLS).filter(el => saysSign(el.textContent || '')),
+    all(NAMED).filter(namesSign),
+  );
 }
